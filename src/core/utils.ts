@@ -1,0 +1,28 @@
+import SparkMD5 from 'spark-md5';
+
+/** Ordered request parameters; a value of null or undefined is absent. */
+export type ParamValue = string | number | boolean | null | undefined;
+export type ParamsMap = Map<string, ParamValue>;
+
+export function paramText(value: ParamValue): string {
+  if (value === null || value === undefined) return 'null';
+  return String(value);
+}
+
+export const Utils = {
+  /** MD5 of the UTF-8 bytes, 32 lowercase hex characters. */
+  md5ForStr(text: string): string {
+    return SparkMD5.hash(unescape(encodeURIComponent(text)));
+  },
+
+  /** key=value pairs by ascending key (code units), joined by "&", the key text appended. */
+  sig(params: ParamsMap, key: string): string {
+    const keys = [...params.keys()].sort(compareCodeUnits);
+    const text = keys.map((k) => `${k}=${paramText(params.get(k))}`).join('&') + key;
+    return Utils.md5ForStr(text);
+  },
+};
+
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

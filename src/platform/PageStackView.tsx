@@ -1,0 +1,59 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { PageEntry, PageStack } from './pageStack';
+import './pageStack.css';
+
+/** What a page needs to navigate: the stack it lives on. */
+export interface BuildContext {
+  readonly pageStack: PageStack;
+}
+
+const StackContext = createContext<BuildContext | null>(null);
+const EntryContext = createContext<{ entry: PageEntry; top: boolean } | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const ctx = useContext(StackContext);
+  if (!ctx) throw new Error('useBuildContext outside a page stack');
+  return ctx;
+}
+
+/** The page entry this component is drawn in, and whether it is the top page. */
+export function usePageEntry(): { entry: PageEntry; top: boolean } | null {
+  return useContext(EntryContext);
+}
+
+/** Draws every page of the stack; covered pages stay mounted and keep their state. */
+export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const context = useContextValue(stack);
+  return (
+    <StackContext.Provider value={context}>
+      <div className="page-stack">
+        {entries.map((entry, i) => {
+          const top = i === entries.length - 1;
+          return (
+            <div
+              key={entry.id}
+              className={`page-stack__page${top ? ' page-stack__page--top' : ' page-stack__page--covered'}${
+                i > 0 ? ' page-stack__page--pushed' : ''
+              }`}
+              aria-hidden={top ? undefined : true}
+              data-page-name={entry.name ?? undefined}
+            >
+              <EntryContext.Provider value={{ entry, top }}>{entry.content}</EntryContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </StackContext.Provider>
+  );
+}
+
+const contexts = new WeakMap<PageStack, BuildContext>();
+function useContextValue(stack: PageStack): BuildContext {
+  let ctx = contexts.get(stack);
+  if (!ctx) {
+    ctx = { pageStack: stack };
+    contexts.set(stack, ctx);
+  }
+  return ctx;
+}

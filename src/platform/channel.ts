@@ -1,0 +1,135 @@
+import { type CodecMap, type CodecValue, isCodecMap, isInteger } from './codec';
+import { getBridge, type Bridge, type StreamListener } from './bridge';
+import { TypeFailure } from './errors';
+
+/** What a reply must be; a mismatch (null included) is a `TypeFailure`. */
+export type ResultKind = 'text' | 'int' | 'number' | 'bool' | 'map' | 'list' | 'any' | 'none';
+
+interface KindMap {
+  text: string;
+  int: number;
+  number: number;
+  bool: boolean;
+  map: CodecMap;
+  list: CodecValue[];
+  any: CodecValue;
+  none: void;
+}
+
+/** One method of a channel: its argument map and the kind of its reply. */
+export interface OpSpec<A extends CodecMap | null, K extends ResultKind> {
+  readonly result: K;
+  /** phantom: the argument map's type */
+  readonly args?: A;
+}
+
+export function op<A extends CodecMap | null = null, K extends ResultKind = 'none'>(
+  result: K,
+): OpSpec<NoInfer<A>, K> {
+  return { result };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- variance of the phantom argument type
+export type AnyOps = Record<string, OpSpec<any, ResultKind>>;
+
+/** A named channel and its operations, declared once for module, development host and tests. */
+export interface ChannelSpec<Ops extends AnyOps> {
+  readonly name: string;
+  readonly ops: Ops;
+}
+
+export function defineChannel<Ops extends AnyOps>(name: string, ops: Ops): ChannelSpec<Ops> {
+  return { name, ops };
+}
+
+export type ArgsOf<O> = O extends OpSpec<infer A, ResultKind> ? A : never;
+export type ResultOf<O> = O extends OpSpec<CodecMap | null, infer K> ? KindMap[K] : never;
+
+/** The module-side caller of a channel: one typed async function per operation. */
+export type ChannelClient<Ops extends AnyOps> = {
+  [M in keyof Ops]: ArgsOf<Ops[M]> extends null
+    ? () => Promise<ResultOf<Ops[M]>>
+    : (args: ArgsOf<Ops[M]>) => Promise<ResultOf<Ops[M]>>;
+};
+
+/** The side that answers a channel (the development host, test hosts, or the module for incoming calls). */
+export type ChannelImplementation<Ops extends AnyOps> = {
+  [M in keyof Ops]?: (
+    args: ArgsOf<Ops[M]>,
+  ) => ResultOf<Ops[M]> | CodecValue | Promise<ResultOf<Ops[M]> | CodecValue>;
+};
+
+export function checkKind<K extends ResultKind>(kind: K, value: CodecValue): KindMap[K] {
+  const ok =
+    kind === 'any' ||
+    kind === 'none' ||
+    (kind === 'text' && typeof value === 'string') ||
+    (kind === 'int' && isInteger(value)) ||
+    (kind === 'number' && typeof value === 'number') ||
+    (kind === 'bool' && typeof value === 'boolean') ||
+    (kind === 'map' && isCodecMap(value)) ||
+    (kind === 'list' && Array.isArray(value));
+  if (!ok) throw new TypeFailure(expectedName(kind), value);
+  return (kind === 'none' ? undefined : value) as KindMap[K];
+}
+
+function expectedName(kind: ResultKind): string {
+  switch (kind) {
+    case 'text':
+      return 'String';
+    case 'int':
+      return 'int';
+    case 'number':
+      return 'num';
+    case 'bool':
+      return 'bool';
+    case 'map':
+      return 'Map<dynamic, dynamic>';
+    case 'list':
+      return 'List<dynamic>';
+    default:
+      return 'dynamic';
+  }
+}
+
+/** A method channel by name: raw calls with a result-kind check, and the incoming handler. */
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly bridgeRef: () => Bridge = getBridge,
+  ) {}
+
+  async invoke<K extends ResultKind>(method: string, args: CodecValue, kind: K): Promise<KindMap[K]> {
+    const reply = await this.bridgeRef().invoke(this.name, method, args);
+    return checkKind(kind, reply);
+  }
+
+  setMethodCallHandler(handler: ((method: string, args: CodecValue) => unknown) | null): void {
+    this.bridgeRef().setMethodCallHandler(this.name, handler);
+  }
+}
+
+/** Builds the typed caller for a declared channel. */
+export function channelClient<Ops extends AnyOps>(
+  spec: ChannelSpec<Ops>,
+  bridgeRef: () => Bridge = getBridge,
+): ChannelClient<Ops> {
+  const channel = new MethodChannel(spec.name, bridgeRef);
+  const client: Record<string, (args?: CodecValue) => Promise<unknown>> = {};
+  for (const [method, o] of Object.entries(spec.ops)) {
+    client[method] = (args?: CodecValue) => channel.invoke(method, args ?? null, o.result);
+  }
+  return client as ChannelClient<Ops>;
+}
+
+/** An event stream by name. */
+export class EventChannel {
+  constructor(
+    readonly name: string,
+    private readonly bridgeRef: () => Bridge = getBridge,
+  ) {}
+
+  listen(listener: StreamListener): () => void {
+    return this.bridgeRef().listen(this.name, listener);
+  }
+}

@@ -1,0 +1,23 @@
+/** Values the method-call codec carries: what JSON can say, with integers as whole numbers. */
+export type CodecValue = null | boolean | number | string | CodecValue[] | CodecMap;
+export interface CodecMap {
+  [key: string]: CodecValue;
+}
+
+export function isCodecMap(value: unknown): value is CodecMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** A short readable form of a value for log lines and failure texts. */
+export function describeValue(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
