@@ -1,0 +1,59 @@
+import { getBridge, type Bridge } from '../../platform/bridge';
+import { channelClient, EventChannel, type ChannelClient } from '../../platform/channel';
+import type { CodecValue } from '../../platform/codec';
+import { CommonPluginMethod } from '../commonPluginMethod';
+import { AUDIO_STATUS_STREAM, audioPlayerChannel } from '../definitions/audioPlayer';
+import { AudioPlayStatusBridge, type OnAudioPlayObserver } from './audioPlayStatus';
+
+/** The host's audio player: requests out, status events in, forwarded by address. */
+export class FlutterQzAudioplayer {
+  private static _instance: FlutterQzAudioplayer | null = null;
+  private readonly _observers = new Set<OnAudioPlayObserver>();
+  private readonly _client: ChannelClient<typeof audioPlayerChannel.ops>;
+
+  /** Tests build their own over a test bridge; the module uses `instance`. */
+  constructor(bridgeRef: () => Bridge = getBridge) {
+    this._client = channelClient(audioPlayerChannel, bridgeRef);
+    // lives as long as the process: never cancelled; stream errors are dropped
+    new EventChannel(AUDIO_STATUS_STREAM, bridgeRef).listen({
+      onEvent: (event) => this._onStateChanged(event),
+      onError: () => undefined,
+    });
+  }
+
+  static get instance(): FlutterQzAudioplayer {
+    if (!FlutterQzAudioplayer._instance) FlutterQzAudioplayer._instance = new FlutterQzAudioplayer();
+    return FlutterQzAudioplayer._instance;
+  }
+
+  /** Stops what plays before and never loops. */
+  playAudio(url: string): Promise<boolean> {
+    return this._client.playAudio({ url, isStopPre: true, isLoop: false });
+  }
+
+  pauseAudio(url: string): Promise<boolean> {
+    return this._client.pauseAudio({ url });
+  }
+
+  stopCurrentAudio(): Promise<boolean> {
+    return this._client.stopCurrentAudio();
+  }
+
+  registerOnAudioPlayObserver(observer: OnAudioPlayObserver): void {
+    this._observers.add(observer);
+  }
+
+  removeOnAudioPlayObserver(observer: OnAudioPlayObserver): void {
+    this._observers.delete(observer);
+  }
+
+  private _onStateChanged(event: CodecValue): void {
+    const status = AudioPlayStatusBridge.fromMap(event);
+    if (!status) return;
+    for (const observer of [...this._observers]) {
+      if (observer.playingUrl !== status.url) continue;
+      if (status.status === 'error') CommonPluginMethod.showToast('音频播放失败');
+      else observer.onPlayState(status.status, status.progress, status.duration);
+    }
+  }
+}
