@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { connectTestHost } from '../../test/support/host';
+import type { CodecValue } from '../platform/codec';
+import { QUESTION_PLUGIN_CHANNEL } from './definitions/questionPlugin';
+import { bus, EventBus, QuestionEvents } from './eventBus';
+import { PersonalQuestionPlugin } from './personalQuestionPlugin';
+
+const names = Object.values(QuestionEvents);
+
+function listenAll(): Array<[string, unknown]> {
+  const seen: Array<[string, unknown]> = [];
+  names.forEach((name) => EventBus.singleton.on(name, (arg) => seen.push([name, arg])));
+  return seen;
+}
+
+function install() {
+  const { host } = connectTestHost();
+  PersonalQuestionPlugin.addMethodCallListener();
+  return host;
+}
+
+describe('PersonalQuestionPlugin', () => {
+  afterEach(() => {
+    names.forEach((name) => {
+      EventBus.singleton.off(name);
+      bus.off(name);
+    });
+  });
+
+  it('is not there until a view model installs it', async () => {
+    const { host } = connectTestHost();
+    expect(await host.call(QUESTION_PLUGIN_CHANNEL, 'submitSuccess')).toEqual({ kind: 'notImplemented' });
+  });
+
+  it.each<[string, string, CodecValue, Array<[string, unknown]>]>([
+    [
+      'submitSuccess sends the three refresh events in order, without argument',
+      'submitSuccess',
+      { ignored: true },
+      [
+        ['question_data_refresh_event', null],
+        ['question_list_refresh_event', null],
+        ['question_refresh_students', null],
+      ],
+    ],
+    [
+      'switchTab without arguments carries the empty text',
+      'switchTab',
+      null,
+      [['student_self_study_subject_event', '']],
+    ],
+    ['switchTab with a number carries its text', 'switchTab', 3, [['student_self_study_subject_event', '3']]],
+    ['switchTab with a subject code', 'switchTab', 'SX', [['student_self_study_subject_event', 'SX']]],
+    ['another method sends nothing', 'closeAll', 'SX', []],
+  ])('%s', async (_l, method, args, events) => {
+    const host = install();
+    const seen = listenAll();
+    expect(await host.call(QUESTION_PLUGIN_CHANNEL, method, args)).toEqual({ kind: 'reply', result: null });
+    expect(seen).toEqual(events);
+  });
+
+  it('answers null to submitSuccess with no question page open', async () => {
+    const host = install();
+    expect(await host.call(QUESTION_PLUGIN_CHANNEL, 'submitSuccess')).toEqual({
+      kind: 'reply',
+      result: null,
+    });
+  });
+
+  it('turns a throwing listener into the error reply and sends no later events', async () => {
+    const host = install();
+    const seen = listenAll();
+    EventBus.singleton.on(QuestionEvents.listRefresh, () => {
+      throw new Error('reload failed');
+    });
+    const answer = await host.call(QUESTION_PLUGIN_CHANNEL, 'submitSuccess');
+    expect(answer).toMatchObject({ kind: 'error', message: 'reload failed' });
+    // the failing listener was registered last, so the earlier one of its name never ran
+    expect(seen).toEqual([['question_data_refresh_event', null]]);
+  });
+
+  it('changes nothing when installed again', async () => {
+    const host = install();
+    PersonalQuestionPlugin.addMethodCallListener();
+    const seen = listenAll();
+    await host.call(QUESTION_PLUGIN_CHANNEL, 'switchTab', 'YW');
+    expect(seen).toEqual([['student_self_study_subject_event', 'YW']]);
+  });
+
+  it('sends on the question bus only', async () => {
+    const host = install();
+    const penSeen: unknown[] = [];
+    bus.on(QuestionEvents.selfStudySubject, (a) => penSeen.push(a));
+    await host.call(QUESTION_PLUGIN_CHANNEL, 'switchTab', 'SX');
+    expect(penSeen).toEqual([]);
+  });
+});
