@@ -22,7 +22,12 @@ async function setUp(...observers: OnAudioPlayObserver[]) {
   setPlatformForTesting('android');
   const { host, bridge } = connectTestHost();
   const toasts: CodecValue[] = [];
-  host.implement(commonPluginChannel, { showToast: (a) => void toasts.push(a.message) });
+  host.implement(commonPluginChannel, {
+    showToast: (a) => {
+      toasts.push(a.message);
+      return null;
+    },
+  });
   const player = new FlutterQzAudioplayer(() => bridge);
   observers.forEach((o) => player.registerOnAudioPlayObserver(o));
   await flush();
