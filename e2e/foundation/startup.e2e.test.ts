@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
+import { openModule, screenshot } from '../support';
+
+const ROUTER = 'com.orvanta.flutter.router';
+
+describe('start-up over the WebView bridge', () => {
+  it.each(['android', 'ios'] as const)(
+    'asks the host for the environment before it is ready (%s)',
+    async (platform) => {
+      const m = await openModule({
+        platform,
+        setup: (h) => h.implement(commonPluginChannel, { getEnv: () => 1 }),
+      });
+      const kinds = m.host.traffic
+        .filter((t) => t.direction === 'in')
+        .map((t) =>
+          t.message.type === 'call' ? `call:${String(t.message.method)}` : String(t.message.type),
+        );
+      expect(kinds.indexOf('call:getEnv')).toBeGreaterThanOrEqual(0);
+      expect(kinds.indexOf('call:getEnv')).toBeLessThan(kinds.indexOf('ready'));
+      expect(kinds.filter((k) => k === 'ready')).toHaveLength(1);
+      await m.close();
+    },
+  );
+
+  it('starts even when the host has no common plugin', async () => {
+    const m = await openModule({ platform: 'android' });
+    expect(m.host.calls('qz_flutter_common_plugin', 'getEnv')).toHaveLength(1);
+    expect(m.pageErrors).toEqual([]);
+    await m.close();
+  });
+
+  it('answers host opens with an empty name null and an unregistered module page with an error', async () => {
+    const m = await openModule({ platform: 'android' });
+    await expect(m.host.call(ROUTER, 'openFlutterPage', { routerName: '' })).resolves.toEqual({
+      kind: 'reply',
+      result: null,
+    });
+    await expect(m.host.call(ROUTER, 'openFlutterPage', {})).resolves.toEqual({
+      kind: 'reply',
+      result: null,
+    });
+    const unknown = await m.host.call(ROUTER, 'openFlutterPage', {
+      routerName: 'flutter://nowhere',
+      params: {},
+    });
+    expect(unknown.kind).toBe('error');
+    // the root page is still there
+    expect(await m.page.getByText('中学学生').isVisible()).toBe(true);
+    await m.close();
+  });
+
+  it('shows the launcher title on the root page of a non-release build', async () => {
+    const m = await openModule({ build: 'debug', platform: 'ios' });
+    await m.page.getByText('中学学生').waitFor();
+    await screenshot(m.page, 'foundation-debug-root');
+    expect(m.console).toContain('ZkRouter registerPages finished');
+    await m.close();
+  });
+
+  it('shows an empty root page in a release build', async () => {
+    const m = await openModule({ build: 'release', platform: 'android' });
+    expect(await m.page.locator('#root').innerText()).toBe('');
+    expect(await m.page.getByText('中学学生').count()).toBe(0);
+    await m.close();
+  });
+});

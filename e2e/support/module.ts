@@ -1,0 +1,143 @@
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { HostEndpoint } from '../../dev/protocol/hostEndpoint';
+import { chromiumArgs, findChromium } from './findChromium.mjs';
+import { BUNDLE_ROOT, SCREENSHOT_DIR, type BuildKind } from './config';
+import { serveStatic, type StaticServer } from './staticServer';
+
+/** How the simulated host injects its bridge object; `none` injects nothing (no host). */
+export type HostPlatform = 'android' | 'ios' | 'none';
+
+export const USER_AGENTS = {
+  android:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  desktop:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+} as const;
+
+export interface OpenModuleOptions {
+  build?: BuildKind;
+  platform?: HostPlatform;
+  /** defaults to a phone of `platform` (desktop for `none`) */
+  userAgent?: string;
+  /** query text added to the page address, e.g. "platform=ios" (honoured by debug builds only) */
+  query?: string;
+  /** install channel implementations before the module starts */
+  setup?: (host: HostEndpoint) => void;
+  /** wait for the module's `ready` (default true; not possible with platform `none`) */
+  waitReady?: boolean;
+}
+
+export interface OpenedModule {
+  readonly page: Page;
+  readonly host: HostEndpoint;
+  /** console lines the page printed, in order */
+  readonly console: string[];
+  /** uncaught page errors */
+  readonly pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+const BINDING = '__e2eHostPost';
+
+let browser: Promise<Browser> | null = null;
+let server: Promise<StaticServer> | null = null;
+const open = new Set<BrowserContext>();
+
+function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    const executablePath = findChromium();
+    if (!executablePath)
+      throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+    browser = chromium.launch({ executablePath, args: chromiumArgs() });
+  }
+  return browser;
+}
+
+function getServer(): Promise<StaticServer> {
+  server ??= serveStatic(BUNDLE_ROOT);
+  return server;
+}
+
+/** Runs before any of the module's scripts: the host's bridge object, as a native WebView injects it. */
+function injectBridge({ platform, binding }: { platform: 'android' | 'ios'; binding: string }): void {
+  const w = window as unknown as Record<string, unknown>;
+  const target = {
+    postMessage: (text: string) => (w[binding] as (t: string) => Promise<void>)(text),
+  };
+  if (platform === 'ios') w.webkit = { messageHandlers: { nativeBridge: target } };
+  else w.nativeBridge = target;
+}
+
+/**
+ * Opens the built module in a 375x812 phone page with a Node test host behind the bridge.
+ * `host` is a HostEndpoint: `implement` channels in `setup`, then `host.call(...)` the module.
+ */
+export async function openModule(options: OpenModuleOptions = {}): Promise<OpenedModule> {
+  const { build = 'debug', platform = 'android', setup, query } = options;
+  const userAgent = options.userAgent ?? (platform === 'none' ? USER_AGENTS.desktop : USER_AGENTS[platform]);
+  const [b, s] = await Promise.all([getBrowser(), getServer()]);
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent,
+    locale: 'zh-CN',
+  });
+  open.add(context);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(e));
+
+  // Host to module: the host evaluates receive(<JSON text as a string literal>), one message at a time.
+  let queue = Promise.resolve();
+  const host = new HostEndpoint((text) => {
+    queue = queue
+      .then(() => page.evaluate(`window.moduleBridge.receive(${JSON.stringify(text)})`))
+      .then(
+        () => undefined,
+        () => undefined, // the page went away
+      );
+  });
+  setup?.(host);
+
+  if (platform !== 'none') {
+    await page.exposeBinding(BINDING, (_source, text: string) => host.receive(text));
+    await page.addInitScript(injectBridge, { platform, binding: BINDING });
+  }
+  const search = query ? `?${query}` : '';
+  await page.goto(`${s.origin}/${build}/index.html${search}`);
+  if (platform !== 'none' && options.waitReady !== false) await host.waitReady();
+
+  return {
+    page,
+    host,
+    console: consoleLines,
+    pageErrors,
+    close: async () => {
+      open.delete(context);
+      await context.close();
+    },
+  };
+}
+
+/** A 375x812 screenshot with animations stopped, written to test-results/e2e/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const path = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  return path;
+}
+
+/** Closes what this test file opened; registered by the e2e set-up file. */
+export async function shutdownModules(): Promise<void> {
+  await Promise.all([...open].map((c) => c.close().catch(() => undefined)));
+  open.clear();
+  if (browser) await (await browser).close();
+  if (server) await (await server).close();
+  browser = null;
+  server = null;
+}
