@@ -3,6 +3,7 @@ import { PageStack, browserHistory } from '../platform/pageStack';
 import { PageStackView } from '../platform/PageStackView';
 import { HomeWidget } from './HomeWidget';
 import { ErrorBoundary } from './ErrorBoundary';
+import { RequestManager } from '../network/student/requestManager';
 
 let setUpDone = false;
 
@@ -10,6 +11,7 @@ let setUpDone = false;
 function initState(): void {
   if (setUpDone) return;
   setUpDone = true;
+  RequestManager.initHttp();
 }
 
 /** The root component: one page stack with the root page at the bottom. */

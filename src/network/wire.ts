@@ -1,4 +1,5 @@
 import { paramText, type ParamValue } from '../core/utils';
+import type { CodecMap } from '../platform/codec';
 
 /** Form and query writing: map order kept, an absent value written as the bare key. */
 export function encodeParams(params: ReadonlyMap<string, ParamValue>): string {
@@ -41,4 +42,13 @@ export function headersLogText(headers: Record<string, unknown>): string {
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${k.toLowerCase()}: ${k.toLowerCase() === 'cookie' ? '******' : String(v)}`);
   return `{${parts.join(', ')}}`;
+}
+
+/** A parameter map as the host's signer receives it. */
+export function toCodecMap(params: ReadonlyMap<string, ParamValue>): CodecMap {
+  const out: CodecMap = {};
+  params.forEach((v, k) => {
+    out[k] = v === undefined ? null : v;
+  });
+  return out;
 }
