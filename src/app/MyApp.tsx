@@ -22,7 +22,7 @@ export function MyApp({ stack }: { stack?: PageStack }): ReactNode {
   });
   return (
     <ErrorBoundary>
-      <PageStackView stack={pageStack} />
+      <PageStackView stack={pageStack} pageBoundary={ErrorBoundary} />
     </ErrorBoundary>
   );
 }

@@ -66,7 +66,8 @@ export const StringUtil = {
 
 export const PackageUtils = {
   millisecondsToString(ms: number): string {
-    const seconds = Math.ceil(ms / 1000);
+    // a negative or missing duration reads as nothing played yet
+    const seconds = Number.isFinite(ms) && ms > 0 ? Math.ceil(ms / 1000) : 0;
     const minutes = Math.trunc(seconds / 60);
     const rest = seconds % 60;
     return `${pad(minutes)}:${pad(rest)}`;

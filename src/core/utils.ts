@@ -10,9 +10,12 @@ export function paramText(value: ParamValue): string {
 }
 
 export const Utils = {
-  /** MD5 of the UTF-8 bytes, 32 lowercase hex characters. */
+  /** MD5 of the UTF-8 bytes, 32 lowercase hex characters (a lone surrogate counts as U+FFFD, not a crash). */
   md5ForStr(text: string): string {
-    return SparkMD5.hash(unescape(encodeURIComponent(text)));
+    const bytes = new TextEncoder().encode(text);
+    return SparkMD5.ArrayBuffer.hash(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    );
   },
 
   /** key=value pairs by ascending key (code units), joined by "&", the key text appended. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { PageEntry, PageStack } from './pageStack';
 import './pageStack.css';
 
@@ -22,7 +22,14 @@ export function usePageEntry(): { entry: PageEntry; top: boolean } | null {
 }
 
 /** Draws every page of the stack; covered pages stay mounted and keep their state. */
-export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
+export function PageStackView({
+  stack,
+  pageBoundary: Boundary = PassThrough,
+}: {
+  stack: PageStack;
+  /** wraps each page, so a page that fails to render takes only itself down */
+  pageBoundary?: ComponentType<{ children: ReactNode }>;
+}): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const context = useContextValue(stack);
   return (
@@ -30,22 +37,30 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
       <div className="page-stack">
         {entries.map((entry, i) => {
           const top = i === entries.length - 1;
+          // a page stays visible while only non-opaque entries (dialogs) lie above it
+          const covered = entries.slice(i + 1).some((e) => e.opaque);
           return (
             <div
               key={entry.id}
-              className={`page-stack__page${top ? ' page-stack__page--top' : ' page-stack__page--covered'}${
-                i > 0 ? ' page-stack__page--pushed' : ''
-              }`}
+              className={`page-stack__page${top ? ' page-stack__page--top' : ''}${
+                covered ? ' page-stack__page--covered' : ''
+              }${i > 0 ? ' page-stack__page--pushed' : ''}${entry.opaque ? '' : ' page-stack__page--overlay'}`}
               aria-hidden={top ? undefined : true}
               data-page-name={entry.name ?? undefined}
             >
-              <EntryContext.Provider value={{ entry, top }}>{entry.content}</EntryContext.Provider>
+              <EntryContext.Provider value={{ entry, top }}>
+                <Boundary>{entry.content}</Boundary>
+              </EntryContext.Provider>
             </div>
           );
         })}
       </div>
     </StackContext.Provider>
   );
+}
+
+function PassThrough({ children }: { children: ReactNode }): ReactNode {
+  return children;
 }
 
 const contexts = new WeakMap<PageStack, BuildContext>();

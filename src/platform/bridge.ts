@@ -168,7 +168,14 @@ export class Bridge {
       return;
     }
     Promise.resolve(outcome).then(
-      (result) => this.post({ type: 'reply', id, result: toCodec(result) }),
+      (result) => {
+        try {
+          this.post({ type: 'reply', id, result: toCodec(result) });
+        } catch (e) {
+          // a result JSON cannot carry (cyclic, BigInt) must still answer the host once
+          this.replyError(id, e);
+        }
+      },
       (e: unknown) => this.replyError(id, e),
     );
   }

@@ -5,6 +5,8 @@ export interface PageEntry {
   readonly content: ReactNode;
   /** route name, or null for pages pushed without one */
   readonly name: string | null;
+  /** false for dialogs: the pages below stay visible under it */
+  readonly opaque: boolean;
 }
 
 interface EntryRecord extends PageEntry {
@@ -42,7 +44,7 @@ export class PageStack {
     root: ReactNode,
     private readonly history: HistoryAdapter | null = null,
   ) {
-    this.records.push({ id: this.nextId++, content: root, name: null, complete: () => undefined });
+    this.records.push({ id: this.nextId++, content: root, name: null, opaque: true, complete: () => undefined });
     this.snapshot = [...this.records];
     history?.onPop((depth) => {
       // host back: drop pages above the entry the history went back to
@@ -66,9 +68,9 @@ export class PageStack {
   getSnapshot = (): readonly PageEntry[] => this.snapshot;
 
   /** Answers the value the page is closed with (null when closed without one). */
-  push<T = unknown>(content: ReactNode, name: string | null = null): Promise<T | null> {
+  push<T = unknown>(content: ReactNode, name: string | null = null, opaque = true): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
-      this.records.push({ id: this.nextId++, content, name, complete: (v) => resolve(v as T | null) });
+      this.records.push({ id: this.nextId++, content, name, opaque, complete: (v) => resolve(v as T | null) });
       this.history?.push(this.records.length - 1);
       this.changed();
     });
@@ -78,7 +80,7 @@ export class PageStack {
   replaceTop<T = unknown>(content: ReactNode, name: string | null = null): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       const replaced = this.records.pop();
-      this.records.push({ id: this.nextId++, content, name, complete: (v) => resolve(v as T | null) });
+      this.records.push({ id: this.nextId++, content, name, opaque: true, complete: (v) => resolve(v as T | null) });
       this.changed();
       replaced?.complete(null);
     });

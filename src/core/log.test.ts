@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log, logSink, PackageUtils, StringUtil } from './log';
+import { Api } from './questionApi';
+
+const START = '【flutter_log】#start--------------------';
+const END = '【flutter_log】#end--------------------';
+
+describe('Log', () => {
+  let lines: string[];
+  const original = logSink.print;
+  beforeEach(() => {
+    lines = [];
+    logSink.print = (line) => lines.push(line);
+    Api.ENV = 1;
+  });
+  afterEach(() => {
+    logSink.print = original;
+    Api.ENV = 1;
+  });
+
+  /** the lines between the markers */
+  const body = () => lines.slice(3, -3);
+
+  it('frames a message between start and end markers with two empty lines around', () => {
+    Log.log('hello');
+    expect(lines).toEqual(['', '', START, 'hello', END, '', '']);
+  });
+
+  it('uses the error tag for Log.error', () => {
+    Log.error('bad');
+    expect(lines[2]).toBe('【flutter_error】#start--------------------');
+    expect(lines[4]).toBe('【flutter_error】#end--------------------');
+  });
+
+  it('prints only the markers for an empty message', () => {
+    Log.log('');
+    expect(lines).toEqual(['', '', START, END, '', '']);
+  });
+
+  it.each([
+    [800, [800]],
+    [801, [801, 0]],
+    [1600, [801, 799]],
+    [1601, [801, 800, 0]],
+    [1700, [801, 800, 99]],
+    [2500, [801, 800, 800, 99]],
+  ])('cuts a message of %i code units into lines of %j', (length, pieces) => {
+    const text = Array.from({ length }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
+    Log.log(text);
+    expect(body().map((l) => l.length)).toEqual(pieces);
+    expect(body().join('')).toBe(text);
+  });
+
+  it.each([1, 2, 0, 4])('prints in environment %i', (env) => {
+    Api.ENV = env;
+    Log.log('x');
+    expect(lines).toContain('x');
+  });
+
+  it('prints nothing at all in production, not even the markers', () => {
+    Api.ENV = 3;
+    Log.log('x');
+    Log.error('y');
+    Log.log('');
+    expect(lines).toEqual([]);
+  });
+
+  it('writes values other than text in a readable form', () => {
+    Log.log({ a: 1 });
+    Log.log(new Error('boom'));
+    Log.log(42);
+    expect(lines.filter((l) => l && !l.startsWith('【'))).toEqual(['{"a":1}', 'Error: boom', '42']);
+  });
+
+  it('goes to the console by default', () => {
+    logSink.print = original;
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Log.log('to console');
+    expect(spy).toHaveBeenCalledWith('to console');
+    spy.mockRestore();
+  });
+});
+
+describe('StringUtil.sortParamsMap', () => {
+  it('orders keys by code unit and copies values, leaving the input alone', () => {
+    const input = new Map<string, string | null>([
+      ['sig', 's'],
+      ['app_key', null],
+      ['Ver', '1'],
+      ['session_key', 'k'],
+    ]);
+    const sorted = StringUtil.sortParamsMap(input);
+    expect([...sorted.entries()]).toEqual([
+      ['Ver', '1'],
+      ['app_key', null],
+      ['session_key', 'k'],
+      ['sig', 's'],
+    ]);
+    expect([...input.keys()]).toEqual(['sig', 'app_key', 'Ver', 'session_key']);
+    expect(sorted).not.toBe(input);
+  });
+
+  it('answers a new empty map for an empty map', () => {
+    const input = new Map();
+    const out = StringUtil.sortParamsMap(input);
+    expect(out.size).toBe(0);
+    expect(out).not.toBe(input);
+  });
+});
+
+describe('PackageUtils.millisecondsToString', () => {
+  it.each([
+    [0, '00:00'],
+    [1, '00:01'],
+    [1000, '00:01'],
+    [1001, '00:02'],
+    [59001, '01:00'],
+    [59999, '01:00'],
+    [61000, '01:01'],
+    [600000, '10:00'],
+    [125 * 60000, '125:00'],
+    [-5000, '00:00'],
+  ])('%i ms reads %s', (ms, label) => {
+    expect(PackageUtils.millisecondsToString(ms)).toBe(label);
+  });
+});

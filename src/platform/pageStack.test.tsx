@@ -1,0 +1,128 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { PageStack, type HistoryAdapter } from './pageStack';
+import { PageStackView, useBuildContext, usePageEntry } from './PageStackView';
+
+/** A history that records pushes and lets the test play the host's back action. */
+function fakeHistory() {
+  const log: string[] = [];
+  let depth = 0;
+  let pop: (depth: number) => void = () => undefined;
+  const adapter: HistoryAdapter = {
+    push: (d) => {
+      depth = d;
+      log.push(`push ${d}`);
+    },
+    back: () => {
+      log.push('back');
+      depth -= 1;
+      pop(depth);
+    },
+    onPop: (l) => {
+      pop = l;
+    },
+  };
+  return {
+    adapter,
+    log,
+    hostBack: () => {
+      depth -= 1;
+      pop(depth);
+    },
+  };
+}
+
+const contents = (s: PageStack) => s.entries.map((e) => e.content);
+
+describe('PageStack', () => {
+  it('push answers the value the page is closed with; pop without one answers null', async () => {
+    const stack = new PageStack('root');
+    const a = stack.push('a', 'flutter://a');
+    const b = stack.push('b');
+    expect(contents(stack)).toEqual(['root', 'a', 'b']);
+    expect(stack.entries.map((e) => e.name)).toEqual([null, 'flutter://a', null]);
+    expect(stack.pop({ rating: 5 })).toBe(true);
+    await expect(b).resolves.toEqual({ rating: 5 });
+    stack.pop();
+    await expect(a).resolves.toBeNull();
+  });
+
+  it('never pops the first page', () => {
+    const stack = new PageStack('root');
+    expect(stack.canPop()).toBe(false);
+    expect(stack.pop('x')).toBe(false);
+    expect(contents(stack)).toEqual(['root']);
+    void stack.push('a');
+    expect(stack.canPop()).toBe(true);
+  });
+
+  it('replaceTop answers only when the new page is removed, and completes the replaced one with null', async () => {
+    const stack = new PageStack('root');
+    const first = stack.push('first');
+    let done = false;
+    const second = stack.replaceTop('second').then((v) => {
+      done = true;
+      return v;
+    });
+    await expect(first).resolves.toBeNull();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    expect(contents(stack)).toEqual(['root', 'second']);
+    stack.pop('closed');
+    await expect(second).resolves.toBe('closed');
+  });
+
+  it('remove closes a page only when it is on top', () => {
+    const stack = new PageStack('root');
+    void stack.push('a');
+    void stack.push('b');
+    const [, a, b] = stack.entries;
+    expect(stack.remove(a.id)).toBe(false);
+    expect(stack.remove(b.id)).toBe(true);
+    expect(contents(stack)).toEqual(['root', 'a']);
+  });
+
+  it('keeps one history entry per pushed page; the host back pops pages, module pops go back', async () => {
+    const h = fakeHistory();
+    const stack = new PageStack('root', h.adapter);
+    const a = stack.push('a');
+    void stack.push('b');
+    stack.replaceTop('b2');
+    expect(h.log).toEqual(['push 1', 'push 2']);
+    h.hostBack();
+    expect(contents(stack)).toEqual(['root', 'a']);
+    stack.pop('done');
+    await expect(a).resolves.toBe('done');
+    expect(h.log).toEqual(['push 1', 'push 2', 'back']);
+    expect(contents(stack)).toEqual(['root']);
+  });
+});
+
+describe('PageStackView', () => {
+  function Counter({ label }: { label: string }) {
+    const [n, setN] = useState(0);
+    const ctx = useBuildContext();
+    const entry = usePageEntry();
+    return (
+      <button onClick={() => setN(n + 1)} data-top={String(entry?.top)} data-depth={ctx.pageStack.depth}>
+        {label} {n}
+      </button>
+    );
+  }
+
+  it('keeps covered pages mounted with their state and hides them from assistive tech', () => {
+    const stack = new PageStack(<Counter label="root" />);
+    render(<PageStackView stack={stack} />);
+    act(() => screen.getByText('root 0').click());
+    act(() => void stack.push(<Counter label="top" />, 'flutter://top'));
+    const root = screen.getByText('root 1');
+    expect(root.closest('[aria-hidden]')).not.toBeNull();
+    expect(screen.getByText('top 0').closest('[data-page-name]')?.getAttribute('data-page-name')).toBe(
+      'flutter://top',
+    );
+    expect(screen.getByText('top 0').getAttribute('data-top')).toBe('true');
+    act(() => void stack.pop());
+    expect(screen.getByText('root 1').closest('[aria-hidden]')).toBeNull();
+  });
+});
