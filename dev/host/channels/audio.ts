@@ -70,7 +70,7 @@ export class DevAudioPlayer {
 }
 
 const audioChannel: DevChannelModule = {
-  title: '音频播放 flutter_qz_audioplayer',
+  title: 'Audio player · flutter_qz_audioplayer',
   order: 23,
   install(container) {
     let player: DevAudioPlayer | null = null;

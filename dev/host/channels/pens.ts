@@ -183,6 +183,7 @@ function Controls({ host }: { host: DevHost }) {
           'button',
           {
             type: 'button',
+            className: 'dh-btn',
             onClick: change(() => {
               p.electricity = String(Math.max(0, Number(p.electricity) - 10));
             }),
@@ -193,6 +194,7 @@ function Controls({ host }: { host: DevHost }) {
           'button',
           {
             type: 'button',
+            className: 'dh-btn',
             onClick: change(() => {
               p.progress = p.progress === '' ? '45%' : '';
             }),
@@ -218,6 +220,7 @@ function Controls({ host }: { host: DevHost }) {
       'button',
       {
         type: 'button',
+        className: 'dh-btn',
         onClick: () => notify(host.topContainer(), 'updateLatticePenList', { list: '{"list":[]}' }),
       },
       '发送空列表',
@@ -225,5 +228,10 @@ function Controls({ host }: { host: DevHost }) {
   );
 }
 
-const pensChannel: DevChannelModule = { title: '智慧学习笔', order: 21, install, Controls };
+const pensChannel: DevChannelModule = {
+  title: 'Smart pens · qzms_flutter_plugin',
+  order: 21,
+  install,
+  Controls,
+};
 export default pensChannel;

@@ -13,7 +13,11 @@ function Controls({ host }: { host: DevHost }) {
   return h(
     'div',
     { className: 'dev-question-plugin-controls' },
-    h('button', { type: 'button', onClick: () => send('submitSuccess', null) }, 'submitSuccess'),
+    h(
+      'button',
+      { type: 'button', className: 'dh-btn', onClick: () => send('submitSuccess', null) },
+      'submitSuccess',
+    ),
     h('input', {
       'aria-label': 'subject',
       list: 'dev-subjects',
@@ -22,13 +26,17 @@ function Controls({ host }: { host: DevHost }) {
       onInput: (e: { currentTarget: HTMLInputElement }) => setSubject(e.currentTarget.value),
     }),
     h('datalist', { id: 'dev-subjects' }, ...SUBJECTS.map((s) => h('option', { key: s, value: s }))),
-    h('button', { type: 'button', onClick: () => send('switchTab', subject) }, 'switchTab'),
+    h(
+      'button',
+      { type: 'button', className: 'dh-btn', onClick: () => send('switchTab', subject) },
+      'switchTab',
+    ),
   );
 }
 
 // host to module only: nothing to answer
 const questionPluginChannel: DevChannelModule = {
-  title: '问答插件 personal_question_plugin',
+  title: 'Question plugin · personal_question_plugin',
   order: 22,
   install: () => undefined,
   Controls,

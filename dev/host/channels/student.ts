@@ -116,6 +116,7 @@ function Controls({ host }: { host: DevHost }) {
         'button',
         {
           type: 'button',
+          className: 'dh-btn',
           onClick: () => {
             s.cacheSize = SAMPLE_CACHE;
             host.refresh();
@@ -128,7 +129,7 @@ function Controls({ host }: { host: DevHost }) {
 }
 
 const studentChannel: DevChannelModule = {
-  title: '学生插件 qzms_flutter_plugin',
+  title: 'Student plugin · qzms_flutter_plugin',
   order: 20,
   install,
   Controls,
