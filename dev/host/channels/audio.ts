@@ -8,6 +8,8 @@ const Status = { buffer: 0, bufferComplete: 1, play: 2, pause: 3, stop: 4, compl
 export class DevAudioPlayer {
   private readonly audio = new Audio();
   private url = '';
+  // after a stop the element still reports (seeking back to 0 makes it "canplay" again)
+  private stopped = true;
 
   constructor(private readonly container: DevContainer) {
     const a = this.audio;
@@ -16,11 +18,15 @@ export class DevAudioPlayer {
     a.addEventListener('canplay', () => this.report(Status.bufferComplete));
     a.addEventListener('playing', () => this.report(Status.play));
     a.addEventListener('timeupdate', () => {
-      if (!a.paused) this.report(Status.play);
+      // a change of address also fires one at 0, before anything plays
+      if (!a.paused && a.currentTime > 0) this.report(Status.play);
     });
     // pause and stop are reported when asked for: the element's own pause event also fires
     // on a stop and on a change of address, after the next address is already set
-    a.addEventListener('ended', () => this.report(Status.complete));
+    a.addEventListener('ended', () => {
+      this.report(Status.complete);
+      this.stopped = true;
+    });
     a.addEventListener('error', () => {
       if (this.url !== '') this.report(Status.error);
     });
@@ -29,11 +35,13 @@ export class DevAudioPlayer {
   play(url: string, isStopPre: boolean, isLoop: boolean): boolean {
     const a = this.audio;
     if (url !== this.url) {
-      if (isStopPre && this.url !== '') this.stop();
+      if (isStopPre) this.stop();
       this.url = url;
       a.src = url;
+      this.stopped = false;
       this.report(Status.buffer);
     }
+    this.stopped = false;
     a.loop = isLoop;
     a.play().catch((e: unknown) => {
       // an unplayable address comes through the error event; an interrupted play is no failure
@@ -50,14 +58,16 @@ export class DevAudioPlayer {
   }
 
   stop(): boolean {
-    if (this.url === '') return true;
+    if (this.stopped) return true;
     this.audio.pause();
     this.audio.currentTime = 0;
     this.report(Status.stop);
+    this.stopped = true;
     return true;
   }
 
   private report(status: number): void {
+    if (this.stopped && status !== Status.stop) return;
     const a = this.audio;
     const duration = Number.isFinite(a.duration) ? Math.round(a.duration * 1000) : 0;
     this.container.endpoint.event(AUDIO_STATUS_STREAM, {
