@@ -1,6 +1,7 @@
 import { SERVICE_PORT } from './config';
 
 export interface RunningService {
+  readonly port: number;
   close(): Promise<void>;
 }
 
