@@ -111,7 +111,9 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
   }
   const search = query ? `?${query}` : '';
   await page.goto(`${s.origin}/${build}/index.html${search}`);
-  if (platform !== 'none' && options.waitReady !== false) await host.waitReady();
+  if (platform !== 'none' && options.waitReady !== false) {
+    await waitForReady(host, () => `page errors: ${pageErrors.map(String).join(' | ') || 'none'}`);
+  }
 
   return {
     page,
@@ -123,6 +125,24 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
       await context.close();
     },
   };
+}
+
+const READY_TIMEOUT_MS = 15_000;
+
+/** Fails with what the page reported instead of hanging until the test's time-out. */
+async function waitForReady(host: HostEndpoint, describe: () => string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the module did not send "ready" within ${READY_TIMEOUT_MS} ms; ${describe()}`)),
+      READY_TIMEOUT_MS,
+    );
+  });
+  try {
+    await Promise.race([host.waitReady(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A 375x812 screenshot with animations stopped, written to test-results/e2e/<name>.png. */
