@@ -28,7 +28,7 @@ export const RequestManager = {
     http.addRequestInterceptor(new RequestInterceptors());
     http.addResponseInterceptor(
       new ResponseInterceptors(() => {
-        void FlutterNative.loginBadSessonKey();
+        FlutterNative.loginBadSessonKey().catch(() => undefined);
       }),
     );
     LoginUtils.getCookies()

@@ -1,0 +1,342 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { connectTestHost } from '../../../test/support/host';
+import { commonPluginChannel } from '../../bridges/definitions/commonPlugin';
+import { setPlatformForTesting } from '../../platform/platform';
+import type { ChannelImplementation } from '../../platform/channel';
+import {
+  closedPort,
+  json,
+  keysOf,
+  never,
+  rawQuery,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../testing/localServers';
+import { outcomeOf, settle, summary } from '../testing/outcome';
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+const logLines: string[] = [];
+
+// Environment 1 answers, 2 refuses connections, 3 never answers.
+let server: LocalServer;
+let silent: LocalServer;
+let core: {
+  HttpUtil: typeof import('./httpUtil').HttpUtil;
+  Api: typeof import('../../core/questionApi').Api;
+  QuestionsApiManager: typeof import('../../features/questions/api/questionsApiManager').QuestionsApiManager;
+  records: typeof import('../../features/questions/api/questionRecords');
+  json: typeof import('../json');
+  logSink: typeof import('../../core/log').logSink;
+};
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  silent = await startLocalServer(never);
+  const refused = `http://127.0.0.1:${await closedPort()}`;
+  vi.stubEnv('VITE_QUESTION_API_HOSTS', [server.base, refused, silent.base].join(','));
+  const [httpUtil, api, manager, records, jsonModule, log] = await Promise.all([
+    import('./httpUtil'),
+    import('../../core/questionApi'),
+    import('../../features/questions/api/questionsApiManager'),
+    import('../../features/questions/api/questionRecords'),
+    import('../json'),
+    import('../../core/log'),
+  ]);
+  core = {
+    HttpUtil: httpUtil.HttpUtil,
+    Api: api.Api,
+    QuestionsApiManager: manager.QuestionsApiManager,
+    records,
+    json: jsonModule,
+    logSink: log.logSink,
+  };
+  core.HttpUtil.instance.setTimeouts({ receiveMs: 300, connectMs: 300 });
+  vi.spyOn(core.logSink, 'print').mockImplementation((line) => void logLines.push(line));
+});
+
+afterAll(async () => {
+  await server.close();
+  await silent.close();
+  vi.unstubAllEnvs();
+});
+
+afterEach(() => {
+  server.requests.length = 0;
+  server.reply = json({ result: 'success' });
+  core.Api.ENV = 1;
+  setPlatformForTesting(null);
+});
+
+function offPhone(): void {
+  setPlatformForTesting('web');
+  connectTestHost();
+}
+
+function onPhone(impl: ChannelImplementation<typeof commonPluginChannel>) {
+  setPlatformForTesting('android');
+  const { host } = connectTestHost();
+  host.implement(commonPluginChannel, impl);
+  return host;
+}
+
+const phoneValues: ChannelImplementation<typeof commonPluginChannel> = {
+  getEnv: () => 1,
+  getVersion: () => '5.2.0',
+  getAppKey: () => 'StudentApp',
+  getProxy: () => '',
+  getSessionKey: () => 'SK-7f3e-SECRET',
+  getDeviceId: () => 'dev-1',
+  getDeviceModel: () => 'Pixel 7',
+  getChannel: () => 'huawei',
+  getProductId: () => '320',
+  getSig: () => 'HOST-SIGNED',
+};
+
+const get = (params: Map<string, string | number | null>, extra?: Record<string, unknown>) =>
+  outcomeOf((fail, success) =>
+    core.HttpUtil.instance.get('/v2/probe.vpage', fail, success, { params, extra }),
+  );
+
+const pieces = (raw: string) => raw.split('&');
+const valueOf = (raw: string, key: string) =>
+  pieces(raw)
+    .find((p) => p.split('=')[0] === key)
+    ?.split('=')[1];
+
+describe('question-service requests on the wire', () => {
+  it('sends every key in ascending order and signs the caller keys with app and session key', async () => {
+    offPhone();
+    await get(
+      new Map<string, string | number>([
+        ['page', 1],
+        ['subject', 'MATH'],
+      ]),
+    );
+    const q = rawQuery(server.requests[0]);
+    expect(keysOf(q)).toEqual([
+      'app_key',
+      'app_product_id',
+      'channel',
+      'model',
+      'page',
+      'session_key',
+      'sig',
+      'subject',
+      'sys',
+      'uuid',
+      'ver',
+    ]);
+    expect(valueOf(q, 'sig')).toBe(md5('app_key=&page=1&session_key=&subject=MATH'));
+    expect(valueOf(q, 'sys')).toBe('web');
+    expect(valueOf(q, 'app_product_id')).toBe('320');
+  });
+
+  it('signs an absent value as key=null and writes it as the bare key', async () => {
+    offPhone();
+    await outcomeOf((fail, success) =>
+      core.QuestionsApiManager.fetchStudentQuestionList('ALL', 'ALL', 2, fail, success),
+    );
+    const q = rawQuery(server.requests[0]);
+    expect(server.requests[0].url.startsWith('/v2/student/counseling/list.vpage?')).toBe(true);
+    expect(pieces(q)).toContain('subject');
+    expect(pieces(q)).toEqual(expect.arrayContaining(['page=2', 'pageSize=10', 'status=ALL']));
+    expect(valueOf(q, 'sig')).toBe(md5('app_key=&page=2&pageSize=10&session_key=&status=ALL&subject=null'));
+  });
+
+  it.each([
+    [
+      'a caller app_key is kept and signed',
+      new Map([
+        ['app_key', 'mine'],
+        ['id', '7'],
+      ]),
+      {},
+      'app_key=mine&id=7&session_key=',
+    ],
+    [
+      'needSessionKey false leaves the session key out',
+      new Map([['id', '7']]),
+      { needSessionKey: false },
+      'app_key=&id=7',
+    ],
+    [
+      'noNeedSignParams are added after signing and overwrite',
+      new Map([['id', '7']]),
+      { noNeedSignParams: { token: 't 1', uuid: 'forced' } },
+      'app_key=&id=7&session_key=',
+    ],
+  ])('%s', async (_name, params, extra, signedText) => {
+    offPhone();
+    await get(params, extra);
+    const q = rawQuery(server.requests[0]);
+    expect(valueOf(q, 'sig')).toBe(md5(signedText));
+    if ('needSessionKey' in extra) expect(keysOf(q)).not.toContain('session_key');
+    if ('noNeedSignParams' in extra) {
+      expect(valueOf(q, 'token')).toBe('t+1');
+      expect(valueOf(q, 'uuid')).toBe('forced');
+      expect(keysOf(q)).toEqual([...keysOf(q)].sort());
+    }
+    if (params.has('app_key')) expect(valueOf(q, 'app_key')).toBe('mine');
+  });
+
+  it('posts the rating as a form body in key order with the score in decimal', async () => {
+    offPhone();
+    await outcomeOf((fail, success) => core.QuestionsApiManager.studentGiveMark('31001', 4, fail, success));
+    const r = server.requests[0];
+    expect(r.method).toBe('POST');
+    expect(r.url).toBe('/v2/student/counseling/giveMark.vpage');
+    expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(keysOf(r.body)).toEqual([
+      'app_key',
+      'app_product_id',
+      'channel',
+      'id',
+      'model',
+      'score',
+      'session_key',
+      'sig',
+      'sys',
+      'uuid',
+      'ver',
+    ]);
+    expect(valueOf(r.body, 'score')).toBe('4');
+  });
+
+  it('on a phone takes the signature from the host for the sorted map, and sets the user agent', async () => {
+    const host = onPhone(phoneValues);
+    await get(
+      new Map([
+        ['subject', 'MATH'],
+        ['page', '1'],
+      ]),
+    );
+    const r = server.requests[0];
+    expect(valueOf(rawQuery(r), 'sig')).toBe('HOST-SIGNED');
+    const signed = host.calls('qz_flutter_common_plugin', 'getSig')[0].arguments as {
+      params: Record<string, unknown>;
+    };
+    expect(Object.keys(signed.params)).toEqual(['app_key', 'page', 'session_key', 'subject']);
+    expect(r.headers['user-agent']).toBe('StudentApp/5.2.0 (android/WebView)');
+  });
+
+  it('signs locally when the host answers the signature with the wrong type', async () => {
+    onPhone({ ...phoneValues, getSig: () => 42 });
+    await get(new Map([['id', '9']]));
+    expect(valueOf(rawQuery(server.requests[0]), 'sig')).toBe(
+      md5('app_key=StudentApp&id=9&session_key=SK-7f3e-SECRET'),
+    );
+  });
+});
+
+const row = (reply: Reply) => async () => {
+  offPhone();
+  server.reply = reply;
+  return summary(await get(new Map([['id', '1']])));
+};
+
+describe('question-service outcomes', () => {
+  it.each<[string, Reply, ReturnType<typeof summary>]>([
+    ['"result" success', json({ result: 'success', data: {} }), 'success'],
+    ['"success" true without "result"', json({ success: true }), 'success'],
+    [
+      'a decimal code with a message',
+      json({ result: '10086', success: false, message: '今日提问次数已用完' }),
+      [10086, '今日提问次数已用完'],
+    ],
+    ['a failure without code', json({ success: false, message: '请先登录' }), [-1, '请先登录']],
+    ['a failure without code or message', json({}), [-1, '请求失败，请重试！']],
+    ['"code" 0, which is no success signal', json({ code: 0 }), [-1, '请求失败，请重试！']],
+    [
+      'the word error as result',
+      json({ result: 'error', message: '服务异常' }),
+      [3001, '数据解析错误，请重试(3001)！'],
+    ],
+    ['a "success" of the wrong type', json({ success: 'true' }), [3001, '数据解析错误，请重试(3001)！']],
+    [
+      'a body that is not JSON',
+      (_q, res) => res.end('<html>busy</html>'),
+      [3001, '数据解析错误，请重试(3001)！'],
+    ],
+    ['a list as body', json([1, 2]), [3001, '数据解析错误，请重试(3001)！']],
+    ['status 204', json(null, 204), [204, '网络连接错误(204),检查后重试']],
+    ['status 404', json({}, 404), [-2, '数据请求异常,请稍后重试:Request failed with status code 404(404)']],
+  ])('%s', async (_name, reply, expected) => {
+    expect(await row(reply)()).toEqual(expected);
+  });
+
+  it('delivers the whole answer to the success callback', async () => {
+    offPhone();
+    server.reply = json({ result: 'success', data: { n: 1 } });
+    expect(await get(new Map())).toEqual({ kind: 'success', data: { result: 'success', data: { n: 1 } } });
+  });
+
+  it.each([
+    ['a refused connection', 2, [-2, '网络连接错误,请检查后重试']],
+    ['a service that never answers', 3, [-2, '数据请求异常,请稍后重试:timeout of 300ms exceeded']],
+  ])('%s ends in one failure', async (_name, env, expected) => {
+    offPhone();
+    core.Api.ENV = env;
+    const o = get(new Map());
+    expect(summary(await o)).toEqual(expected);
+    await settle();
+    expect(o.calls).toHaveLength(1);
+  });
+
+  it('reports what the success callback throws to the same caller once, as a parse failure', async () => {
+    offPhone();
+    const success = vi.fn(() => {
+      throw new Error('boom');
+    });
+    const fail = vi.fn();
+    core.HttpUtil.instance.get('/v2/probe.vpage', fail, success);
+    await vi.waitFor(() => expect(fail).toHaveBeenCalled());
+    await settle();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail.mock.calls[0][0]).toMatchObject({ errorCode: -2, info: '数据解析异常:Error: boom' });
+  });
+
+  it('turns a record of the wrong type into the call failure with the parse message', async () => {
+    offPhone();
+    server.reply = json({ result: 'success', data: { question: { id: 31001 }, reply: [] } });
+    const o = await outcomeOf((fail, success) =>
+      core.QuestionsApiManager.fetchStudentQuestionDetail('31001', fail, (v) => {
+        success(core.records.QuestionDetailResp.formJson(core.json.dataOf(v)));
+      }),
+    );
+    expect(o.kind).toBe('fail');
+    if (o.kind === 'fail') {
+      expect(o.resp.errorCode).toBe(-2);
+      expect(o.resp.info).toMatch(
+        /^数据解析异常:JsonTypeError: type 'int' is not a subtype of type 'String'/,
+      );
+    }
+  });
+
+  it('ends a request whose host lookup fails, without sending it', async () => {
+    onPhone({ ...phoneValues, getAppKey: () => 12 });
+    expect(summary(await get(new Map()))).toEqual([-1, '网络连接错误,请检查后重试']);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('question-service log lines', () => {
+  it('never show the session key', async () => {
+    logLines.length = 0;
+    onPhone(phoneValues);
+    await get(new Map([['id', '1']]));
+    await outcomeOf((fail, success) =>
+      core.HttpUtil.instance.post('/v2/probe.vpage', fail, new Map([['id', '1']]), success),
+    );
+    const lines = logLines;
+    expect(lines.some((l) => l.includes('session_key: ******'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('addCommonParams::common sig value [StudentApp, ******]'))).toBe(
+      true,
+    );
+    expect(lines.filter((l) => l.includes('SK-7f3e-SECRET'))).toEqual([]);
+  });
+});
