@@ -30,6 +30,8 @@ export interface DevHost {
   closeContainer(container: DevContainer): void;
   /** the container on top */
   topContainer(): DevContainer | null;
+  /** the host's back key: history back in the top container, or close it when it cannot go back */
+  back(): void;
   /** redraw the controls (after host state changed) */
   refresh(): void;
 }
