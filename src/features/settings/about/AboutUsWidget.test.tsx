@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { commonPluginChannel } from '../../../bridges/definitions/commonPlugin';
+import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
+import { connectTestHost } from '../../../../test/support/host';
+import { renderPage, settle } from '../../../../test/support/renderPage';
+import AboutUsPage from './AboutUsWidget';
+
+describe('AboutUsWidget', () => {
+  it.each([
+    ['the host version', () => '3.3.0', '版本号v3.3.0'],
+    ['a reply that is not text', () => 42, '版本号v'],
+  ])('shows %s', async (_n, getVersion, line) => {
+    const { host } = connectTestHost();
+    host.implement(commonPluginChannel, { getVersion });
+    await renderPage(<AboutUsPage />);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('shows the fallback version when the host has no handler', async () => {
+    connectTestHost();
+    await renderPage(<AboutUsPage />);
+    expect(screen.getByText('版本号v3.3.0.1001')).toBeTruthy();
+  });
+
+  it.each([
+    ['第三方SDK列表', 'thirdSDKListUrl', '第三方SDK列表'],
+    ['《Velmora学生端软件用户服务协议》', 'userUrl', 'Velmora学生端软件用户服务协议'],
+    ['《儿童用户隐私保护政策》', 'childrenPrivateUrl', '儿童用户隐私保护政策'],
+  ])('"%s" asks for "%s" and opens the host web page with it', async (text, key, title) => {
+    const { host } = connectTestHost();
+    host.implement(studentPluginChannel, {
+      getUrl: ({ message }) => `https://docs.example.com/${message}`,
+      openNative: () => null,
+    });
+    await renderPage(<AboutUsPage />);
+    fireEvent.click(screen.getByText(text));
+    await settle();
+    const calls = host.calls('qzms_flutter_plugin').map((c) => [c.method, c.arguments]);
+    expect(calls).toEqual([
+      ['getUrl', { message: key }],
+      ['openNative', { target: '/webView', params: { title, url: `https://docs.example.com/${key}` } }],
+    ]);
+  });
+
+  it('still opens the web page with an empty address when the host gives none', async () => {
+    const { host } = connectTestHost();
+    host.implement(studentPluginChannel, { getUrl: () => null, openNative: () => null });
+    await renderPage(<AboutUsPage />);
+    fireEvent.click(screen.getByText('《Velmora用户隐私保护政策》'));
+    await settle();
+    expect(host.calls('qzms_flutter_plugin', 'openNative')[0].arguments).toEqual({
+      target: '/webView',
+      params: { title: 'Velmora用户隐私保护政策', url: '' },
+    });
+  });
+
+  it('does nothing when the contact number is tapped', async () => {
+    const { host } = connectTestHost();
+    await renderPage(<AboutUsPage />);
+    const before = host.traffic.length;
+    fireEvent.click(screen.getByText('联系电话').parentElement as HTMLElement);
+    await settle();
+    expect(host.traffic.length).toBe(before);
+  });
+});

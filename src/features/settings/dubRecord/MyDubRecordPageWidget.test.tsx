@@ -1,0 +1,120 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  closedPort,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../../../network/testing/localServers';
+
+// Environment 1 is a local stand-in for the service, 2 refuses connections.
+let server: LocalServer;
+let page: typeof import('./MyDubRecordPageWidget');
+let support: typeof import('../../../../test/support/renderPage');
+let connect: () => void;
+let cleanup: () => void;
+
+const answer =
+  (value: unknown, status = 200): Reply =>
+  (req, res: ServerResponse) => {
+    // the test page has its own origin, so the service answers as it does for the WebView
+    const cors = {
+      'Access-Control-Allow-Origin': String(req.headers.origin ?? '*'),
+      'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? '*'),
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(value));
+  };
+const posts = () => server.requests.filter((r) => r.method === 'POST');
+
+const record = (i: number, extra: Record<string, unknown> = {}) => ({
+  cover_url: `https://img.example.com/${i}.jpg`,
+  score: 90,
+  category_parent_name: `分类${i}`,
+  video_name: `影片${i}`,
+  dubbing_id: `d${i}`,
+  ...extra,
+});
+const records = (list: unknown[]) => ({ code: 0, data: { page: 1, data: { list } } });
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  const refused = `http://127.0.0.1:${await closedPort()}`;
+  vi.stubEnv('VITE_STUDENT_SITE_HOSTS', [server.base, refused, refused].join(','));
+  vi.resetModules();
+  // every module fresh, so the page reads the stubbed hosts
+  page = await import('./MyDubRecordPageWidget');
+  support = await import('../../../../test/support/renderPage');
+  const { connectTestHost } = await import('../../../../test/support/host');
+  const { commonPluginChannel } = await import('../../../bridges/definitions/commonPlugin');
+  cleanup = (await import('@testing-library/react')).cleanup;
+  connect = () => {
+    const { host } = connectTestHost();
+    host.implement(commonPluginChannel, { getEnv: () => env });
+  };
+  const { RequestManager } = await import('../../../network/student/requestManager');
+  RequestManager.initHttp();
+});
+afterEach(() => cleanup());
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
+let env = 1;
+beforeEach(() => {
+  env = 1;
+  connect();
+});
+
+async function shownTitles(): Promise<string[]> {
+  const before = posts().length;
+  await support.renderPage(<page.default />);
+  for (let i = 0; i < 40 && posts().length === before; i++) await support.settle();
+  await new Promise((r) => setTimeout(r, 50));
+  await support.settle();
+  return [...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent ?? '');
+}
+
+describe('MyDubRecordPageWidget', () => {
+  it('replaces the sample record with the answer, in order, each marked done', async () => {
+    server.reply = answer(records([record(1), record(2), record(3)]));
+    expect(await shownTitles()).toEqual(['影片1', '影片2', '影片3']);
+    expect([...document.querySelectorAll('.dub-record__done')].map((e) => e.textContent)).toEqual([
+      '完成',
+      '完成',
+      '完成',
+    ]);
+    expect(document.querySelectorAll('.dub-record__tag')[1]?.textContent).toBe('分类2');
+    expect(document.querySelector('.dub-record__cover img')?.getAttribute('src')).toBe(
+      'https://img.example.com/1.jpg',
+    );
+    const body = new URLSearchParams(posts().at(-1)?.body ?? '');
+    expect([body.get('page'), body.get('limit')]).toEqual(['1', '10']);
+  });
+
+  it('shows an empty page for an empty list', async () => {
+    server.reply = answer(records([]));
+    expect(await shownTitles()).toEqual([]);
+  });
+
+  it.each([
+    ['a record missing "score"', answer(records([record(1), { ...record(2), score: undefined }]))],
+    ['a failure envelope', answer({ code: '500', msg: '服务繁忙' })],
+    ['an HTTP error', answer({}, 500)],
+    ['"list" that is not an array', answer({ code: 0, data: { data: { list: {} } } })],
+  ])('keeps the sample record on %s', async (_n, reply) => {
+    server.reply = reply;
+    expect(await shownTitles()).toEqual([page.SAMPLE_DUB_RECORD.videoName]);
+  });
+
+  it('keeps the sample record when the service is unreachable', async () => {
+    env = 2;
+    expect(await shownTitles()).toEqual([page.SAMPLE_DUB_RECORD.videoName]);
+  });
+});
