@@ -54,6 +54,11 @@ function serialize(params: unknown): string {
   return '';
 }
 
+function isHttpsTarget(config: InternalAxiosRequestConfig): boolean {
+  const url = config.url ?? '';
+  return /^https:/i.test(/^[a-z][a-z0-9+.-]*:/i.test(url) ? url : (config.baseURL ?? ''));
+}
+
 function routedAdapter(routing: Routing) {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     config.timeout = routing.timeouts.receiveMs;
@@ -62,7 +67,7 @@ function routedAdapter(routing: Routing) {
       const r = await nodeRouting({ proxy: routing.proxy, connectTimeoutMs: routing.timeouts.connectMs });
       config.httpAgent = r.httpAgent;
       config.httpsAgent = r.httpsAgent;
-      config.proxy = r.proxy;
+      config.proxy = isHttpsTarget(config) ? false : r.httpProxy;
       return axios.getAdapter('http', config)(config);
     }
     // In a WebView the page cannot pick a proxy or send these two headers: route, cookies and

@@ -18,7 +18,8 @@ export interface NodeRoutingOptions {
 export interface NodeRoutingConfig {
   httpAgent: HttpModule.Agent;
   httpsAgent: HttpsModule.Agent;
-  proxy: AxiosProxyConfig | false;
+  /** for plain-http targets; https targets tunnel inside `httpsAgent` */
+  httpProxy: AxiosProxyConfig | false;
 }
 
 interface NodeModules {
@@ -111,11 +112,11 @@ function agentsFor(m: NodeModules, opts: NodeRoutingOptions): NodeRoutingConfig 
     httpAgent: new TimedHttpAgent(),
     httpsAgent: new TimedHttpsAgent(),
     // plain http goes to the proxy as an absolute-URL request; https through a CONNECT tunnel
-    proxy: proxy ? { protocol: 'http', host: proxy.host, port: proxy.port } : false,
+    httpProxy: proxy ? { protocol: 'http', host: proxy.host, port: proxy.port } : false,
   };
 }
 
-/** Opens a CONNECT tunnel through an HTTP proxy. */
+/** Opens a CONNECT tunnel through an HTTP proxy; always ends, within the connect time-out. */
 function tunnel(
   m: NodeModules,
   proxy: { host: string; port: number },
@@ -125,25 +126,38 @@ function tunnel(
   done: (err: Error | null, socket: NetModule.Socket | null) => void,
 ): void {
   const socket = m.net.connect({ host: proxy.host, port: proxy.port });
-  armConnectTimer(socket, ms, proxy.host, proxy.port);
   const target = `${host.includes(':') ? `[${host}]` : host}:${port}`;
   let head = '';
+  let finished = false;
+  const finish = (err: Error | null) => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    socket.off('data', onData);
+    socket.off('error', finish);
+    socket.off('close', onClose);
+    if (err) {
+      socket.destroy();
+      done(err, null);
+    } else done(null, socket);
+  };
+  const timer = setTimeout(() => finish(timeoutError(host, port)), ms);
+  const onClose = () =>
+    finish(Object.assign(new Error('socket hang up (proxy tunnel)'), { code: 'ECONNRESET' }));
   const onData = (chunk: Buffer) => {
     head += chunk.toString('latin1');
     const end = head.indexOf('\r\n\r\n');
     if (end < 0) return;
-    socket.off('data', onData);
-    socket.off('error', onError);
     const status = Number(head.slice(0, head.indexOf('\r\n')).split(' ')[1]);
-    if (status === 200) done(null, socket);
-    else {
-      socket.destroy();
-      done(Object.assign(new Error(`proxy refused the tunnel (${status})`), { code: 'ECONNREFUSED' }), null);
-    }
+    finish(
+      status === 200
+        ? null
+        : Object.assign(new Error(`proxy refused the tunnel (${status})`), { code: 'ECONNREFUSED' }),
+    );
   };
-  const onError = (e: Error) => done(e, null);
   socket.on('data', onData);
-  socket.once('error', onError);
+  socket.on('error', finish);
+  socket.on('close', onClose);
   socket.once('connect', () => socket.write(`CONNECT ${target} HTTP/1.1\r\nHost: ${target}\r\n\r\n`));
 }
 

@@ -76,14 +76,14 @@ function offPhone(): void {
   connectTestHost();
 }
 
-function onPhone(impl: ChannelImplementation<typeof commonPluginChannel>) {
+function onPhone(impl: ChannelImplementation<(typeof commonPluginChannel)['ops']>) {
   setPlatformForTesting('android');
   const { host } = connectTestHost();
   host.implement(commonPluginChannel, impl);
   return host;
 }
 
-const phoneValues: ChannelImplementation<typeof commonPluginChannel> = {
+const phoneValues: ChannelImplementation<(typeof commonPluginChannel)['ops']> = {
   getEnv: () => 1,
   getVersion: () => '5.2.0',
   getAppKey: () => 'StudentApp',

@@ -32,7 +32,7 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 
-type CommonImpl = ChannelImplementation<typeof commonPluginChannel>;
+type CommonImpl = ChannelImplementation<(typeof commonPluginChannel)['ops']>;
 
 const hostValues: CommonImpl = {
   getEnv: () => 1,

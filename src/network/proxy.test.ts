@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  json,
+  startLocalProxy,
+  startLocalServer,
+  type LocalProxy,
+  type LocalServer,
+} from './testing/localServers';
+import { outcomeOf } from './testing/outcome';
+
+// The hosts point at a name nothing resolves: only the proxy can reach the local server.
+const UNREACHABLE = 'http://service.invalid';
+let server: LocalServer;
+let proxy: LocalProxy;
+
+beforeAll(async () => {
+  server = await startLocalServer(json({ result: 'success', code: 0 }));
+  proxy = await startLocalProxy(server.base);
+  const triple = [UNREACHABLE, UNREACHABLE, UNREACHABLE].join(',');
+  for (const name of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE'])
+    vi.stubEnv(`VITE_${name}_HOSTS`, triple);
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+  vi.unstubAllEnvs();
+});
+
+async function phoneHost() {
+  const [support, platform, common, student, log] = await Promise.all([
+    import('../../test/support/host'),
+    import('../platform/platform'),
+    import('../bridges/definitions/commonPlugin'),
+    import('../bridges/definitions/studentPlugin'),
+    import('../core/log'),
+  ]);
+  platform.setPlatformForTesting('android');
+  const { host } = support.connectTestHost();
+  host.implement(common.commonPluginChannel, {
+    getEnv: () => 1,
+    getProxy: () => `127.0.0.1:${proxy.port}`,
+    getCookies: () => 'a=1;b=2',
+    getSig: () => 'S',
+    getSessionKey: () => 'K',
+  });
+  host.implement(student.studentPluginChannel, {});
+  const lines: string[] = [];
+  vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
+  return { lines, flush: support.flush };
+}
+
+describe('proxy routing under Node', () => {
+  it('routes question-service requests through the host proxy and logs it', async () => {
+    const { lines } = await phoneHost();
+    const { HttpUtil } = await import('./question/httpUtil');
+    const o = await outcomeOf((fail, success) => HttpUtil.instance.get('/v2/a.vpage', fail, success));
+    expect(o.kind).toBe('success');
+    expect(proxy.seen.at(-1)).toMatch(/^http:\/\/service\.invalid\/v2\/a\.vpage\?app_key=/);
+    expect(lines).toContain(`PROXY 127.0.0.1:${proxy.port}`);
+  });
+
+  it('sends a full-address path to its scheme and host only, dropping port and query', async () => {
+    await phoneHost();
+    const { HttpUtil } = await import('./question/httpUtil');
+    await outcomeOf((fail, success) =>
+      HttpUtil.instance.get('http://127.0.0.1:9/v2/full.vpage?x=1#top', fail, success, {
+        params: new Map([['id', '3']]),
+      }),
+    );
+    const seen = new URL(proxy.seen.at(-1) ?? '');
+    expect(seen.origin).toBe('http://127.0.0.1');
+    expect(seen.pathname).toBe('/v2/full.vpage');
+    expect(seen.searchParams.has('x')).toBe(false);
+    expect(seen.searchParams.get('id')).toBe('3');
+  });
+
+  it('tunnels https through the proxy with CONNECT and ends when the tunnel cannot reach the host', async () => {
+    await phoneHost();
+    const { HttpUtil } = await import('./question/httpUtil');
+    const o = await outcomeOf((fail, success) =>
+      HttpUtil.instance.get('https://tls.invalid/v2/x.vpage', fail, success),
+    );
+    expect(proxy.seen).toContain('CONNECT tls.invalid:443');
+    expect(o.kind).toBe('fail');
+  });
+
+  it('routes student requests through the proxy read at set-up, with the host cookies', async () => {
+    const { flush } = await phoneHost();
+    const { RequestManager } = await import('./student/requestManager');
+    RequestManager.initHttp();
+    await flush();
+    const o = await outcomeOf((fail, success) => RequestManager.selfStudyMyDubbingRecord(success, fail));
+    expect(o.kind).toBe('success');
+    expect(proxy.seen.at(-1)).toBe('http://service.invalid/Mstudent/FeeSelfStudy/dubbingRecord');
+    expect(server.requests.at(-1)?.headers.cookie).toBe('a=1; b=2');
+  });
+});
