@@ -39,15 +39,34 @@ export class PageStack {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly PageEntry[] = [];
+  private readonly backGuards = new Map<number, () => void>();
+  /** history entries already gone while a back guard runs */
+  private historyAhead = 0;
 
   constructor(
     root: ReactNode,
     private readonly history: HistoryAdapter | null = null,
   ) {
-    this.records.push({ id: this.nextId++, content: root, name: null, opaque: true, complete: () => undefined });
+    this.records.push({
+      id: this.nextId++,
+      content: root,
+      name: null,
+      opaque: true,
+      complete: () => undefined,
+    });
     this.snapshot = [...this.records];
     history?.onPop((depth) => {
-      // host back: drop pages above the entry the history went back to
+      // host back: the top page's guard runs first, then pages above the entry the history went back to are dropped
+      const top = this.records[this.records.length - 1];
+      const guard = this.records.length - 1 > depth ? this.backGuards.get(top.id) : undefined;
+      if (guard) {
+        this.historyAhead = this.records.length - 1 - depth;
+        try {
+          guard();
+        } finally {
+          this.historyAhead = 0;
+        }
+      }
       while (this.records.length - 1 > depth && this.records.length > 1) this.removeTop(null, false);
     });
   }
@@ -70,7 +89,13 @@ export class PageStack {
   /** Answers the value the page is closed with (null when closed without one). */
   push<T = unknown>(content: ReactNode, name: string | null = null, opaque = true): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
-      this.records.push({ id: this.nextId++, content, name, opaque, complete: (v) => resolve(v as T | null) });
+      this.records.push({
+        id: this.nextId++,
+        content,
+        name,
+        opaque,
+        complete: (v) => resolve(v as T | null),
+      });
       this.history?.push(this.records.length - 1);
       this.changed();
     });
@@ -80,10 +105,22 @@ export class PageStack {
   replaceTop<T = unknown>(content: ReactNode, name: string | null = null): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       const replaced = this.records.pop();
-      this.records.push({ id: this.nextId++, content, name, opaque: true, complete: (v) => resolve(v as T | null) });
+      this.records.push({
+        id: this.nextId++,
+        content,
+        name,
+        opaque: true,
+        complete: (v) => resolve(v as T | null),
+      });
       this.changed();
       replaced?.complete(null);
     });
+  }
+
+  /** Runs `guard` when the system back reaches this page (it may close the page itself). */
+  setBackGuard(id: number, guard: (() => void) | null): void {
+    if (guard) this.backGuards.set(id, guard);
+    else this.backGuards.delete(id);
   }
 
   canPop(): boolean {
@@ -107,8 +144,12 @@ export class PageStack {
   private removeTop(value: unknown, syncHistory: boolean): void {
     const top = this.records.pop();
     if (!top) return;
+    this.backGuards.delete(top.id);
     this.changed();
-    if (syncHistory) this.history?.back();
+    if (syncHistory) {
+      if (this.historyAhead > 0) this.historyAhead--;
+      else this.history?.back();
+    }
     top.complete(value);
   }
 
