@@ -37,10 +37,10 @@ const subjectName = (code: string): string => SUBJECTS.find((s) => s.subject ===
 
 export function baseData(): JsonMap {
   return {
-    result: SUBJECTS.map((s) => ({
+    result: SUBJECTS.map((s): JsonMap => ({
       subject: s.subject,
       subjectName: s.subjectName,
-      clazzInfos: [
+      clazzInfos: <JsonMap[]>[
         {
           clazzLevel: 7,
           clazzLevelDesc: '七年级',
