@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../platform/PageStackView';
+import { AppWrapper } from './AppWrapper';
 import { ProductUtil } from './productUtil';
 import { ZkRouter } from './zkRouter';
 import './home.css';
@@ -14,7 +15,9 @@ export function HomeWidget(): ReactNode {
       <header className="home__bar">
         <h1 className="home__title">中学学生</h1>
       </header>
-      <main className="home__body" />
+      <main className="home__body">
+        <AppWrapper />
+      </main>
     </div>
   );
 }
