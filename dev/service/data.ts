@@ -211,6 +211,13 @@ export function seedQuestions(): StoredQuestion[] {
       score: hasScore === 2 ? 4 + (i % 2) : 0,
     };
     if (i === 4) question.title = ''; // a question asked with a picture only
+    // a question with a video only: its card shows the video's snapshot with the video mark
+    if (i === 5) question.videos = [{ url: poster(`q${id}-v`, `${s.title}（提问视频）`), duration: 65000 }];
+    if (i === 7) {
+      // asked without a name: the card shows the time among the labels, and no info line
+      question.studentName = '';
+      question.studentImg = '';
+    }
     const teacher = TEACHERS[s.subject];
     const reply: JsonMap[] = answered
       ? [
