@@ -154,6 +154,7 @@ export class DevHostController implements DevHost {
     this._containers.forEach((c) => this.traffic.forgetContainer(c.id));
     this._containers = [];
     this._nativePages = [];
+    this.traffic.note(`module restarted · ${this._platform}`);
     this.createContainer('');
   }
 
@@ -215,7 +216,10 @@ export class DevHostController implements DevHost {
       frame: null,
       endpoint: new HostEndpoint((text) => this.deliver(container, text)),
     };
-    container.endpoint.onTraffic((t) => this.traffic.add(id, t));
+    container.endpoint.onTraffic((t) => {
+      this.traffic.add(id, t);
+      if (t.message.type === 'ready') this.changed();
+    });
     for (const m of this.options.modules) {
       try {
         m.install(container, this);

@@ -78,6 +78,23 @@ export class TrafficLog {
     this.changed();
   }
 
+  /** A line of the host's own between the messages ("restarted on ios"). */
+  note(text: string): void {
+    this.entries.push({
+      seq: ++this.seq,
+      container: 0,
+      sender: 'host',
+      type: 'note',
+      channel: null,
+      method: null,
+      id: null,
+      payload: text,
+      at: Date.now(),
+      answer: null,
+    });
+    this.changed();
+  }
+
   /** Forgets the calls of a closed container: their answers will never come. */
   forgetContainer(container: number): void {
     for (const key of [...this.openCalls.keys()]) {

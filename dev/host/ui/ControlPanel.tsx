@@ -28,7 +28,9 @@ export function ControlPanel({ modules }: { modules: readonly DevChannelModule[]
       order: m.order ?? 100,
       body: (
         <ControlsBoundary title={m.title}>
-          <Controls host={host} />
+          <div className="dh-module-controls">
+            <Controls host={host} />
+          </div>
         </ControlsBoundary>
       ),
     });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { DevHostController } from '../devHostController';
 import type { DevChannelModule } from '../devHostApi';
 import { ControlPanel } from './ControlPanel';
@@ -10,7 +10,7 @@ import { TrafficPanel } from './TrafficPanel';
 const PHONE_HEIGHT = 812 + 2 * 12;
 
 /** Scales the phone down on short windows so it always fits whole. */
-function useFitScale(): [React.RefObject<HTMLDivElement>, number] {
+function useFitScale(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useEffect(() => {

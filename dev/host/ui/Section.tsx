@@ -10,6 +10,18 @@ function collapsedTitles(): Set<string> {
   }
 }
 
+/** "Name · channel" titles show the channel as a quieter second part. */
+function SectionTitle({ title }: { title: string }) {
+  const cut = title.indexOf(' · ');
+  if (cut < 0) return <span>{title}</span>;
+  return (
+    <span className="dh-section__title">
+      <span>{title.slice(0, cut)}</span>
+      <span className="dh-section__channel">{title.slice(cut + 3)}</span>
+    </span>
+  );
+}
+
 /** A titled, collapsible block of the control panel; remembers being collapsed. */
 export function Section({
   title,
@@ -33,7 +45,7 @@ export function Section({
       <header className="dh-section__head">
         <button type="button" className="dh-section__toggle" aria-expanded={open} onClick={toggle}>
           <span className="dh-chevron" aria-hidden="true" />
-          {title}
+          <SectionTitle title={title} />
         </button>
         {aside}
       </header>

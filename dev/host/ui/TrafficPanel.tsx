@@ -22,9 +22,9 @@ function AnswerCell({ entry }: { entry: TrafficEntry }) {
   if (a.kind === 'reply') return <span className="dh-answer dh-answer--ok">{preview(a.result, 80)}</span>;
   if (a.kind === 'error')
     return (
-      <span className="dh-answer dh-answer--error">
-        error {a.code}
-        {a.message ? `: ${a.message}` : ''}
+      <span className="dh-answer dh-answer--error" title={`code ${a.code}`}>
+        ✕ {a.code === 'error' ? '' : `${a.code}: `}
+        {a.message ?? ''}
       </span>
     );
   return <span className="dh-answer dh-answer--warn">not implemented</span>;
@@ -82,8 +82,10 @@ export function TrafficPanel() {
   const visible = all.filter(
     (e) =>
       (pausedAt === null || e.seq <= pausedAt) &&
-      (channel === '' || e.channel === channel) &&
-      (needle === '' || `${e.method ?? e.type} ${preview(e.payload, 400)}`.toLowerCase().includes(needle)),
+      (e.type === 'note' || channel === '' || e.channel === channel) &&
+      (e.type === 'note' ||
+        needle === '' ||
+        `${e.method ?? e.type} ${preview(e.payload, 400)}`.toLowerCase().includes(needle)),
   );
   const shown = visible.slice(-SHOWN);
   const newWhilePaused = pausedAt === null ? 0 : all.filter((e) => e.seq > pausedAt).length;
@@ -181,6 +183,12 @@ export function TrafficPanel() {
           </div>
         )}
         {shown.map((e) => {
+          if (e.type === 'note')
+            return (
+              <div key={e.seq} className="dh-traffic__note">
+                {clock(e.at)} · {String(e.payload)}
+              </div>
+            );
           const dir = directionOf(e);
           const expanded = open.has(e.seq);
           return (
@@ -204,7 +212,9 @@ export function TrafficPanel() {
                 <span className="dh-channel" title={e.channel ?? ''}>
                   {shortChannel(e.channel)}
                 </span>
-                <span className="dh-mono dh-strong">{e.method ?? ''}</span>
+                <span className="dh-mono dh-strong dh-ellipsis" title={e.method ?? ''}>
+                  {e.method ?? ''}
+                </span>
                 <span className="dh-mono dh-ellipsis">{e.type === 'call' ? preview(e.payload) : ''}</span>
                 <span className="dh-mono dh-ellipsis">
                   <AnswerCell entry={e} />

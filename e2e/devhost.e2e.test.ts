@@ -1,0 +1,126 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SERVICE_ORIGIN, startService, stopService } from './support';
+import { ROOT, SCREENSHOT_DIR } from './support/config';
+import { chromiumArgs, findChromium } from './support/findChromium.mjs';
+
+// The development host runs on the Vite dev server (it is not part of the bundle).
+let vite: ViteDevServer;
+let browser: Browser;
+let base: string;
+
+beforeAll(async () => {
+  await startService({ latencyMs: 0 });
+  vite = await createServer({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, proxy: { '/__dev': SERVICE_ORIGIN }, hmr: false },
+  });
+  await vite.listen();
+  base = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  await stopService();
+});
+
+async function openDevHost(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.addInitScript(() => localStorage.setItem('devhost.platform', 'android'));
+  await page.goto(`${base}/dev/host/`);
+  await page.locator('.dh-traffic__row[data-method="ready"]').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+function containerFrame(page: Page, id: number): Frame {
+  const frame = page.frames().find((f) => f.url().includes(`container=${id}`));
+  if (!frame) throw new Error(`no frame for container ${id}`);
+  return frame;
+}
+
+/** Posts a message as the module in that container would. */
+async function postAsModule(page: Page, id: number, message: object): Promise<void> {
+  await containerFrame(page, id).evaluate((text) => {
+    (window as unknown as { nativeBridge: { postMessage(t: string): void } }).nativeBridge.postMessage(text);
+  }, JSON.stringify(message));
+}
+
+describe('development host', () => {
+  it('starts the module, which says ready, and delivers a route opened from the controls', async () => {
+    const page = await openDevHost();
+    await page.locator('.dh-side select').first().selectOption('flutter://about_us');
+    await page.getByRole('button', { name: 'Open in top container' }).click();
+
+    const row = page.locator('.dh-traffic__row[data-method="openFlutterPage"]');
+    await row.waitFor();
+    await expect.poll(() => row.locator('.dh-dir').textContent()).toBe('← host');
+    // the module's router took it: a page open keeps the reply pending, an unknown page answers an error
+    await page.waitForTimeout(500);
+    expect(['pending', 'error']).toContain(await row.getAttribute('data-answer'));
+    await row.locator('button').click();
+    await expect
+      .poll(() => row.locator('.dh-traffic__details').textContent())
+      .toContain('flutter://about_us');
+
+    await expect.poll(() => page.locator('.dh-service-status').textContent()).toContain('Running');
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'devhost.png'), animations: 'disabled' });
+    await page.close();
+  });
+
+  it('opens a module page the module asks for in a new container and returns to the one below', async () => {
+    const page = await openDevHost();
+    await postAsModule(page, 1, {
+      type: 'call',
+      id: 9001,
+      channel: 'com.orvanta.flutter.router',
+      method: 'openNativePage',
+      arguments: { routerName: 'flutter://about_us', params: { from: 'e2e' }, exts: {} },
+    });
+    await page.locator('iframe[data-container="2"]').waitFor();
+    const opened = page.locator('.dh-traffic__row[data-method="openFlutterPage"]');
+    await opened.waitFor({ timeout: 30_000 });
+    await expect.poll(() => opened.locator('.dh-traffic__line span').nth(1).textContent()).toBe('2');
+
+    await postAsModule(page, 2, {
+      type: 'call',
+      id: 9002,
+      channel: 'com.orvanta.flutter.router',
+      method: 'closeFlutterPage',
+      arguments: null,
+    });
+    await page.locator('iframe[data-container="2"]').waitFor({ state: 'detached' });
+    const appear = page.locator('.dh-traffic__row[data-method="leftCycleObserver"]');
+    await appear.waitFor();
+    await appear.locator('button').click();
+    await expect.poll(() => appear.locator('.dh-traffic__details').textContent()).toContain('"appear"');
+    await expect.poll(() => appear.locator('.dh-traffic__line span').nth(1).textContent()).toBe('1');
+    await page.close();
+  });
+
+  it('shows a native page the module asks for as a sheet with its target and query', async () => {
+    const page = await openDevHost();
+    await postAsModule(page, 1, {
+      type: 'call',
+      id: 9003,
+      channel: 'com.orvanta.flutter.router',
+      method: 'openNativePage',
+      arguments: { routerName: 'qz_web?url=https%3A%2F%2Fexample.com%2F%E9%A2%98', params: {}, exts: {} },
+    });
+    const sheet = page.getByRole('dialog', { name: 'Native page' });
+    await expect.poll(() => sheet.textContent()).toContain('qz_web');
+    await expect.poll(() => sheet.textContent()).toContain('https://example.com/题');
+    await sheet.getByRole('button', { name: 'Close and return to the module' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.close();
+  });
+});
