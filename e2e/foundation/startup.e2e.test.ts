@@ -65,4 +65,27 @@ describe('start-up over the WebView bridge', () => {
     expect(await m.page.getByText('中学学生').count()).toBe(0);
     await m.close();
   });
+
+  it('opens a host-requested page over the empty release root', async () => {
+    const m = await openModule({
+      build: 'release',
+      platform: 'ios',
+      setup: (h) => h.implement(commonPluginChannel, { getVersion: () => '3.4.0' }),
+    });
+    void m.host.call(ROUTER, 'openFlutterPage', { routerName: 'flutter://about_us' });
+    await m.page.getByText('版本号v3.4.0').waitFor();
+    await m.close();
+  });
+
+  it('pops a pushed page on the host back action and keeps the host container open', async () => {
+    const m = await openModule({ build: 'debug', platform: 'android' });
+    await m.page.getByText('关于我们').click();
+    await m.page.getByText('联系电话').waitFor();
+    await m.page.goBack();
+    await m.page.getByText('联系电话').waitFor({ state: 'detached' });
+    expect(await m.page.getByText('点阵笔').isVisible()).toBe(true);
+    expect(m.host.calls('platform')).toEqual([]);
+    expect(m.host.calls(ROUTER, 'closeFlutterPage')).toEqual([]);
+    await m.close();
+  });
 });
