@@ -8,7 +8,7 @@ import { isJsonObject } from '../../../network/json';
 import type { BuildContext } from '../../../platform/PageStackView';
 import { QuestionRouter } from '../../../router/questionRouter';
 import { QuestionListResp, type Question } from '../api/questionRecords';
-import { defaultQuestionDeps, STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
+import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 import type { QuestionsListVM } from './questionsListVM';
 
 export const QUESTION_DETAIL_URL = 'flutter://questionDetail';
@@ -28,7 +28,7 @@ export abstract class QuestionListContentVM extends QuestionPullFreshListVM<Ques
   constructor(
     readonly status: string,
     readonly parent: QuestionsListVM,
-    deps: QuestionDeps = defaultQuestionDeps(),
+    deps: QuestionDeps = parent.deps,
   ) {
     super();
     this.deps = deps;

@@ -46,7 +46,8 @@ export abstract class QuestionsListVM extends BaseQuestionsViewModel {
   readonly menuController = new DropdownMenuController();
   readonly reloadCallbacks = new Set<() => void>();
   selectedSubject: ValueAndName = new ValueAndName(ALL_SUBJECTS, '全部学科', false);
-  protected readonly deps: QuestionDeps;
+  /** the tab lists use the same service, bus and store */
+  readonly deps: QuestionDeps;
 
   constructor(deps: QuestionDeps = defaultQuestionDeps()) {
     super();
