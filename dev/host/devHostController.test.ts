@@ -116,6 +116,21 @@ describe('containers', () => {
     ]);
   });
 
+  it('closing a covered container tells nobody "appear": the top one never went away', async () => {
+    const { controller, moduleOf, boot } = harness();
+    controller.start();
+    controller.openContainer('flutter://setting', {});
+    controller.openContainer('flutter://about_us', {});
+    await boot();
+    const [root, middle, top] = controller.containers;
+    [root, top].forEach((c) => (moduleOf(c).received.length = 0));
+
+    controller.closeContainer(middle);
+    await flush();
+    expect(controller.containers).toEqual([root, top]);
+    expect([...moduleOf(root).received, ...moduleOf(top).received]).toEqual([]);
+  });
+
   it('closing a container that is already gone changes nothing and sends nothing', async () => {
     const { controller, moduleOf, boot } = harness();
     controller.start();

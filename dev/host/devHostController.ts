@@ -97,14 +97,15 @@ export class DevHostController implements DevHost {
   }
 
   closeContainer(container: DevContainer): void {
+    const wasTop = this.topContainer()?.id === container.id;
     const before = this._containers.length;
     this._containers = this._containers.filter((c) => c.id !== container.id);
     if (this._containers.length === before) return;
     this.traffic.forgetContainer(container.id);
     this.changed();
-    // the container below shows again, as on a phone
+    // the container below shows again, as on a phone; one that stayed on top hears nothing
     const below = this.topContainer();
-    if (below) void this.sendLifecycle(below, 'appear');
+    if (wasTop && below) void this.sendLifecycle(below, 'appear');
   }
 
   topContainer(): ContainerRecord | null {

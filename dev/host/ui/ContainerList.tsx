@@ -1,3 +1,4 @@
+import { ReadyDot } from './ReadyDot';
 import { useHost } from './hostContext';
 
 /** The container stack, top first, each with its close button. */
@@ -13,10 +14,7 @@ export function ContainerList() {
           <span className="dh-mono dh-ellipsis" title={c.route || 'root page'}>
             {c.route || 'root page'}
           </span>
-          <span
-            className={c.endpoint.ready ? 'dh-dot dh-dot--ok' : 'dh-dot'}
-            title={c.endpoint.ready ? 'ready' : 'waiting for ready'}
-          />
+          <ReadyDot ready={c.endpoint.ready} bridge={host.hasBridge} />
           <button
             type="button"
             className="dh-icon-btn"

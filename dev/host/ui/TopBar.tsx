@@ -1,3 +1,4 @@
+import { ReadyDot } from './ReadyDot';
 import type { DevPlatform } from '../devHostApi';
 import { useHost } from './hostContext';
 
@@ -72,10 +73,7 @@ export function TopBar() {
           <>
             <span className="dh-pill">#{top.id}</span>
             <span className="dh-mono">{top.route || 'root page'}</span>
-            <span
-              className={top.endpoint.ready ? 'dh-dot dh-dot--ok' : 'dh-dot'}
-              title={top.endpoint.ready ? 'ready' : 'waiting for ready'}
-            />
+            <ReadyDot ready={top.endpoint.ready} bridge={host.hasBridge} />
           </>
         ) : (
           <span className="dh-muted">no container</span>
