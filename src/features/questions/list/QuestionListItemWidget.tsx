@@ -82,7 +82,7 @@ export function QuestionListItemWidget({
       <div className="question-card__thumb-column">
         {thumbnail && (
           <span className="question-card__thumb">
-            <img src={thumbnail.url} alt="" loading="lazy" />
+            <img className="question-card__thumb-img" src={thumbnail.url} alt="" loading="lazy" />
             {thumbnail.isVideo && (
               <AssetImage asset={Assets.questionVideoIcon} className="question-card__video-icon" alt="视频" />
             )}
