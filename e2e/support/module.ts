@@ -27,6 +27,10 @@ export interface OpenModuleOptions {
   setup?: (host: HostEndpoint) => void;
   /** wait for the module's `ready` (default true; not possible with platform `none`) */
   waitReady?: boolean;
+  /** runs just before the page loads the module (CPU throttling, extra init scripts) */
+  beforeNavigate?: (page: Page) => Promise<void>;
+  /** another host container of the same app: a new page sharing that module's browser storage */
+  sameAppAs?: OpenedModule;
 }
 
 export interface OpenedModule {
@@ -36,6 +40,7 @@ export interface OpenedModule {
   readonly console: string[];
   /** uncaught page errors */
   readonly pageErrors: Error[];
+  readonly context: BrowserContext;
   close(): Promise<void>;
 }
 
@@ -78,14 +83,17 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
   const { build = 'debug', platform = 'android', setup, query } = options;
   const userAgent = options.userAgent ?? (platform === 'none' ? USER_AGENTS.desktop : USER_AGENTS[platform]);
   const [b, s] = await Promise.all([getBrowser(), getServer()]);
-  const context = await b.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent,
-    locale: 'zh-CN',
-  });
+  const shared = options.sameAppAs?.context;
+  const context =
+    shared ??
+    (await b.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent,
+      locale: 'zh-CN',
+    }));
   open.add(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -109,6 +117,7 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
     await page.exposeBinding(BINDING, (_source, text: string) => host.receive(text));
     await page.addInitScript(injectBridge, { platform, binding: BINDING });
   }
+  await options.beforeNavigate?.(page);
   const search = query ? `?${query}` : '';
   await page.goto(`${s.origin}/${build}/index.html${search}`);
   if (platform !== 'none' && options.waitReady !== false) {
@@ -120,7 +129,12 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
     host,
     console: consoleLines,
     pageErrors,
+    context,
     close: async () => {
+      if (shared) {
+        await page.close();
+        return;
+      }
       open.delete(context);
       await context.close();
     },

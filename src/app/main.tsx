@@ -17,6 +17,8 @@ export async function main(): Promise<void> {
       if (Api.ENV !== 3) developerLog(line);
     }),
   );
+  // leak counters for soak runs; the release bundle drops this branch and its chunk
+  if (import.meta.env.VITE_RELEASE !== '1') void import('./debugHook').then((m) => m.installDebugHook());
   await QzFlutterCommonPlugin.getEnv();
   try {
     const root = document.getElementById('root');

@@ -27,6 +27,13 @@ export class EventBus {
     list.push(callback);
   }
 
+  /** Callbacks registered under every name, for leak checks. */
+  get subscriberCount(): number {
+    let n = 0;
+    for (const list of this._subscribers.values()) n += list?.length ?? 0;
+    return n;
+  }
+
   /** Drops every callback of the name, whoever registered it. */
   off(eventName: string): void {
     if (this._subscribers.get(eventName)) this._subscribers.set(eventName, null);

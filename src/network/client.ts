@@ -6,7 +6,6 @@ import axios, {
 } from 'axios';
 import type { ParamValue } from '../core/utils';
 import { BaseResp, type FailureCallback, type SuccessCallback } from './baseResp';
-import { nodeRouting } from './nodeRouting';
 import { encodeParams } from './wire';
 
 /** Options a request carries for the interceptors ("HOST_TYPE", "needSessionKey", …). */
@@ -64,6 +63,8 @@ function routedAdapter(routing: Routing) {
     config.timeout = routing.timeouts.receiveMs;
     if (routing.proxy) routing.onProxyAsked?.(routing.proxy);
     if (isNodeRuntime()) {
+      // loaded on demand, so the WebView's first download does not carry Node-only code
+      const { nodeRouting } = await import('./nodeRouting');
       const r = await nodeRouting({ proxy: routing.proxy, connectTimeoutMs: routing.timeouts.connectMs });
       config.httpAgent = r.httpAgent;
       config.httpsAgent = r.httpsAgent;

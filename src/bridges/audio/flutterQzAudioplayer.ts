@@ -47,6 +47,11 @@ export class FlutterQzAudioplayer {
     this._observers.delete(observer);
   }
 
+  /** For leak checks; does not create the player. */
+  static get observerCount(): number {
+    return FlutterQzAudioplayer._instance?._observers.size ?? 0;
+  }
+
   private _onStateChanged(event: CodecValue): void {
     const status = AudioPlayStatusBridge.fromMap(event);
     if (!status) return;

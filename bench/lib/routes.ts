@@ -1,0 +1,58 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, dirname } from 'node:path';
+import { ROOT } from '../../e2e/support/config';
+
+export interface RouteSource {
+  url: string;
+  /** repository paths of the page modules the route loads lazily */
+  modules: string[];
+}
+
+const ROUTES_DIR = join(ROOT, 'src/app/routes');
+const LAZY = /const\s+(\w+)\s*=\s*lazyPage\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)\s*,?\s*\)/g;
+const CONST = /(?:export\s+)?const\s+(\w+)\s*=/g;
+
+function withExtension(path: string): string {
+  for (const ext of ['.tsx', '.ts']) {
+    try {
+      readFileSync(path + ext);
+      return path + ext;
+    } catch {
+      // try the next
+    }
+  }
+  return path;
+}
+
+/** The route table's rows and the page modules each row's builder loads, read from src/app/routes. */
+export function routeSources(): RouteSource[] {
+  const out: RouteSource[] = [];
+  for (const file of readdirSync(ROUTES_DIR).filter((f) => f.endsWith('.ts') && !f.includes('.test.'))) {
+    const text = readFileSync(join(ROUTES_DIR, file), 'utf8');
+    const lazy = new Map<string, string>();
+    for (const m of text.matchAll(LAZY))
+      lazy.set(m[1], relative(ROOT, withExtension(resolve(dirname(join(ROUTES_DIR, file)), m[2]))));
+    // every const's text, so a row that names a helper (`settingPage`) finds the lazy page inside it
+    const consts = [...text.matchAll(CONST)].map((m) => ({ name: m[1], at: m.index }));
+    const constText = new Map(
+      consts.map((c, i) => [c.name, text.slice(c.at, consts[i + 1]?.at ?? text.length)] as const),
+    );
+    const table = text.indexOf('export const routes');
+    if (table < 0) continue;
+    const body = text.slice(table);
+    const rows = [...body.matchAll(/'(flutter:\/\/[^']+)'/g)];
+    rows.forEach((row, i) => {
+      const segment = body.slice(row.index, rows[i + 1]?.index ?? body.length);
+      const found = new Set<string>();
+      const visit = (chunk: string, depth: number) => {
+        for (const [name, path] of lazy) if (new RegExp(`\\b${name}\\b`).test(chunk)) found.add(path);
+        if (depth > 0)
+          for (const [name, t] of constText)
+            if (!lazy.has(name) && new RegExp(`\\b${name}\\b`).test(chunk)) visit(t, depth - 1);
+      };
+      visit(segment, 2);
+      out.push({ url: row[1], modules: [...found] });
+    });
+  }
+  return out;
+}

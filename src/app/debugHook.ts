@@ -1,0 +1,40 @@
+import { getBridge } from '../platform/bridge';
+import type { CodecValue } from '../platform/codec';
+import { QZRouter } from '../router/qzRouter';
+import { EventBus, bus } from '../bridges/eventBus';
+import { FlutterQzAudioplayer } from '../bridges/audio/flutterQzAudioplayer';
+
+/** Process-wide registrations a closed page must give back. */
+export interface ModuleDebugCounts {
+  routerObservers: number;
+  questionBusSubscribers: number;
+  penBusSubscribers: number;
+  audioObservers: number;
+  pendingHostCalls: number;
+}
+
+export interface ModuleDebugHook {
+  counts(): ModuleDebugCounts;
+  /** One call through the module's own bridge, for transport measurements. */
+  invoke(channel: string, method: string, args?: CodecValue): Promise<CodecValue>;
+}
+
+declare global {
+  interface Window {
+    __moduleDebug?: ModuleDebugHook;
+  }
+}
+
+/** Installed by non-release builds only, for soak runs and benchmarks. */
+export function installDebugHook(win: Window = window): void {
+  win.__moduleDebug = {
+    counts: () => ({
+      routerObservers: QZRouter.observerCount,
+      questionBusSubscribers: EventBus.singleton.subscriberCount,
+      penBusSubscribers: bus.subscriberCount,
+      audioObservers: FlutterQzAudioplayer.observerCount,
+      pendingHostCalls: getBridge().pendingCount,
+    }),
+    invoke: (channel, method, args = null) => getBridge().invoke(channel, method, args),
+  };
+}
