@@ -96,6 +96,30 @@ describe('containers', () => {
     expect(moduleOf(root).received).toEqual([]);
   });
 
+  it('opens the page again when a container reloads and says ready once more', async () => {
+    const { controller, moduleOf, boot } = harness();
+    controller.openContainer('flutter://microResource', { subject: 'SX' });
+    await boot();
+    const c = controller.containers[0];
+    expect(moduleOf(c).received.map((r) => r.method)).toEqual(['openFlutterPage']);
+    // a reloaded page is a new module instance: a fresh bridge says ready again
+    const again = new Bridge({
+      connected: true,
+      send: (text) => controller.receiveFromModule(c.id, text),
+      onReceive: () => undefined,
+    });
+    again.sendReady();
+    await flush();
+    const opens = controller.traffic.all().filter((e) => e.method === 'openFlutterPage');
+    expect(opens.map((e) => e.payload)).toEqual([
+      { routerName: 'flutter://microResource', params: { subject: 'SX' } },
+      { routerName: 'flutter://microResource', params: { subject: 'SX' } },
+    ]);
+    expect(
+      controller.traffic.all().some((e) => e.type === 'note' && e.payload === 'container #1 reloaded'),
+    ).toBe(true);
+  });
+
   it.each([
     ['closeFlutterPage', ROUTER_CHANNEL],
     ['closeScreen', 'platform'],

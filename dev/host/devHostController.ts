@@ -8,6 +8,7 @@ import { TrafficLog } from './trafficLog';
 export interface ContainerRecord extends DevContainer {
   /** the route it was opened with; empty for the root container */
   readonly route: string;
+  readonly params: CodecMap;
   readonly openedAt: number;
   frame: HTMLIFrameElement | null;
 }
@@ -90,10 +91,7 @@ export class DevHostController implements DevHost {
   }
 
   openContainer(routerName: string, params: Record<string, CodecValue>): void {
-    const container = this.createContainer(routerName);
-    void container.endpoint.waitReady().then(() => {
-      if (this._containers.includes(container)) void this.openPage(container, routerName, params);
-    });
+    this.createContainer(routerName, params);
   }
 
   closeContainer(container: DevContainer): void {
@@ -208,18 +206,25 @@ export class DevHostController implements DevHost {
     return () => this.listeners.delete(listener);
   }
 
-  private createContainer(route: string): ContainerRecord {
+  private createContainer(route: string, params: CodecMap = {}): ContainerRecord {
     const id = this.nextContainerId++;
+    let readyCount = 0;
     const container: ContainerRecord = {
       id,
       route,
+      params,
       openedAt: Date.now(),
       frame: null,
       endpoint: new HostEndpoint((text) => this.deliver(container, text)),
     };
     container.endpoint.onTraffic((t) => {
       this.traffic.add(id, t);
-      if (t.message.type === 'ready') this.changed();
+      if (t.message.type !== 'ready' || t.direction !== 'in') return;
+      readyCount++;
+      // a reload (say, after a source edit) starts the module over: open its page again
+      if (readyCount > 1) this.traffic.note(`container #${id} reloaded`);
+      if (route && this._containers.includes(container)) void this.openPage(container, route, params);
+      this.changed();
     });
     for (const m of this.options.modules) {
       try {
