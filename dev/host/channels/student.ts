@@ -66,7 +66,8 @@ function install(container: DevContainer, host: DevHost): void {
     getPersonalisticSetting: () => s.personalistic,
     switchPersonalisticSetting: ({ isPersonalisticSetting }) => set('personalistic', isPersonalisticSetting),
     getCacheSize: () => s.cacheSize,
-    clearCache: () => set('cacheSize', '0.0 M'),
+    // the text the page shows once cleared, three blanks included
+    clearCache: () => set('cacheSize', '0.0 M   '),
     getUrl: ({ message }) => AGREEMENT_URLS[message] ?? null,
     openNative: ({ target, params }) => {
       host.showNativePage(target, params);

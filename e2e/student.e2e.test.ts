@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import commonChannel from '../dev/host/channels/common';
+import pensChannel, { penSim } from '../dev/host/channels/pens';
+import studentChannel from '../dev/host/channels/student';
+import type { DevContainer, DevHost } from '../dev/host/devHostApi';
+import type { HostEndpoint } from '../dev/protocol/hostEndpoint';
+import { openModule, screenshot, startService, stopService, type OpenedModule } from './support';
+
+const STUDENT = 'qzms_flutter_plugin';
+const ROUTER = 'com.orvanta.flutter.router';
+
+/** The development host's common, student and pen channel modules, answering on the test host. */
+function installDevChannels(endpoint: HostEndpoint, { noPens = false } = {}): DevHost {
+  const container: DevContainer = { id: 1, endpoint };
+  const host: DevHost = {
+    platform: 'android',
+    env: 1,
+    store: new Map(),
+    showNativePage: () => undefined,
+    showToast: () => undefined,
+    openContainer: () => undefined,
+    closeContainer: () => undefined,
+    topContainer: () => container,
+    back: () => undefined,
+    refresh: () => undefined,
+  };
+  commonChannel.install(container, host);
+  if (noPens)
+    penSim(host).pens.forEach((p) => {
+      p.known = false;
+      p.status = 0;
+    });
+  studentChannel.install(container, host);
+  pensChannel.install(container, host);
+  return host;
+}
+
+/** Tracking events of the student channel, as [event, properties]. */
+function tracked(m: OpenedModule): Array<[string, Record<string, string>]> {
+  return m.host.calls(STUDENT, 'dataTrack').map((c) => {
+    const a = c.arguments as { eventName: string; eventProperties: string };
+    return [a.eventName, JSON.parse(a.eventProperties) as Record<string, string>];
+  });
+}
+
+const topPage = (page: Page) => page.locator('.page-stack__page--top');
+
+let m: OpenedModule | null = null;
+afterEach(async () => {
+  await m?.close();
+  m = null;
+  await stopService();
+});
+
+describe('developer launcher', () => {
+  it('lists its five entries in order under "中学学生"', async () => {
+    m = await openModule({ setup: (h) => installDevChannels(h) });
+    await m.page.getByText('中学学生').waitFor();
+    const titles = await m.page.locator('.app-wrapper__button').allInnerTexts();
+    expect(titles).toEqual(['设置', '关于我们', '点阵笔', '个性辅导', '自主学习']);
+    await screenshot(m.page, 'student-launcher');
+  });
+
+  it.each([
+    ['设置', '推送消息'],
+    ['关于我们', '版本号v3.6.2.1108'],
+    ['点阵笔', '已连接'],
+    ['个性辅导', null],
+    ['自主学习', null],
+  ])('"%s" opens its page without the router channel', async (entry, text) => {
+    await startService();
+    m = await openModule({ setup: (h) => installDevChannels(h) });
+    const before = m.host.calls(ROUTER).length;
+    await m.page.getByRole('button', { name: entry, exact: true }).click();
+    await m.page.waitForFunction(() => document.querySelectorAll('.page-stack__page').length === 2);
+    if (text) await topPage(m.page).getByText(text, { exact: true }).first().waitFor();
+    else await m.page.waitForTimeout(800);
+    expect(await topPage(m.page).innerText()).not.toBe('');
+    expect(m.host.calls(ROUTER).length).toBe(before);
+    await screenshot(m.page, `student-launcher-${entry}`);
+  });
+});
+
+describe('my pens and add pen with the simulated pens', () => {
+  it('adds a pen from the empty state and sees it connected', async () => {
+    m = await openModule({ setup: (h) => installDevChannels(h, { noPens: true }) });
+    await m.page.getByRole('button', { name: '点阵笔', exact: true }).click();
+    const page = m.page;
+    await page.getByText('你还没有智慧学习笔').waitFor();
+    await screenshot(page, 'student-pens-empty');
+    await page.getByRole('button', { name: '添加智慧学习笔' }).click();
+    await page.getByText('添加步骤').waitFor();
+    await page.getByRole('button', { name: '搜索智慧学习笔' }).click();
+    await page.getByText('搜索中').waitFor();
+    await screenshot(page, 'student-addpen-searching');
+    await page.getByText('智慧学习笔-1103').waitFor();
+    await screenshot(page, 'student-addpen-found');
+    await page
+      .locator('.add-pen__pen', { hasText: '智慧学习笔-1103' })
+      .getByRole('button', { name: '连接' })
+      .click();
+    // "linkedResult" 1 closes the add-pen page; the list notice shows the new pen connected
+    await page.getByText('已连接', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.page-stack__page').length === 2);
+    const connected = page.locator('.pen-card').first();
+    expect(await connected.innerText()).toContain('智慧学习笔-1103');
+    expect(await connected.innerText()).toContain('状态:已连接');
+    await screenshot(page, 'student-pens-connected');
+    const connect = m.host.calls(STUDENT, 'operateLatticePen').map((c) => c.arguments);
+    expect(connect).toEqual([{ id: 'A4:C1:38:00:11:03', eventId: 2 }]);
+    expect(tracked(m).map(([e]) => e)).toEqual([
+      'otostudent_penconection_pensearch',
+      'otostudent_penconection_conection',
+    ]);
+  });
+});
+
+describe('settings', () => {
+  async function openSettings(): Promise<OpenedModule> {
+    const opened = await openModule({ setup: (h) => installDevChannels(h) });
+    void opened.host.call(ROUTER, 'openFlutterPage', { routerName: 'flutter://setting' });
+    await opened.page.getByText('推送消息').waitFor();
+    await opened.page.getByText('23.6 M').waitFor();
+    return opened;
+  }
+
+  it('turning push notices off and cancelling keeps them on', async () => {
+    m = await openSettings();
+    await screenshot(m.page, 'student-settings');
+    const push = m.page.getByRole('switch', { name: '推送消息' });
+    expect(await push.getAttribute('aria-checked')).toBe('true');
+    await push.click();
+    await m.page.getByText('消息开关关闭后，您将无法收到老师的通知，是否仍要关闭？').waitFor();
+    await m.page.waitForTimeout(300);
+    await screenshot(m.page, 'student-settings-push-dialog');
+    await m.page.getByRole('button', { name: '取消' }).click();
+    await m.page.getByText('消息开关关闭后').waitFor({ state: 'detached' });
+    expect(await push.getAttribute('aria-checked')).toBe('true');
+    expect(m.host.calls(STUDENT, 'switchPushNotify')).toEqual([]);
+    expect(tracked(m)).toEqual([['onlineStuden_Set_massage', { operation_name: '点击取消按钮' }]]);
+  });
+
+  it('clears the cache after confirming, then offers nothing more to clear', async () => {
+    m = await openSettings();
+    await m.page.getByRole('button', { name: /清除缓存/ }).click();
+    await m.page.getByText('是否清除缓存?').waitFor();
+    await m.page.getByRole('button', { name: '确认' }).click();
+    await m.page.locator('.setting-row__value', { hasText: '0.0 M' }).waitFor();
+    expect(await m.page.locator('.setting-row__value').textContent()).toBe('0.0 M   ');
+    await screenshot(m.page, 'student-settings-cleared');
+    await m.page.getByRole('button', { name: /清除缓存/ }).click();
+    await m.page.waitForTimeout(300);
+    expect(await m.page.getByText('是否清除缓存?').count()).toBe(0);
+    expect(m.host.calls(STUDENT, 'clearCache')).toHaveLength(1);
+  });
+});
+
+describe('dubbing records from the sample service', () => {
+  it('lists the first ten records', async () => {
+    await startService();
+    m = await openModule({ setup: (h) => installDevChannels(h) });
+    void m.host.call(ROUTER, 'openFlutterPage', { routerName: 'flutter://my_dubRecord' });
+    await m.page.locator('.dub-record').nth(9).waitFor();
+    expect(await m.page.locator('.dub-record').count()).toBe(10);
+    await m.page.waitForTimeout(500);
+    await screenshot(m.page, 'student-dub-records');
+  });
+});
