@@ -18,7 +18,7 @@ describe('Utils.sig', () => {
   it.each<[string, ParamsMap, string, string]>([
     [
       'the documented example',
-      new Map([
+      new Map<string, string | number>([
         ['page', 1],
         ['app_key', 'k'],
       ]),
