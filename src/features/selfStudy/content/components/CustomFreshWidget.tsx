@@ -15,6 +15,8 @@ class RotationController {
       duration: TURN_MS,
       easing: 'linear',
     });
+    // a restarted or released run rejects its finish, which nobody waits for
+    this._run.finished.catch(() => undefined);
   }
 
   dispose(): void {
