@@ -138,6 +138,9 @@ describe('containers', () => {
     expect(moduleOf(root).received).toEqual([
       { channel: ROUTER_CHANNEL, method: 'leftCycleObserver', args: { state: 'appear' } },
     ]);
+    // the closing call still gets its answer in the traffic
+    const closing = controller.traffic.all().find((e) => e.container === top.id && e.method === method);
+    expect(closing?.answer?.kind).toBe('reply');
   });
 
   it('closing a covered container tells nobody "appear": the top one never went away', async () => {
@@ -331,6 +334,20 @@ describe('traffic', () => {
     const lifecycle = controller.traffic.all()[3];
     expect(lifecycle.payload).toEqual({ state: 'background' });
     expect(lifecycle.answer?.at).toBeGreaterThanOrEqual(lifecycle.at);
+  });
+
+  it('marks the calls a closed container never answered', async () => {
+    const { controller, boot } = harness([]);
+    controller.start();
+    await boot();
+    const root = controller.containers[0];
+    // no module answers this: the host call stays open until the container goes
+    root.endpoint.receive = () => undefined;
+    void controller.sendLifecycle(root, 'appear');
+    controller.closeContainer(root);
+    await flush();
+    const call = controller.traffic.all().find((e) => e.method === 'leftCycleObserver');
+    expect(call?.answer?.kind).toBe('closed');
   });
 
   it('keeps an answer to a call it never saw as a row of its own', () => {

@@ -99,7 +99,8 @@ export class DevHostController implements DevHost {
     const before = this._containers.length;
     this._containers = this._containers.filter((c) => c.id !== container.id);
     if (this._containers.length === before) return;
-    this.traffic.forgetContainer(container.id);
+    // after the reply to the call that closed it (if any) has gone out
+    setTimeout(() => this.traffic.forgetContainer(container.id), 0);
     this.changed();
     // the container below shows again, as on a phone; one that stayed on top hears nothing
     const below = this.topContainer();

@@ -8,7 +8,9 @@ export type TrafficSender = 'module' | 'host';
 export type TrafficAnswer =
   | { kind: 'reply'; result: CodecValue; at: number }
   | { kind: 'error'; code: string; message: string | null; details: CodecValue; at: number }
-  | { kind: 'notImplemented'; at: number };
+  | { kind: 'notImplemented'; at: number }
+  /** the container closed before the answer came */
+  | { kind: 'closed'; at: number };
 
 /** One row of the traffic panel: a message, and for a call the answer that settled it. */
 export interface TrafficEntry {
@@ -95,11 +97,15 @@ export class TrafficLog {
     this.changed();
   }
 
-  /** Forgets the calls of a closed container: their answers will never come. */
+  /** Settles the open calls of a closed container: their answers will never come. */
   forgetContainer(container: number): void {
-    for (const key of [...this.openCalls.keys()]) {
-      if (key.startsWith(`${container}:`)) this.openCalls.delete(key);
+    const at = Date.now();
+    for (const [key, entry] of [...this.openCalls.entries()]) {
+      if (entry.container !== container) continue;
+      this.openCalls.delete(key);
+      entry.answer = { kind: 'closed', at };
     }
+    this.changed();
   }
 
   clear(): void {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock, preview, pretty, shortChannel } from '../codecText';
-import type { TrafficEntry } from '../trafficLog';
+import type { TrafficAnswer, TrafficEntry } from '../trafficLog';
 import { useController, useVersion } from './hostContext';
 
 const SHOWN = 400;
@@ -18,7 +18,13 @@ function AnswerCell({ entry }: { entry: TrafficEntry }) {
   const a = entry.answer;
   if (entry.type !== 'call')
     return <span className="dh-muted">{entry.type === 'event' ? preview(entry.payload, 80) : ''}</span>;
-  if (!a) return <span className="dh-answer dh-answer--pending">pending…</span>;
+  if (!a)
+    return (
+      <span className="dh-answer dh-answer--pending">
+        {entry.method === 'openFlutterPage' ? 'page open · replies on close' : 'pending…'}
+      </span>
+    );
+  if (a.kind === 'closed') return <span className="dh-answer dh-answer--pending">container closed</span>;
   if (a.kind === 'reply') return <span className="dh-answer dh-answer--ok">{preview(a.result, 80)}</span>;
   if (a.kind === 'error')
     return (
@@ -30,6 +36,14 @@ function AnswerCell({ entry }: { entry: TrafficEntry }) {
   return <span className="dh-answer dh-answer--warn">not implemented</span>;
 }
 
+const ANSWER_TITLES: Record<TrafficAnswer['kind'] | 'pending', string> = {
+  reply: 'Reply',
+  error: 'Error',
+  notImplemented: 'Not implemented',
+  closed: 'No answer: the container closed',
+  pending: 'Waiting for the answer',
+};
+
 function Details({ entry }: { entry: TrafficEntry }) {
   const a = entry.answer;
   return (
@@ -40,15 +54,7 @@ function Details({ entry }: { entry: TrafficEntry }) {
       </div>
       {entry.type === 'call' && (
         <div>
-          <h4>
-            {a
-              ? a.kind === 'reply'
-                ? 'Reply'
-                : a.kind === 'error'
-                  ? 'Error'
-                  : 'Not implemented'
-              : 'Waiting for the answer'}
-          </h4>
+          <h4>{ANSWER_TITLES[a?.kind ?? 'pending']}</h4>
           {a?.kind === 'reply' && <pre className="dh-json">{pretty(a.result)}</pre>}
           {a?.kind === 'error' && (
             <pre className="dh-json">{pretty({ code: a.code, message: a.message, details: a.details })}</pre>
