@@ -48,16 +48,27 @@ export interface Row {
   readonly title: string;
 }
 
-/** Three pages of twelve rows from a fake service; page 2 fails once to show the retry footer. */
+/** Every page request of the gallery's lists, as "name:page" (read by the browser tests). */
+export const fetchLog: string[] = [];
+
+/** Three pages of twelve rows from a fake service; page 2 fails once when `flaky`. */
 export class GalleryListVM extends QuestionPullFreshListVM<Row> {
   private failedOnce = false;
+
+  constructor(
+    private readonly name = 'list',
+    private readonly flaky = true,
+  ) {
+    super();
+  }
 
   override fetchData(options: FetchOptions = {}): void {
     super.fetchData(options);
     const showLoading = options.showLoading ?? true;
     const page = this.page;
+    fetchLog.push(`${this.name}:${page}`);
     setTimeout(() => {
-      if (page === 2 && !this.failedOnce && !showLoading) {
+      if (this.flaky && page === 2 && !this.failedOnce && !showLoading) {
         this.failedOnce = true;
         this.refreshController.loadFailed();
         this.page = 1;
@@ -65,7 +76,7 @@ export class GalleryListVM extends QuestionPullFreshListVM<Row> {
       }
       const rows = Array.from({ length: 12 }, (_, i) => ({
         id: (page - 1) * 12 + i,
-        title: `第${page}页 · 第${i + 1}个问题`,
+        title: `${this.name} 第${page}页 · 第${i + 1}个问题`,
       }));
       this.success(rows, page >= 3, showLoading);
     }, 500);

@@ -13,7 +13,7 @@ import { CommonCenterDialog } from '../../src/framework/dialog/CommonCenterDialo
 import { TabView } from '../../src/framework/tabs/TabView';
 import { CustomTabConfig, TabItem } from '../../src/framework/tabs/customTabConfig';
 import { CustomRatingBar } from '../../src/framework/rating/CustomRatingBar';
-import { GalleryListVM, GalleryVM, type GalleryState, type Row } from './galleryModels';
+import { GalleryListVM, GalleryVM, fetchLog, type GalleryState, type Row } from './galleryModels';
 
 class StatePage extends BaseQuestionsMVVMWidget<GalleryVM, { state: GalleryState; title?: string | null }> {
   override title(): string | undefined {
@@ -43,15 +43,15 @@ function SampleContent(): ReactNode {
   );
 }
 
-class ListPage extends QuestionPullFreshListWidget<Row, GalleryListVM> {
-  override title(): string {
-    return '微课资源';
+class ListPage extends QuestionPullFreshListWidget<Row, GalleryListVM, { name?: string; bar?: boolean }> {
+  override title(): string | undefined {
+    return this.props.bar === false ? undefined : '微课资源';
   }
   override get wantKeepAlive(): boolean {
     return true;
   }
   override initViewModel(): GalleryListVM {
-    return new GalleryListVM();
+    return new GalleryListVM(this.props.name, this.props.bar !== false);
   }
   override buildPullFreshWidget(_context: BuildContext, vm: GalleryListVM): ReactNode {
     return (
@@ -116,6 +116,19 @@ function DialogButtons(): ReactNode {
         {last && `已选择：${last}`}
       </div>
     </div>
+  );
+}
+
+function TabListsSample(): ReactNode {
+  const [index, setIndex] = useState(0);
+  const tabs = [new TabItem('a', '全部'), new TabItem('b', '已解决'), new TabItem('c', '待解答')];
+  return (
+    <TabView
+      config={CustomTabConfig.common(tabs, false)}
+      index={index}
+      onIndexChange={setIndex}
+      buildPage={(tab) => <ListPage name={tab.key} bar={false} />}
+    />
   );
 }
 
@@ -187,6 +200,7 @@ const FRAMES: FrameSpec[] = [
     page: () => new SettingSample('我的智慧学习笔', true).toElement(),
   },
   { id: 'tabs-fixed', label: '固定标签', page: () => <TabsSample scrollable={false} /> },
+  { id: 'tabs-lists', label: '标签页中的分页列表', page: () => <TabListsSample /> },
   { id: 'tabs-scrollable', label: '可滚动标签', page: () => <TabsSample scrollable /> },
   { id: 'rating', label: '评分', page: () => <RatingSample /> },
 ];
@@ -204,10 +218,12 @@ function Frame({ spec }: { spec: FrameSpec }): ReactNode {
 }
 
 const only = new URLSearchParams(window.location.search).get('only');
+(window as unknown as { galleryFetches: string[] }).galleryFetches = fetchLog;
 const root = document.getElementById('gallery');
 if (root) {
   const grid = document.createElement('div');
-  grid.className = 'g-grid';
+  // one frame alone fills the phone's screen
+  grid.className = only ? 'g-grid g-grid--single' : 'g-grid';
   root.appendChild(grid);
   for (const spec of FRAMES.filter((f) => !only || f.id === only)) {
     // the badge and paddings are read while a frame first renders
