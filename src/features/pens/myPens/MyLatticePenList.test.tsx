@@ -1,0 +1,160 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
+import { bus, PenEvents } from '../../../bridges/eventBus';
+import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
+import { QZRouter } from '../../../router/qzRouter';
+import { connectTestHost } from '../../../../test/support/host';
+import { renderPage, settle } from '../../../../test/support/renderPage';
+import MyLatticePenPage from './MyLatticePenList';
+
+const STUDENT = 'qzms_flutter_plugin';
+const pen = (id: string, status: number, extra: Record<string, unknown> = {}) => ({
+  electricity: '80',
+  id,
+  name: `智慧学习笔-${id}`,
+  penIsAsyncing: false,
+  progress: '',
+  status,
+  ...extra,
+});
+const listText = (list: unknown[]) => JSON.stringify({ list });
+
+let host: HostEndpoint;
+let history: string;
+beforeEach(() => {
+  ({ host } = connectTestHost());
+  history = '';
+  host.implement(studentPluginChannel, {
+    initLatticePen: () => true,
+    getHistoryList: () => history,
+    operateLatticePen: () => null,
+    dataTrack: () => null,
+  });
+});
+
+const card = (name: string) => screen.getByText(name).closest('.pen-card') as HTMLElement;
+const tracked = () =>
+  host.calls(STUDENT, 'dataTrack').map((c) => {
+    const a = c.arguments as { eventName: string; eventProperties: string };
+    return [a.eventName, JSON.parse(a.eventProperties) as unknown];
+  });
+const operations = () => host.calls(STUDENT, 'operateLatticePen').map((c) => c.arguments);
+
+async function openWith(list: unknown[]) {
+  history = listText(list);
+  return renderPage(<MyLatticePenPage />);
+}
+
+describe('MyLatticePenList', () => {
+  it('sets up in order: init, the notice handler, then the history', async () => {
+    await openWith([]);
+    expect(host.calls(STUDENT).map((c) => c.method)).toEqual(['initLatticePen', 'getHistoryList']);
+    // the handler is in place: a notice reaches the page
+    await host.call(STUDENT, 'updateLatticePenList', { list: listText([pen('a', 0)]) });
+    await settle();
+    expect(screen.getByText('智慧学习笔-a')).toBeTruthy();
+    expect(screen.getByText('添加笔')).toBeTruthy();
+  });
+
+  it('shows the connected pen and the others under their headings', async () => {
+    await openWith([pen('a', 1), pen('b', 0), pen('c', 0)]);
+    const headings = [...document.querySelectorAll('.pen-list__heading')].map((h) => h.textContent);
+    expect(headings).toEqual(['已连接', '未连接']);
+    const buttons = [...document.querySelectorAll('.pen-card')].map((c) =>
+      [...c.querySelectorAll('button')].map((b) => b.textContent),
+    );
+    expect(buttons).toEqual([
+      ['闪一闪', '断开连接'],
+      ['连接', '删除设备'],
+      ['连接', '删除设备'],
+    ]);
+  });
+
+  it('shows only the "未连接" section without a connected pen', async () => {
+    await openWith([pen('b', 0), pen('c', 3)]);
+    expect(screen.queryByText('已连接')).toBeNull();
+    expect(document.querySelectorAll('.pen-list__others .pen-card')).toHaveLength(2);
+  });
+
+  it.each([
+    [{ electricity: '80', progress: '45%' }, ['电量:80%', '状态:已连接笔迹同步中...45%']],
+    [{ electricity: '', progress: '' }, ['状态:已连接']],
+  ])('card lines for %o', async (extra, lines) => {
+    await openWith([pen('a', 1, extra)]);
+    const shown = [...card('智慧学习笔-a').querySelectorAll('.pen-card__line')].map((l) => l.textContent);
+    expect(shown).toEqual(lines);
+  });
+
+  it('keeps its display when a notice has an empty list, and answers a bad notice with an error', async () => {
+    await openWith([pen('a', 0)]);
+    await host.call(STUDENT, 'updateLatticePenList', { list: listText([]) });
+    const bad = await host.call(STUDENT, 'updateLatticePenList', { list: listText([{ id: 'x' }]) });
+    await settle();
+    expect(bad.kind).toBe('error');
+    expect(screen.getByText('智慧学习笔-a')).toBeTruthy();
+  });
+
+  it.each([
+    ['闪一闪', 1, 0, ['otostudent_penconection_flash', '闪一闪']],
+    ['连接', 0, 2, ['otostudent_penconection_conection', '连接设备']],
+  ])('"%s" sends its operation and tracking at once', async (label, status, eventId, [event, button]) => {
+    await openWith([pen('a', status)]);
+    fireEvent.click(within(card('智慧学习笔-a')).getByText(label));
+    await settle();
+    expect(operations()).toEqual([{ id: 'a', eventId }]);
+    expect(tracked()).toEqual([[event, { buttonName: button }]]);
+  });
+
+  it.each([
+    ['断开连接', 1, '确定要断开连接吗?', 1, 'otostudent_penDisconection_disconection'],
+    ['删除设备', 0, '确定要删除设备吗?', 3, 'otostudent_penDisconection_remove_device'],
+  ])(
+    '"%s" asks first; cancel sends nothing, confirm sends the operation',
+    async (label, status, question, eventId, event) => {
+      await openWith([pen('a', status)]);
+      fireEvent.click(within(card('智慧学习笔-a')).getByText(label));
+      await settle();
+      expect(screen.getByText(question)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await settle();
+      expect(screen.queryByText(question)).toBeNull();
+      expect(operations()).toEqual([]);
+
+      fireEvent.click(within(card('智慧学习笔-a')).getByText(label));
+      await settle();
+      const dialog = screen.getByText(question).closest('.center-dialog') as HTMLElement;
+      fireEvent.click(within(dialog).getByRole('button', { name: label }));
+      await settle();
+      expect(operations()).toEqual([{ id: 'a', eventId }]);
+      expect(tracked()).toEqual([[event, { buttonName: label }]]);
+      // the page waits for the host's next list
+      expect(within(card('智慧学习笔-a')).getByText(label)).toBeTruthy();
+    },
+  );
+
+  it('opens the add-pen page from the empty state with "from" = "latticeListPage"', async () => {
+    const seen: unknown[] = [];
+    QZRouter.registerPageBuilders({
+      'flutter://addLatticePen': (_u, params) => {
+        seen.push(params);
+        return <div>add pen</div>;
+      },
+    });
+    const { stack } = await openWith([]);
+    expect(screen.getByText('你还没有智慧学习笔')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '添加智慧学习笔' }));
+    await settle();
+    expect(seen).toEqual([{ from: 'latticeListPage' }]);
+    expect(stack.entries.at(-1)?.name).toBe('flutter://addLatticePen');
+  });
+
+  it('stops listening to list notices once closed', async () => {
+    const { unmount } = await openWith([pen('a', 0)]);
+    let heard = 0;
+    bus.on(PenEvents.updateLatticePenList, () => heard++);
+    unmount();
+    bus.send(PenEvents.updateLatticePenList, listText([pen('b', 0)]));
+    expect(heard).toBe(0);
+  });
+});
