@@ -14,7 +14,7 @@ export const ROUTES: readonly RouteSample[] = [
   {
     url: 'flutter://questionDetail',
     label: '问题详情 · question detail',
-    params: { questionId: '10001', isTeacher: false, status: 'UNRESOLVED' },
+    params: { questionId: '31002', isTeacher: false, status: 'UNRESOLVED' },
   },
   { url: 'flutter://studentSelfStudyHome', label: '自主学习 · self-study home', params: {} },
   { url: 'flutter://microResource', label: '微课资源 · micro-lectures', params: { subject: 'SX' } },
