@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock, preview, pretty, shortChannel } from '../codecText';
+import { matchesText } from '../trafficFilter';
 import type { TrafficAnswer, TrafficEntry } from '../trafficLog';
 import { useController, useVersion } from './hostContext';
 
@@ -84,14 +85,11 @@ export function TrafficPanel() {
 
   const all = log.all();
   const channels = [...new Set(all.map((e) => e.channel).filter((c): c is string => c !== null))].sort();
-  const needle = text.trim().toLowerCase();
   const visible = all.filter(
     (e) =>
       (pausedAt === null || e.seq <= pausedAt) &&
       (e.type === 'note' || channel === '' || e.channel === channel) &&
-      (e.type === 'note' ||
-        needle === '' ||
-        `${e.method ?? e.type} ${preview(e.payload, 400)}`.toLowerCase().includes(needle)),
+      matchesText(e, text),
   );
   const shown = visible.slice(-SHOWN);
   const newWhilePaused = pausedAt === null ? 0 : all.filter((e) => e.seq > pausedAt).length;
@@ -138,7 +136,7 @@ export function TrafficPanel() {
         <input
           className="dh-input dh-traffic__search"
           type="search"
-          placeholder="Filter by method or value"
+          placeholder="Filter: words, -word hides"
           aria-label="Text filter"
           value={text}
           onInput={(e) => setText(e.currentTarget.value)}
