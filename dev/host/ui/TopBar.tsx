@@ -72,7 +72,7 @@ export function TopBar() {
         {top ? (
           <>
             <span className="dh-pill">#{top.id}</span>
-            <span className="dh-mono">{top.route || 'root page'}</span>
+            <span className="dh-mono dh-ellipsis">{top.route || 'root page'}</span>
             <ReadyDot ready={top.endpoint.ready} bridge={host.hasBridge} />
           </>
         ) : (
