@@ -63,9 +63,10 @@ describe('development host', () => {
     const row = page.locator('.dh-traffic__row[data-method="openFlutterPage"]');
     await row.waitFor();
     await expect.poll(() => row.locator('.dh-dir').textContent()).toBe('← host');
-    // the module's router took it: a page open keeps the reply pending, an unknown page answers an error
-    await page.waitForTimeout(500);
-    expect(['pending', 'error']).toContain(await row.getAttribute('data-answer'));
+    // the module's router opened it: the reply waits for the page to close, and the root page is gone
+    const root = containerFrame(page, 1);
+    await expect.poll(() => root.locator('body').textContent()).not.toContain('中学学生');
+    expect(await row.getAttribute('data-answer')).toBe('pending');
     await row.locator('button').click();
     await expect
       .poll(() => row.locator('.dh-traffic__details').textContent())
