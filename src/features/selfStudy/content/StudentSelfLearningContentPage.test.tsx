@@ -116,7 +116,7 @@ describe('StudentSelfLearningContentPage', () => {
     expect(list()).toEqual(['名称t4', '名称t3']);
   });
 
-  it.each([
+  it.each<{ case: string; weak: Record<string, JsonValue>; shows: string; opens: boolean }>([
     {
       case: 'flag true, count 0',
       weak: { hasWeakPoint: true, weekPointNum: 0 },
@@ -150,7 +150,7 @@ describe('StudentSelfLearningContentPage', () => {
     },
   ])('weak point, $case: "$shows", opens: $opens', async ({ weak, shows, opens }) => {
     const api = new FakeSelfStudyApi()
-      .answer('fetchStudentSubjectDataList', { data: { ...weak } })
+      .answer('fetchStudentSubjectDataList', { data: weak })
       .answer('fetchMicroResource', { data: micro(0) });
     open(api);
     const card = screen.getByRole('region', { name: '薄弱提升' });

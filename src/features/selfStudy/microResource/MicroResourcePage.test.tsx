@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
+import { connectTestHost, flush } from '../../../../test/support/host';
+import { BaseResp } from '../../../network/baseResp';
+import type { JsonValue } from '../../../network/json';
+import { PageStack } from '../../../platform/pageStack';
+import { PageStackView } from '../../../platform/PageStackView';
+import { FakeSelfStudyApi } from '../testing/fakeSelfStudyApi';
+import MicroResourcePage from './MicroResourcePage';
+import { MicroResourceVM } from './microResourceVM';
+
+let host: HostEndpoint;
+beforeEach(() => {
+  host = connectTestHost().host;
+});
+
+const page = (from: number, count: number, last: boolean): { data: JsonValue } => ({
+  data: {
+    content: Array.from({ length: count }, (_, i) => ({
+      videoUrl: `https://v.example/${from + i}.mp4`,
+      name: `微课${from + i}`,
+      imgUrl: from + i === 2 ? '' : `https://img.example/${from + i}.png`,
+      returnData: from + i === 1 ? 'resource=1' : null,
+    })),
+    last,
+  },
+});
+
+describe('MicroResourceVM', () => {
+  it('appends the next page while the answer said "last" false, and stops at the last page', async () => {
+    const api = new FakeSelfStudyApi().answer('fetchMicroResource', [page(1, 3, false), page(4, 2, true)]);
+    const vm = new MicroResourceVM('MATH', api);
+    vm.loadData();
+    expect(vm.items.map((i) => i.name)).toEqual(['微课1', '微课2', '微课3']);
+    await vm.loadMore();
+    await vm.loadMore();
+    expect(vm.items.map((i) => i.name)).toEqual(['微课1', '微课2', '微课3', '微课4', '微课5']);
+    expect(api.callsOf('fetchMicroResource')).toEqual([
+      ['MATH', 1],
+      ['MATH', 2],
+    ]);
+  });
+
+  it('an unreadable page takes the failure path with the parse message', () => {
+    const api = new FakeSelfStudyApi().answer('fetchMicroResource', { data: { content: [], number: '1' } });
+    const vm = new MicroResourceVM('MATH', api);
+    vm.loadData();
+    expect(vm.loadingData.text).toMatch(/^数据解析异常/);
+  });
+});
+
+describe('MicroResourcePage', () => {
+  it('shows the title and a cell per item; a cell plays its video with the submit parameters', async () => {
+    const api = new FakeSelfStudyApi().answer('fetchMicroResource', page(1, 5, true));
+    const { container } = render(
+      <PageStackView stack={new PageStack(<MicroResourcePage subject="MATH" api={api} />)} />,
+    );
+    expect(screen.getByText('微课资源')).toBeTruthy();
+    const cells = container.querySelectorAll('.micro-grid > .micro-cell');
+    expect(cells).toHaveLength(5);
+    expect(cells[0].querySelector('.micro-cell__img')?.getAttribute('src')).toBe(
+      'https://img.example/1.png?x-oss-process=image/resize,m_lfit,w_146,h_82',
+    );
+    // no cover: the card keeps its name and its tap
+    expect(cells[1].querySelector('.micro-cell__img')).toBeNull();
+    fireEvent.click(screen.getByText('微课1'));
+    fireEvent.click(screen.getByText('微课2'));
+    await act(() => flush());
+    const tail =
+      '&supportDownload=false&orientation=1&needSubmit=true&submitPath=/v2/student/trainlearning/trainProcess.vpage';
+    expect(
+      host
+        .calls('com.orvanta.flutter.router', 'openNativePage')
+        .map((c) => (c.arguments as { routerName: string }).routerName),
+    ).toEqual([
+      `custom/custom_check_video?url=https%3A%2F%2Fv.example%2F1.mp4${tail}&submitParams=%22resource%3D1%22`,
+      `custom/custom_check_video?url=https%3A%2F%2Fv.example%2F2.mp4${tail}&submitParams=%22%22`,
+    ]);
+  });
+
+  it('an empty first page shows "暂无内容"; a failure shows the service message', () => {
+    const api = new FakeSelfStudyApi().answer('fetchMicroResource', [
+      page(1, 0, true),
+      { fail: new BaseResp(-2, '网络连接错误,请检查后重试') },
+    ]);
+    render(<PageStackView stack={new PageStack(<MicroResourcePage subject="MATH" api={api} />)} />);
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    fireEvent.pointerDown(screen.getByText('暂无内容'));
+    expect(screen.getByText('网络连接错误,请检查后重试')).toBeTruthy();
+  });
+});

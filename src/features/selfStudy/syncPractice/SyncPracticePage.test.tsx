@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
+import { connectTestHost, flush } from '../../../../test/support/host';
+import { BaseResp } from '../../../network/baseResp';
+import { PageStack } from '../../../platform/pageStack';
+import { PageStackView } from '../../../platform/PageStackView';
+import { FakeSelfStudyApi } from '../testing/fakeSelfStudyApi';
+import SyncPracticePage from './SyncPracticePage';
+import { practiceCaption } from './syncPracticeVM';
+
+let host: HostEndpoint;
+beforeEach(() => {
+  host = connectTestHost().host;
+});
+
+function open(api: FakeSelfStudyApi) {
+  const stack = new PageStack(
+    <SyncPracticePage subject="MATH" packetId="p-1" albumName="第一章" api={api} />,
+  );
+  return render(<PageStackView stack={stack} />);
+}
+
+describe('practiceCaption', () => {
+  it.each([
+    ['一二三四五六七八九十十一', '一二三四五六七八九十...'],
+    ['一二三四五六七八九十', '一二三四五六七八九十'],
+    ['', ''],
+    // code units, not characters: an emoji counts twice
+    ['😀😀😀😀😀六', '😀😀😀😀😀...'],
+  ])('%s → %s', (name, caption) => {
+    expect(practiceCaption(name)).toBe(caption);
+  });
+});
+
+describe('SyncPracticePage', () => {
+  it('asks for the packet and shows one row per exercise; a tap opens its web page', async () => {
+    const api = new FakeSelfStudyApi().answer('fetchSyncPractice', {
+      data: {
+        name: '第一章',
+        papers: [
+          { id: 'x1', name: '第一章 有理数 基础练习题', type: 'P', h5Url: 'https://h5.example/练习 1' },
+          { name: '单元检测', h5Url: null },
+        ],
+      },
+    });
+    open(api);
+    expect(api.callsOf('fetchSyncPractice')).toEqual([['MATH', 'p-1']]);
+    expect(screen.getByText('第一章 有理数 基础...')).toBeTruthy();
+    const buttons = screen.getAllByText('开始学习');
+    expect(buttons).toHaveLength(2);
+    fireEvent.click(buttons[0]);
+    fireEvent.click(buttons[1]);
+    await flush();
+    expect(host.calls('com.orvanta.flutter.router', 'openNativePage').map((c) => c.arguments)).toEqual([
+      { routerName: 'qz_web?url=https%3A%2F%2Fh5.example%2F%E7%BB%83%E4%B9%A0%201', params: {}, exts: {} },
+      { routerName: 'qz_web?url=', params: {}, exts: {} },
+    ]);
+  });
+
+  it.each([
+    { case: 'an empty packet', answer: { data: { name: 'x', papers: [] } }, shows: '暂无数据' },
+    { case: 'a null packet', answer: { data: null }, shows: '暂无数据' },
+    { case: 'a failure without a message', answer: { fail: new BaseResp(-1, null) }, shows: '请求数据失败!' },
+    { case: 'a service message', answer: { fail: new BaseResp(404, '练习不存在') }, shows: '练习不存在' },
+  ])('$case shows "$shows"', ({ answer, shows }) => {
+    open(new FakeSelfStudyApi().answer('fetchSyncPractice', answer));
+    expect(screen.getByText(shows)).toBeTruthy();
+  });
+
+  it('retries from the error view', () => {
+    const api = new FakeSelfStudyApi().answer('fetchSyncPractice', [
+      { fail: new BaseResp(-1, null) },
+      { data: { papers: [{ name: '基础练习' }] } },
+    ]);
+    open(api);
+    fireEvent.pointerDown(screen.getByText('重新加载'));
+    expect(screen.getByText('基础练习')).toBeTruthy();
+    expect(api.callsOf('fetchSyncPractice')).toHaveLength(2);
+  });
+});
