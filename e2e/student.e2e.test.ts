@@ -48,9 +48,11 @@ const topPage = (page: Page) => page.locator('.page-stack__page--top');
 
 let m: OpenedModule | null = null;
 afterEach(async () => {
+  const errors = m?.pageErrors ?? [];
   await m?.close();
   m = null;
   await stopService();
+  expect(errors).toEqual([]);
 });
 
 describe('developer launcher', () => {
@@ -112,6 +114,30 @@ describe('my pens and add pen with the simulated pens', () => {
     expect(tracked(m).map(([e]) => e)).toEqual([
       'otostudent_penconection_pensearch',
       'otostudent_penconection_conection',
+    ]);
+  });
+
+  it('disconnects and removes pens, following the host lists', async () => {
+    m = await openModule({ setup: (h) => installDevChannels(h) });
+    const page = m.page;
+    await page.getByRole('button', { name: '点阵笔', exact: true }).click();
+    await page.getByText('已连接', { exact: true }).waitFor();
+    const cardOf = (name: string) => page.locator('.pen-card', { hasText: name });
+    await cardOf('智慧学习笔-1101').getByRole('button', { name: '断开连接' }).click();
+    await page.locator('.center-dialog').getByRole('button', { name: '断开连接' }).click();
+    await page.getByText('已连接', { exact: true }).waitFor({ state: 'detached' });
+    expect(await page.locator('.pen-list__others .pen-card').count()).toBe(2);
+    await cardOf('智慧学习笔-1102').getByRole('button', { name: '删除设备' }).click();
+    await page.getByText('确定要删除设备吗?').waitFor();
+    await screenshot(page, 'student-pens-remove-dialog');
+    await page.locator('.center-dialog').getByRole('button', { name: '删除设备' }).click();
+    await cardOf('智慧学习笔-1102').waitFor({ state: 'detached' });
+    expect(await page.locator('.pen-card').allInnerTexts()).toEqual([
+      expect.stringContaining('智慧学习笔-1101'),
+    ]);
+    expect(m.host.calls(STUDENT, 'operateLatticePen').map((c) => c.arguments)).toEqual([
+      { id: 'A4:C1:38:00:11:01', eventId: 1 },
+      { id: 'A4:C1:38:00:11:02', eventId: 3 },
     ]);
   });
 });
