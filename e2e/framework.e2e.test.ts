@@ -136,6 +136,43 @@ describe('framework widgets in Chromium', () => {
     await page.close();
   });
 
+  it('pulling the list down shows the header texts and reloads page 1', async () => {
+    const page = await frame('list');
+    await page.getByText('list 第1页 · 第1个问题').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    // a finger moving at about one step per frame
+    const touch = async (type: string, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }],
+      });
+      await page.waitForTimeout(16);
+    };
+    const before = (
+      await page.evaluate(() => (window as unknown as { galleryFetches: string[] }).galleryFetches)
+    ).length;
+    const head = () =>
+      page.evaluate(() => {
+        const h = document.querySelector('.adm-pull-to-refresh-head');
+        return { text: h?.textContent ?? '', height: h?.getBoundingClientRect().height ?? 0 };
+      });
+    await touch('touchStart', 150);
+    for (let y = 160; y <= 230; y += 10) await touch('touchMove', y);
+    const pulling = await head();
+    expect(pulling.text).toBe('下拉刷新');
+    expect(pulling.height).toBeGreaterThan(0);
+    for (let y = 240; y <= 650; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 650);
+    await page.getByText('刷新完成').waitFor();
+    await shot(page, 'refreshed');
+    const fetches = await page.evaluate(
+      () => (window as unknown as { galleryFetches: string[] }).galleryFetches,
+    );
+    expect(fetches.slice(before)).toContain('list:1');
+    await page.getByText('刷新完成').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
   it('the clickable rating bar takes a touch on the third star', async () => {
     const page = await frame('rating');
     await page.getByRole('radio', { name: '3星' }).tap();
