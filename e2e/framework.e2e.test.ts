@@ -141,7 +141,7 @@ describe('framework widgets in Chromium', () => {
     await page.getByText('list 第1页 · 第1个问题').waitFor();
     const cdp = await page.context().newCDPSession(page);
     // a finger moving at about one step per frame
-    const touch = async (type: string, y: number) => {
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
       await cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }],
