@@ -247,6 +247,8 @@ interface Item {
   name: string;
   type?: string;
   show?: boolean;
+  /** a packet's exercise names, when not the three usual kinds */
+  exercises?: string[];
 }
 
 function items(subject: string, kind: string, list: Item[]): JsonMap[] {
@@ -323,7 +325,15 @@ const STUDY: Record<string, SubjectStudy> = {
       { id: 'ph-t2', name: '运动的快慢', show: true },
       { id: 'ph-t3', name: '声音的产生与传播', show: true },
     ],
-    packets: [{ id: 'p-ph-1', name: '八年级上册 第一章 机械运动', show: true }],
+    packets: [
+      {
+        id: 'p-ph-1',
+        name: '八年级上册 第一章 机械运动',
+        show: true,
+        // one caption of exactly ten characters, one longer
+        exercises: ['长度和时间的测量练习', '运动的描述与参照物的选择', '速度'],
+      },
+    ],
     papers: [
       { id: 'e-ph-1', name: '2023年物理期中测试', show: true },
       { id: 'e-ph-2', name: '2022年物理期中测试' },
@@ -334,7 +344,11 @@ const STUDY: Record<string, SubjectStudy> = {
     weak: { hasWeakPoint: true, weekPointNum: 2, weekPointUrl: '' },
   },
   CHEMISTRY: {
-    packets: [{ id: 'p-ch-1', name: '第一单元 走进化学世界', show: true }],
+    packets: [
+      { id: 'p-ch-1', name: '第一单元 走进化学世界', show: true },
+      // a packet without exercises yet
+      { id: 'p-ch-2', name: '第二单元 我们周围的空气', show: true, exercises: [] },
+    ],
     papers: [],
     weak: {},
   },
@@ -357,13 +371,14 @@ export function packetDetail(subject: string, packetId: string): JsonMap | null 
   const packet = STUDY[subject]?.packets.find((p) => p.id === packetId);
   if (!packet) return null;
   const kinds = ['基础练习', '能力提升', '单元检测'];
+  const names = packet.exercises ?? kinds.map((k) => `${packet.name} · ${k}`);
   return {
     name: packet.name,
-    papers: kinds.map((k, i) => ({
+    papers: names.map((name, i) => ({
       id: `${packetId}-${i + 1}`,
-      name: `${packet.name} · ${k}`,
+      name,
       type: 'PRACTICE',
-      h5Url: page(`exercise-${packetId}-${i + 1}`, `${packet.name} · ${k}`),
+      h5Url: page(`exercise-${packetId}-${i + 1}`, name),
     })),
   };
 }

@@ -1,9 +1,11 @@
 import { createElement as h, useState } from 'react';
 import { QUESTION_PLUGIN_CHANNEL } from '../../../src/bridges/definitions/questionPlugin';
+import { SUBJECTS as SERVICE_SUBJECTS } from '../../service/data';
 import type { DevChannelModule, DevHost } from '../devHostApi';
 
-/** Subject codes the self-study tabs use. */
-const SUBJECTS = ['SX', 'YW', 'YY', 'WL', 'HX', 'SW'];
+/** Subject codes of the sample service's self-study tabs. */
+const SUBJECTS = SERVICE_SUBJECTS.map((s) => s.subject);
+const LABELS = new Map(SERVICE_SUBJECTS.map((s) => [s.subject, s.subjectName]));
 
 function Controls({ host }: { host: DevHost }) {
   const [subject, setSubject] = useState(SUBJECTS[0]);
@@ -22,10 +24,14 @@ function Controls({ host }: { host: DevHost }) {
       'aria-label': 'subject',
       list: 'dev-subjects',
       value: subject,
-      size: 6,
+      size: 10,
       onInput: (e: { currentTarget: HTMLInputElement }) => setSubject(e.currentTarget.value),
     }),
-    h('datalist', { id: 'dev-subjects' }, ...SUBJECTS.map((s) => h('option', { key: s, value: s }))),
+    h(
+      'datalist',
+      { id: 'dev-subjects' },
+      ...SUBJECTS.map((s) => h('option', { key: s, value: s, label: LABELS.get(s) })),
+    ),
     h(
       'button',
       { type: 'button', className: 'dh-btn', onClick: () => send('switchTab', subject) },
