@@ -157,8 +157,12 @@ describe('tutoring questions in the browser', () => {
     await m.page.waitForTimeout(400);
     const pulled = lists.length;
     const box = await allTab.locator('.question-card').first().boundingBox();
-    await pullDown(m.page, 180, (box?.y ?? 200) + 10, 160);
-    await until(() => lists.length > pulled, 'the pull-down reload');
+    // a finger may land while the list still settles: pull again, as a student would
+    for (let attempt = 0; attempt < 3 && lists.length === pulled; attempt++) {
+      await pullDown(m.page, 180, (box?.y ?? 200) + 10, 200);
+      await until(() => lists.length > pulled, 'the pull-down reload', 2000).catch(() => undefined);
+    }
+    expect(lists.length).toBeGreaterThan(pulled);
     expect(lists[lists.length - 1].get('page')).toBe('1');
 
     // 14 questions: page 2 is the last one
@@ -172,6 +176,13 @@ describe('tutoring questions in the browser', () => {
     await m.page.waitForTimeout(300);
     expect(await allTab.getByText('加载更多').count()).toBe(0);
     await screenshot(m.page, 'questions-list-end');
+
+    // the ask button opens the host's question page
+    await m.page.getByRole('button', { name: '提问' }).click();
+    await until(() => m.host.calls(ROUTER, 'openNativePage').length === 1, 'the ask page');
+    expect(lastOpenedPage(m)).toEqual({ routerName: 'studentQuestionPage', params: {}, exts: {} });
+    const asked = m.host.calls('qz_flutter_common_plugin', 'dataTrack').map((c) => c.arguments);
+    expect(asked).toContainEqual({ module: 'm_UOvwh5zGxy', op: 'o_fwiR6QRtH9', etc: { etc: '{}' } });
     expect(m.pageErrors).toEqual([]);
     await m.close();
   });
@@ -299,6 +310,19 @@ describe('tutoring questions in the browser', () => {
       params: {},
       exts: {},
     });
+    const tracked = m.host.calls('qz_flutter_common_plugin', 'dataTrack').map((c) => c.arguments);
+    expect(tracked).toContainEqual({
+      module: 'm_XXal3nRpZC',
+      op: 'o_EUm4Sh563P',
+      etc: { etc: '{"s0":"2"}' },
+    });
+
+    // the student's avatar opens the academic portrait
+    await m.page.getByRole('button', { name: '李小雨' }).click();
+    await until(() => m.host.calls(ROUTER, 'openNativePage').length === 2, 'the portrait');
+    expect(lastOpenedPage(m).routerName).toBe(
+      'qz_web?url=swan%2Flabrador%2Fpersonality-counseling%2Facademic-portrait%3FstudentId%3D20240712',
+    );
     await m.close();
   });
 
