@@ -10,7 +10,15 @@ export function ErrorStateView({ image, text, function: fn }: StateViewProps): R
       {image && <AssetImage className="state-view__image" asset={image} />}
       {text && <div className="state-view__text">{text}</div>}
       {fn && (
-        <button type="button" className="state-view__reload" onPointerDown={touchDown(fn)}>
+        <button
+          type="button"
+          className="state-view__reload"
+          onPointerDown={touchDown(fn)}
+          // keyboards click without a pointer (detail 0); touches already acted at touch-down
+          onClick={(e) => {
+            if (e.detail === 0) fn();
+          }}
+        >
           重新加载
         </button>
       )}

@@ -7,6 +7,9 @@ export interface LoadingIndicatorProps {
   text?: string;
 }
 
+/** How long a load lasts before the vector animation replaces the spinner. */
+export const ANIMATION_DELAY_MS = 600;
+
 /** A small translucent dark box with the animation and a line of text; takes no touches. */
 export function LoadingIndicator({ image, text }: LoadingIndicatorProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -17,16 +20,21 @@ export function LoadingIndicator({ image, text }: LoadingIndicatorProps): ReactN
     if (!el) return;
     let live = true;
     let animation: { destroy(): void } | null = null;
-    playAnimation(el, image).then(
-      (a) => {
-        if (!live) return a?.destroy();
-        animation = a;
-        setPlaying(a !== null);
-      },
-      () => undefined, // the CSS spinner stays
-    );
+    // A short load keeps the CSS spinner: fetching and starting the player on a slow phone costs a
+    // few hundred milliseconds of main thread, which would hold up the content that is on its way.
+    const timer = setTimeout(() => {
+      playAnimation(el, image).then(
+        (a) => {
+          if (!live) return a?.destroy();
+          animation = a;
+          setPlaying(a !== null);
+        },
+        () => undefined, // the CSS spinner stays
+      );
+    }, ANIMATION_DELAY_MS);
     return () => {
       live = false;
+      clearTimeout(timer);
       animation?.destroy();
     };
   }, [image]);
