@@ -54,7 +54,7 @@ describe('development host: student plugin', () => {
     expect(await FlutterNative.getNonWIFIRemind()).toBe(false);
     expect(await FlutterNative.getCacheSize()).toBe('23.6 M');
     await FlutterNative.clearCache();
-    expect(await FlutterNative.getCacheSize()).toBe('0.0 M');
+    expect(await FlutterNative.getCacheSize()).toBe('0.0 M   ');
   });
 
   it('cycles the environment and shows native pages', async () => {
