@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../platform/PageStackView';
 import { QZRouter } from '../router/qzRouter';
 import { myLatticePenPage, settingPage } from './routes/studentRoutes';
-import { ZkRouter } from './zkRouter';
+import { ZkRouter } from '../router/zkRouter';
 import './appWrapper.css';
 
 /** One launcher entry: its title and the kind that selects its action. */

@@ -7,7 +7,7 @@ import { QZRouter } from '../router/qzRouter';
 import { HomeWidget } from './HomeWidget';
 import { MyApp } from './MyApp';
 import { ProductUtil } from './productUtil';
-import { ZkRouter } from './zkRouter';
+import { ZkRouter } from '../router/zkRouter';
 
 const MODULE_PAGES = [
   'flutter://about_us',

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '../platform/PageStackView';
 import { AppWrapper } from './AppWrapper';
 import { ProductUtil } from './productUtil';
-import { ZkRouter } from './zkRouter';
+import { ZkRouter } from '../router/zkRouter';
+import { modulePageTable } from './pageTable';
 import './home.css';
+
+ZkRouter.setPageTable(modulePageTable);
 
 /** The root page: registers every page on every build, then empty (release) or the developer launcher. */
 export function HomeWidget(): ReactNode {

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
-import { ZkRouter } from '../../../app/zkRouter';
+import { ZkRouter } from '../../../router/zkRouter';
 import { DataTrackUtil } from '../../../bridges/dataTrack/dataTrackUtil';
 import { LatticePenEvent } from '../../../bridges/definitions/studentPlugin';
 import { bus, PenEvents } from '../../../bridges/eventBus';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ZkRouter } from '../../../app/zkRouter';
+import { ZkRouter } from '../../../router/zkRouter';
 import { Assets } from '../../../assets';
 import { bus, PenEvents } from '../../../bridges/eventBus';
 import { FlutterNative } from '../../../bridges/flutterNative';

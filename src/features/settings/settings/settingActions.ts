@@ -1,4 +1,4 @@
-import { ZkRouter } from '../../../app/zkRouter';
+import { ZkRouter } from '../../../router/zkRouter';
 import { DataTrackUtil } from '../../../bridges/dataTrack/dataTrackUtil';
 import { FlutterNative } from '../../../bridges/flutterNative';
 import { CommonCenterDialog } from '../../../framework/dialog/CommonCenterDialog';

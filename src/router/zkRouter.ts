@@ -1,13 +1,20 @@
 import type { BuildContext } from '../platform/PageStackView';
 import { getBridge } from '../platform/bridge';
-import { QZRouter, type PageParams } from '../router/qzRouter';
-import { modulePageTable } from './pageTable';
+import { QZRouter, type PageBuilder, type PageParams } from './qzRouter';
+
+export type PageTable = () => ReadonlyMap<string, PageBuilder>;
+
+// The app installs the module's table; the router itself knows no pages.
+let pageTable: PageTable = () => new Map();
 
 export const ZkRouter = {
+  setPageTable(table: PageTable): void {
+    pageTable = table;
+  },
   /** A new router takes the channel handler, then the page table is (re)registered. */
   registerPages(context: BuildContext): void {
     new QZRouter(context);
-    QZRouter.registerPageBuilders(modulePageTable());
+    QZRouter.registerPageBuilders(pageTable());
     console.log('ZkRouter registerPages finished');
     getBridge().sendReady();
   },
