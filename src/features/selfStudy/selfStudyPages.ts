@@ -7,17 +7,24 @@ export { MICRO_RESOURCE_URL, SELF_STUDY_HOME_URL, SYNC_PRACTICE_URL } from './ro
 
 // Every value put into a query is URI-component encoded, so it cannot add parameters of its own.
 
+/** URI-component encoding of the UTF-8 bytes; a lone surrogate counts as U+FFFD instead of throwing. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
+}
+
 /** The host's web page showing `url`. */
 export function webStudyPage(url: string | null): string {
-  return `qz_web?url=${encodeURIComponent(url ?? '')}`;
+  return `qz_web?url=${encodeComponent(url ?? '')}`;
 }
 
 /** The host's video player for a micro-lecture; it reports progress to the train-process path. */
 export function microVideoPage(info: Pick<MicroResourceInfo, 'videoUrl' | 'returnData'>): string {
   return (
-    `custom/custom_check_video?url=${encodeURIComponent(info.videoUrl)}` +
+    `custom/custom_check_video?url=${encodeComponent(info.videoUrl)}` +
     `&supportDownload=false&orientation=1&needSubmit=true&submitPath=${TRAIN_PROCESS_PATH}` +
-    `&submitParams=${encodeURIComponent(info.returnData)}`
+    `&submitParams=${encodeComponent(info.returnData)}`
   );
 }
 

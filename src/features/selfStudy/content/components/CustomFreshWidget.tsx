@@ -11,6 +11,7 @@ class RotationController {
   forward(target: Element | null): void {
     this._run?.cancel();
     if (!target || typeof target.animate !== 'function') return;
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     this._run = target.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
       duration: TURN_MS,
       easing: 'linear',
