@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../app/routes/selfStudyRoutes';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../../platform/PageStackView';
@@ -10,6 +10,11 @@ const builder = (url: string) => {
   if (!row) throw new Error(`no route ${url}`);
   return row[1];
 };
+
+// the pages load lazily; loading them once here keeps the page tests from waiting on the transform
+beforeAll(async () => {
+  await Promise.all([import('./microResource/MicroResourcePage'), import('./syncPractice/SyncPracticePage')]);
+}, 60_000);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -45,7 +50,7 @@ describe('self-study routes', () => {
     const fetch = vi.spyOn(QuestionsApiManager, 'fetchSyncPractice').mockImplementation(() => undefined);
     const url = 'flutter://syncPractice';
     render(<PageStackView stack={new PageStack(builder(url)(url, params))} />);
-    await waitFor(() => expect(fetch).toHaveBeenCalled(), { timeout: 8000 });
+    await waitFor(() => expect(fetch).toHaveBeenCalled());
     expect(fetch.mock.calls[0].slice(0, 2)).toEqual(asks);
   });
 
@@ -53,7 +58,7 @@ describe('self-study routes', () => {
     const fetch = vi.spyOn(QuestionsApiManager, 'fetchMicroResource').mockImplementation(() => undefined);
     const url = 'flutter://microResource';
     render(<PageStackView stack={new PageStack(builder(url)(url, {}))} />);
-    await waitFor(() => expect(fetch).toHaveBeenCalled(), { timeout: 8000 });
+    await waitFor(() => expect(fetch).toHaveBeenCalled());
     expect(fetch.mock.calls[0].slice(0, 2)).toEqual(['', 1]);
   });
 });
