@@ -1,4 +1,5 @@
 import { paramText, type ParamValue } from '../core/utils';
+import { encodeUriComponent } from '../core/uriComponent';
 import type { CodecMap } from '../platform/codec';
 
 /** Form and query writing: map order kept, an absent value written as the bare key. */
@@ -13,7 +14,7 @@ export function encodeParams(params: ReadonlyMap<string, ParamValue>): string {
 
 /** application/x-www-form-urlencoded component: spaces as "+". */
 function encodeComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeUriComponent(text).replace(/%20/g, '+');
 }
 
 export const SESSION_KEY = 'session_key';

@@ -2,21 +2,16 @@ import type { BuildContext } from '../../platform/PageStackView';
 import { QuestionRouter } from '../../router/questionRouter';
 import { TRAIN_PROCESS_PATH } from '../questions/api/questionsApiManager';
 import type { MicroResourceInfo } from './api/selfStudyRecords';
+import { encodeUriComponent as encodeComponent } from '../../core/uriComponent';
+import { webPage } from '../questions/components/hostPageNames';
 
 export { MICRO_RESOURCE_URL, SELF_STUDY_HOME_URL, SYNC_PRACTICE_URL } from './routeParams';
 
 // Every value put into a query is URI-component encoded, so it cannot add parameters of its own.
 
-/** URI-component encoding of the UTF-8 bytes; a lone surrogate counts as U+FFFD instead of throwing. */
-export function encodeComponent(text: string): string {
-  return encodeURIComponent(
-    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
-  );
-}
-
 /** The host's web page showing `url`. */
 export function webStudyPage(url: string | null): string {
-  return `qz_web?url=${encodeComponent(url ?? '')}`;
+  return webPage(url ?? '');
 }
 
 /** The host's video player for a micro-lecture; it reports progress to the train-process path. */

@@ -2,6 +2,7 @@
  * Names of the host pages the question pages open, with their query texts. Values that go
  * into a query are URI-component encoded, so a value cannot add parameters of its own.
  */
+import { encodeUriComponent } from '../../../core/uriComponent';
 
 const PICTURE_THUMBNAIL = '?x-oss-process=image/resize,m_lfit,w_120,h_120';
 const VIDEO_THUMBNAIL =
@@ -19,18 +20,18 @@ export function videoThumbnail(url: string): string {
 
 /** The host's picture viewer over every picture of a grid, opened at `index`. */
 export function pictureViewerPage(pictureUrls: readonly string[], index: number): string {
-  const list = `[${pictureUrls.map((u) => `"${encodeURIComponent(u)}"`).join(', ')}]`;
+  const list = `[${pictureUrls.map((u) => `"${encodeUriComponent(u)}"`).join(', ')}]`;
   return `custom/custom_check_img?urls=${list}&index=${index}&supportDownload=false`;
 }
 
 /** The host's video player. */
 export function videoPlayerPage(url: string): string {
-  return `custom/custom_check_video?url=${encodeURIComponent(url)}&supportDownload=false&orientation=1`;
+  return `custom/custom_check_video?url=${encodeUriComponent(url)}&supportDownload=false&orientation=1`;
 }
 
 /** The host's web page container. */
 export function webPage(url: string): string {
-  return `qz_web?url=${encodeURIComponent(url)}`;
+  return `qz_web?url=${encodeUriComponent(url)}`;
 }
 
 /** The web page with a student's academic portrait (teachers only). */
@@ -40,5 +41,5 @@ export function academicPortraitPage(studentId: number): string {
 
 /** The host's answering page for teachers. */
 export function teacherAnswerPage(questionId: string, subject: string): string {
-  return `teacherAnswerPage?&id=${encodeURIComponent(questionId)}&subject=${encodeURIComponent(subject)}`;
+  return `teacherAnswerPage?&id=${encodeUriComponent(questionId)}&subject=${encodeUriComponent(subject)}`;
 }

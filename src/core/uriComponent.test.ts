@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { encodeComponent } from './selfStudyPages';
+import { encodeUriComponent } from './uriComponent';
 
-describe('encodeComponent', () => {
+describe('encodeUriComponent', () => {
   it.each([
     ["A-Z a-z 0-9 -_.!~*'()", "A-Z%20a-z%200-9%20-_.!~*'()"],
     [
@@ -12,6 +12,6 @@ describe('encodeComponent', () => {
     // a lone surrogate would make the standard encoder throw inside a tap
     ['a\uD800b\uDC00', 'a%EF%BF%BDb%EF%BF%BD'],
   ])('encodes %s', (text, encoded) => {
-    expect(encodeComponent(text)).toBe(encoded);
+    expect(encodeUriComponent(text)).toBe(encoded);
   });
 });
