@@ -10,7 +10,16 @@ export function buildWithManifest(mode: 'release' | 'debug' = 'release'): string
   const hosts = [SERVICE_ORIGIN, SERVICE_ORIGIN, SERVICE_ORIGIN].join(',');
   const run = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', outDir, '--manifest'],
+    [
+      join(ROOT, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--mode',
+      mode,
+      '--outDir',
+      outDir,
+      '--manifest',
+      '--bypass-lock',
+    ],
     {
       cwd: ROOT,
       encoding: 'utf8',

@@ -9,10 +9,12 @@ export interface Row {
   note?: string;
 }
 
-export const met = (r: Row): boolean | null => (r.max === undefined ? null : r.value <= r.max);
+/** null: printed for information; a figure that could not be taken (NaN, null from JSON) misses. */
+export const met = (r: Row): boolean | null =>
+  r.max === undefined ? null : typeof r.value === 'number' && Number.isFinite(r.value) && r.value <= r.max;
 
-function fmt(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
+function fmt(n: number | null): string {
+  if (n === null || !Number.isFinite(n)) return '-';
   if (Math.abs(n) >= 100) return n.toFixed(0);
   if (Math.abs(n) >= 10) return n.toFixed(1);
   return n.toFixed(2);

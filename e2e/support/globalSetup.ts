@@ -8,6 +8,16 @@ const BUILDS: ReadonlyArray<{ kind: BuildKind; mode: string; release: string }> 
   { kind: 'release', mode: 'release', release: '1' },
 ];
 
+/** A build that waits its turn while another Vite build of this project (another run) holds the lock. */
+function buildOnce(...args: Parameters<typeof spawnSync>): ReturnType<typeof spawnSync> {
+  for (let attempt = 0; ; attempt++) {
+    const run = spawnSync(...args);
+    if (run.status === 0 || attempt >= 120 || !String(run.stderr).includes('Found another Vite build'))
+      return run;
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
+  }
+}
+
 /** Builds both bundles once per run, every service host pointed at the local sample service. */
 export default function setup(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && BUILDS.every((b) => existsSync(join(BUNDLE_ROOT, b.kind))))
@@ -16,7 +26,7 @@ export default function setup(): void {
   for (const b of BUILDS) {
     const outDir = join(BUNDLE_ROOT, b.kind);
     rmSync(outDir, { recursive: true, force: true });
-    const run = spawnSync(
+    const run = buildOnce(
       process.execPath,
       [
         join(ROOT, 'node_modules/vite/bin/vite.js'),

@@ -27,6 +27,8 @@ export interface OpenModuleOptions {
   setup?: (host: HostEndpoint) => void;
   /** wait for the module's `ready` (default true; not possible with platform `none`) */
   waitReady?: boolean;
+  /** deliver host messages in batches (benchmarks): fewer harness round trips per message */
+  batchDelivery?: boolean;
   /** runs just before the page loads the module (CPU throttling, extra init scripts) */
   beforeNavigate?: (page: Page) => Promise<void>;
   /** another host container of the same app: a new page sharing that module's browser storage */
@@ -103,9 +105,25 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
 
   // Host to module: the host evaluates receive(<JSON text as a string literal>), one message at a time.
   let queue = Promise.resolve();
+  const waiting: string[] = [];
+  // Batched: what queued up during one evaluation goes in the next, each message still its own
+  // task in order, so the harness's round trips do not weigh on timings.
+  const deliverBatch = () => {
+    const batch = waiting.splice(0);
+    if (batch.length === 0) return undefined;
+    return page.evaluate((texts) => {
+      const w = window as unknown as { moduleBridge: { receive(t: string): void } };
+      texts.forEach((t) => setTimeout(() => w.moduleBridge.receive(t), 0));
+    }, batch);
+  };
   const host = new HostEndpoint((text) => {
+    if (options.batchDelivery) waiting.push(text);
     queue = queue
-      .then(() => page.evaluate(`window.moduleBridge.receive(${JSON.stringify(text)})`))
+      .then(() =>
+        options.batchDelivery
+          ? deliverBatch()
+          : page.evaluate(`window.moduleBridge.receive(${JSON.stringify(text)})`),
+      )
       .then(
         () => undefined,
         () => undefined, // the page went away
