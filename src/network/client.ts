@@ -32,6 +32,8 @@ export interface Routing {
   proxy: string;
   /** called whenever a request asks for the proxy */
   onProxyAsked?: (proxy: string) => void;
+  /** in a page: send the WebView's cookies along (only the core that works with cookies does) */
+  withCookies: boolean;
 }
 
 /** Node (tests, tools) rather than a page: the only place the client picks routes and sets Cookie/User-Agent. */
@@ -72,10 +74,10 @@ function routedAdapter(routing: Routing) {
       return axios.getAdapter('http', config)(config);
     }
     // In a WebView the page cannot pick a proxy or send these two headers: route, cookies and
-    // user agent belong to the WebView; cookies go along with credentials.
+    // user agent belong to the WebView; the cookie core lets the WebView's cookies go along.
     config.headers.delete('Cookie');
     config.headers.delete('User-Agent');
-    config.withCredentials = true;
+    config.withCredentials = routing.withCookies;
     return axios.getAdapter('xhr', config)(config);
   };
 }

@@ -38,6 +38,8 @@ export class HttpUtil {
     timeouts: { connectMs: 15000, receiveMs: 15000 },
     proxy: '',
     onProxyAsked: (proxy) => Log.log(`PROXY ${proxy}`),
+    // the question service signs with the session key parameter and needs no cookies
+    withCookies: false,
   };
 
   private static _internal(): HttpUtil {

@@ -34,7 +34,11 @@ export class HttpUtil {
     return HttpUtil._instance;
   }
 
-  private readonly _routing: Routing = { timeouts: { connectMs: 10000, receiveMs: 30000 }, proxy: '' };
+  private readonly _routing: Routing = {
+    timeouts: { connectMs: 10000, receiveMs: 30000 },
+    proxy: '',
+    withCookies: true,
+  };
   private readonly _client: AxiosInstance = createFormClient(this._routing);
   private _requestInterceptor: RequestInterceptors | null = null;
   private _responseInterceptor: ResponseInterceptors | null = null;
