@@ -56,6 +56,15 @@ describe('self-study in the browser', () => {
     await math.locator('.self-learn-sort').getByText('换一换').click();
     expect(await rowNames(m, '[data-tab-key="0"] .recommend-list')).toEqual(['整式的加减', '数轴与相反数']);
 
+    // a small row button is 44 px to touch, centred on what is drawn
+    const start = await math.locator('.recommend-list .self-learn-start').first().boundingBox();
+    if (!start) throw new Error('no row button');
+    const touched = await m.page.evaluate(
+      ({ x, y }) => [y - 20, y + 20].map((at) => document.elementFromPoint(x, at)?.textContent),
+      { x: start.x + start.width / 2, y: start.y + start.height / 2 },
+    );
+    expect(touched).toEqual(['开始学习', '开始学习']);
+
     // the bottom of the page: micro-lectures and the weak-point card
     await math.getByRole('region', { name: '薄弱提升' }).scrollIntoViewIfNeeded();
     await screenshot(m.page, 'self-study-home-bottom');
@@ -96,7 +105,7 @@ describe('self-study in the browser', () => {
 
     const m = await openContainer(packet.routerName, packet.params);
     // captions are cut to ten code units
-    await m.page.getByText('人教版七年级上册 第...').first().waitFor();
+    await m.page.getByText('基础练习 · 人教版...').waitFor();
     await screenshot(m.page, 'self-study-sync-practice');
     await m.page.getByText('开始学习').first().click();
     await expect.poll(() => opened(m.host).length).toBe(1);

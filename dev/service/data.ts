@@ -371,7 +371,8 @@ export function packetDetail(subject: string, packetId: string): JsonMap | null 
   const packet = STUDY[subject]?.packets.find((p) => p.id === packetId);
   if (!packet) return null;
   const kinds = ['基础练习', '能力提升', '单元检测'];
-  const names = packet.exercises ?? kinds.map((k) => `${packet.name} · ${k}`);
+  // the kind first, so captions cut to ten characters still tell the exercises apart
+  const names = packet.exercises ?? kinds.map((k) => `${k} · ${packet.name}`);
   return {
     name: packet.name,
     papers: names.map((name, i) => ({
@@ -467,7 +468,8 @@ const CLIPS: Array<[string, string]> = [
 
 export function dubbingRecords(limit: number): JsonMap[] {
   return CLIPS.slice(0, limit).map(([name, category], i) => ({
-    cover_url: img(`dub-${i + 1}`, name),
+    // a film still, 16:9 like the row's cover box
+    cover_url: poster(`dub-${i + 1}`, name),
     score: 78 + ((i * 7) % 22),
     category_parent_name: category,
     video_name: name,
