@@ -1,30 +1,11 @@
 import { channelClient } from '../platform/channel';
 import { type CodecMap, type CodecValue, isCodecMap } from '../platform/codec';
-import { isPlatformException } from '../platform/errors';
 import { getBridge } from '../platform/bridge';
 import { STUDENT_PLUGIN_CHANNEL, studentPluginChannel } from './definitions/studentPlugin';
 import { bus, PenEvents } from './eventBus';
+import { dropReply, withFallback } from './hostFallback';
 
 const client = channelClient(studentPluginChannel);
-
-/** On an exception answer the fallback; a type failure goes on to the caller. */
-async function onException<T>(call: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    if (isPlatformException(e)) return fallback;
-    throw e;
-  }
-}
-
-/** Waits for the reply and drops it; an exception is dropped too. */
-async function dropReply(call: () => Promise<unknown>): Promise<void> {
-  try {
-    await call();
-  } catch (e) {
-    if (!isPlatformException(e)) throw e;
-  }
-}
 
 /** The student host plugin: one operation per outgoing method of "qzms_flutter_plugin". */
 export const FlutterNative = {
@@ -38,10 +19,10 @@ export const FlutterNative = {
   },
 
   switchPushNotify: (isNotify: boolean): Promise<boolean> => client.switchPushNotify({ isNotify }),
-  getPushNotify: (): Promise<boolean> => onException(client.getPushNotify, false),
+  getPushNotify: (): Promise<boolean> => withFallback(client.getPushNotify, false),
   loginBadSessonKey: (): Promise<void> => dropReply(client.loginBadSessonKey),
   clearCache: (): Promise<string> => client.clearCache(),
-  getNonWIFIRemind: (): Promise<boolean> => onException(client.getNonWIFIRemind, false),
+  getNonWIFIRemind: (): Promise<boolean> => withFallback(client.getNonWIFIRemind, false),
 
   async dataTrack(eventName: string, eventProperties: string): Promise<void> {
     await client.dataTrack({ eventName, eventProperties });
@@ -60,8 +41,8 @@ export const FlutterNative = {
     }
   },
 
-  initLatticePen: (): Promise<boolean> => onException(client.initLatticePen, false),
-  getPersonalisticSetting: (): Promise<boolean> => onException(client.getPersonalisticSetting, false),
+  initLatticePen: (): Promise<boolean> => withFallback(client.initLatticePen, false),
+  getPersonalisticSetting: (): Promise<boolean> => withFallback(client.getPersonalisticSetting, false),
   switchNonWIFIRemind: (isRemind: boolean): Promise<boolean> => client.switchNonWIFIRemind({ isRemind }),
   searchLatticePen: (): Promise<void> => dropReply(client.searchLatticePen),
 
@@ -75,9 +56,9 @@ export const FlutterNative = {
   },
 
   /** A display text shown as it comes; the fallback ends with three blanks. */
-  getCacheSize: (): Promise<string> => onException(client.getCacheSize, '0.5 M   '),
+  getCacheSize: (): Promise<string> => withFallback(client.getCacheSize, '0.5 M   '),
   logOut: (): Promise<CodecValue> => client.logOut(),
-  getHistoryList: (): Promise<string> => onException(client.getHistoryList, ''),
+  getHistoryList: (): Promise<string> => withFallback(client.getHistoryList, ''),
 
   /**
    * Installs the handler of the host's pen notices, replacing any earlier one; it stays

@@ -1,19 +1,10 @@
 import { channelClient } from '../platform/channel';
 import type { CodecMap } from '../platform/codec';
-import { failureText, isPlatformException } from '../platform/errors';
+import { failureText } from '../platform/errors';
 import { commonPluginChannel } from './definitions/commonPlugin';
+import { withFallback } from './hostFallback';
 
 const client = channelClient(commonPluginChannel);
-
-/** On an exception answer the fallback; a type failure goes on to the caller. */
-async function withFallback<T>(call: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    if (isPlatformException(e)) return fallback;
-    throw e;
-  }
-}
 
 /** The common host plugin: one operation per channel method, each with its fixed fallback. */
 export const QzFlutterCommonPlugin = {
