@@ -3,7 +3,7 @@ import { QuestionRouter } from '../../router/questionRouter';
 import { TRAIN_PROCESS_PATH } from '../questions/api/questionsApiManager';
 import type { MicroResourceInfo } from './api/selfStudyRecords';
 import { encodeUriComponent as encodeComponent } from '../../core/uriComponent';
-import { webPage } from '../questions/components/hostPageNames';
+import { videoPlayerPage, webPage } from '../questions/components/hostPageNames';
 
 export { MICRO_RESOURCE_URL, SELF_STUDY_HOME_URL, SYNC_PRACTICE_URL } from './routeParams';
 
@@ -17,8 +17,7 @@ export function webStudyPage(url: string | null): string {
 /** The host's video player for a micro-lecture; it reports progress to the train-process path. */
 export function microVideoPage(info: Pick<MicroResourceInfo, 'videoUrl' | 'returnData'>): string {
   return (
-    `custom/custom_check_video?url=${encodeComponent(info.videoUrl)}` +
-    `&supportDownload=false&orientation=1&needSubmit=true&submitPath=${TRAIN_PROCESS_PATH}` +
+    `${videoPlayerPage(info.videoUrl)}&needSubmit=true&submitPath=${TRAIN_PROCESS_PATH}` +
     `&submitParams=${encodeComponent(info.returnData)}`
   );
 }
