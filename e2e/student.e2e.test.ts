@@ -1,38 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import commonChannel from '../dev/host/channels/common';
-import pensChannel, { penSim } from '../dev/host/channels/pens';
-import studentChannel from '../dev/host/channels/student';
-import type { DevContainer, DevHost } from '../dev/host/devHostApi';
+import { penSim } from '../dev/host/channels/pens';
+import type { DevHost } from '../dev/host/devHostApi';
 import type { HostEndpoint } from '../dev/protocol/hostEndpoint';
 import { openModule, screenshot, startService, stopService, type OpenedModule } from './support';
+import { installDevChannels as installDevHostChannels } from './support/devChannels';
 
 const STUDENT = 'qzms_flutter_plugin';
 const ROUTER = 'com.orvanta.flutter.router';
 
-/** The development host's common, student and pen channel modules, answering on the test host. */
+/** The development host's channels on the test host; `noPens`: the student has no pens yet. */
 function installDevChannels(endpoint: HostEndpoint, { noPens = false } = {}): DevHost {
-  const container: DevContainer = { id: 1, endpoint };
-  const host: DevHost = {
-    platform: 'android',
-    env: 1,
-    store: new Map(),
-    showNativePage: () => undefined,
-    showToast: () => undefined,
-    openContainer: () => undefined,
-    closeContainer: () => undefined,
-    topContainer: () => container,
-    back: () => undefined,
-    refresh: () => undefined,
-  };
-  commonChannel.install(container, host);
+  const host = installDevHostChannels(endpoint);
   if (noPens)
     penSim(host).pens.forEach((p) => {
       p.known = false;
       p.status = 0;
     });
-  studentChannel.install(container, host);
-  pensChannel.install(container, host);
   return host;
 }
 

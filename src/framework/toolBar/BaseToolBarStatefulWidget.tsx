@@ -40,6 +40,19 @@ export abstract class BaseToolBarStatefulWidget {
   }
 }
 
+/** A route element's page object: made once, with the right-hand title the router passed. */
+export function useToolBarWidget<W extends BaseToolBarStatefulWidget>(
+  create: () => W,
+  rightTitle: string,
+): W {
+  const [widget] = useState(() => {
+    const w = create();
+    w.rightTitle = rightTitle;
+    return w;
+  });
+  return widget;
+}
+
 /** The page's state object: lives as long as the page is on the stack. */
 export class _BaseState implements AppLifecycleObserver {
   constructor(

@@ -1,12 +1,15 @@
 import { SpinLoading } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ZkRouter } from '../../../router/zkRouter';
 import { DataTrackUtil } from '../../../bridges/dataTrack/dataTrackUtil';
 import { LatticePenEvent } from '../../../bridges/definitions/studentPlugin';
 import { bus, PenEvents } from '../../../bridges/eventBus';
 import { FlutterNative } from '../../../bridges/flutterNative';
 import { ProviderWidget } from '../../../framework/bloc/ProviderWidget';
-import { BaseToolBarStatefulWidget } from '../../../framework/toolBar/BaseToolBarStatefulWidget';
+import {
+  BaseToolBarStatefulWidget,
+  useToolBarWidget,
+} from '../../../framework/toolBar/BaseToolBarStatefulWidget';
 import type { BuildContext } from '../../../platform/PageStackView';
 import type { PageParams } from '../../../router/qzRouter';
 import type { LatticeDeviceItem } from '../records/latticeRecords';
@@ -126,10 +129,5 @@ export default function AddLatticePenPage({
   rightTitle?: string;
   params?: PageParams | null;
 }): ReactNode {
-  const [widget] = useState(() => {
-    const w = new AddLatticePen(params);
-    w.rightTitle = rightTitle;
-    return w;
-  });
-  return widget.toElement();
+  return useToolBarWidget(() => new AddLatticePen(params), rightTitle).toElement();
 }

@@ -1,11 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ZkRouter } from '../../../router/zkRouter';
 import { Assets } from '../../../assets';
 import { bus, PenEvents } from '../../../bridges/eventBus';
 import { FlutterNative } from '../../../bridges/flutterNative';
 import { ProviderWidget } from '../../../framework/bloc/ProviderWidget';
 import { AssetImage } from '../../../framework/loading/AssetImage';
-import { BaseToolBarStatefulWidget } from '../../../framework/toolBar/BaseToolBarStatefulWidget';
+import {
+  BaseToolBarStatefulWidget,
+  useToolBarWidget,
+} from '../../../framework/toolBar/BaseToolBarStatefulWidget';
 import type { BuildContext } from '../../../platform/PageStackView';
 import type { PageParams } from '../../../router/qzRouter';
 import { DetailLatticeProvider } from './detailLatticeProvider';
@@ -102,10 +105,5 @@ export class MyLatticePenList extends BaseToolBarStatefulWidget {
 }
 
 export default function MyLatticePenPage({ rightTitle = '' }: { rightTitle?: string }): ReactNode {
-  const [widget] = useState(() => {
-    const w = new MyLatticePenList();
-    w.rightTitle = rightTitle;
-    return w;
-  });
-  return widget.toElement();
+  return useToolBarWidget(() => new MyLatticePenList(), rightTitle).toElement();
 }

@@ -1,8 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { QzFlutterCommonPlugin } from '../../../bridges/qzFlutterCommonPlugin';
 import { AssetImage } from '../../../framework/loading/AssetImage';
-import { BaseToolBarStatefulWidget } from '../../../framework/toolBar/BaseToolBarStatefulWidget';
+import {
+  BaseToolBarStatefulWidget,
+  useToolBarWidget,
+} from '../../../framework/toolBar/BaseToolBarStatefulWidget';
 import type { BuildContext } from '../../../platform/PageStackView';
 import { ABOUT_DOCUMENTS, openAboutDocument, type AboutDocument } from './aboutDocuments';
 import './aboutUs.css';
@@ -82,10 +85,5 @@ export class AboutUsWidget extends BaseToolBarStatefulWidget {
 }
 
 export default function AboutUsPage({ rightTitle = '' }: { rightTitle?: string }): ReactNode {
-  const [widget] = useState(() => {
-    const w = new AboutUsWidget();
-    w.rightTitle = rightTitle;
-    return w;
-  });
-  return widget.toElement();
+  return useToolBarWidget(() => new AboutUsWidget(), rightTitle).toElement();
 }

@@ -1,5 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BaseToolBarStatefulWidget } from '../../../framework/toolBar/BaseToolBarStatefulWidget';
+import {
+  BaseToolBarStatefulWidget,
+  useToolBarWidget,
+} from '../../../framework/toolBar/BaseToolBarStatefulWidget';
 import { RequestManager } from '../../../network/student/requestManager';
 import { MyDubRecordItemData } from './myDubRecordItemData';
 import './myDubRecord.css';
@@ -66,10 +69,5 @@ export class MyDubRecordPageWidget extends BaseToolBarStatefulWidget {
 }
 
 export default function MyDubRecordPage({ rightTitle = '' }: { rightTitle?: string }): ReactNode {
-  const [widget] = useState(() => {
-    const w = new MyDubRecordPageWidget();
-    w.rightTitle = rightTitle;
-    return w;
-  });
-  return widget.toElement();
+  return useToolBarWidget(() => new MyDubRecordPageWidget(), rightTitle).toElement();
 }

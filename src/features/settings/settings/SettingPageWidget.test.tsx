@@ -5,6 +5,7 @@ import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin
 import { Api } from '../../../core/studentApi';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { setPlatformForTesting } from '../../../platform/platform';
+import { QZRouter } from '../../../router/qzRouter';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
 import SettingPage from './SettingPageWidget';
@@ -142,15 +143,45 @@ describe('SettingPageWidget', () => {
     );
   });
 
+  const mineSetting = (buttonName: string) => [['onlineStuden_Mine_Set', { buttonName }]];
   it.each([
-    ['个人信息', '/personalInfo', [['onlineStuden_Mine_Set', { buttonName: '个人信息' }]]],
-    ['版本更新', '/versionUpdate', [['onlineStuden_Mine_Set', { buttonName: '版本更新' }]]],
+    ['个人信息', '/personalInfo', mineSetting('个人信息')],
+    ['账号安全', '/accountSecurity', mineSetting('账号安全')],
+    ['权限设置', '/permissionSetting', mineSetting('权限设置')],
+    ['网络工具', '/networkTools', mineSetting('网络工具')],
+    ['版本更新', '/versionUpdate', mineSetting('版本更新')],
+    ['QZWeb本地调试', '/qzwebDebug', []],
+    ['DWXWeb本地调试', '/dwxwebDebug', []],
     ['二维码扫描(测试)', '/scanTest', []],
   ])('"%s" opens the host page %s', async (title, target, events) => {
     await renderPage(<SettingPage />);
     await tap(screen.getByText(title));
     expect(calls('openNative')).toEqual([{ target, params: {} }]);
     expect(tracked()).toEqual(events);
+  });
+
+  it('"关于我们" opens the about page inside the module after its tracking event', async () => {
+    QZRouter.registerPageBuilders({ 'flutter://about_us': () => <div>about</div> });
+    const { stack } = await renderPage(<SettingPage />);
+    await tap(screen.getByText('关于我们'));
+    expect(stack.entries.at(-1)?.name).toBe('flutter://about_us');
+    expect(tracked()).toEqual(mineSetting('关于我们'));
+    expect(calls('openNative')).toEqual([]);
+  });
+
+  it('"当前网络环境Test" asks the host to switch the environment, untracked', async () => {
+    host.implement(studentPluginChannel, { switchEnv: () => 2, dataTrack: () => null });
+    await renderPage(<SettingPage />);
+    await tap(screen.getByText('当前网络环境Test'));
+    expect(calls('switchEnv')).toEqual([null]);
+    expect(tracked()).toEqual([]);
+  });
+
+  it('shows the fallbacks when the host cannot answer the reads', async () => {
+    host.unimplement(STUDENT);
+    await renderPage(<SettingPage />);
+    expect(document.querySelector('.setting-row__value')?.textContent).toBe('0.5 M   ');
+    expect(pushSwitch().getAttribute('aria-checked')).toBe('false');
   });
 
   it.each([

@@ -3,7 +3,10 @@ import { DeviceUtil } from '../../../bridges/deviceUtil';
 import { FlutterNative } from '../../../bridges/flutterNative';
 import { PlatformUtils } from '../../../bridges/platformUtils';
 import { BlocProvider, useBlocOf } from '../../../framework/bloc/BlocProvider';
-import { BaseToolBarStatefulWidget } from '../../../framework/toolBar/BaseToolBarStatefulWidget';
+import {
+  BaseToolBarStatefulWidget,
+  useToolBarWidget,
+} from '../../../framework/toolBar/BaseToolBarStatefulWidget';
 import { useBuildContext, type BuildContext } from '../../../platform/PageStackView';
 import { SettingActions } from './settingActions';
 import { SettingBloc } from './settingBloc';
@@ -125,10 +128,5 @@ export class SettingPageWidget extends BaseToolBarStatefulWidget {
 }
 
 export default function SettingPage({ rightTitle = '' }: { rightTitle?: string }): ReactNode {
-  const [widget] = useState(() => {
-    const w = new SettingPageWidget();
-    w.rightTitle = rightTitle;
-    return w;
-  });
-  return widget.toElement();
+  return useToolBarWidget(() => new SettingPageWidget(), rightTitle).toElement();
 }
