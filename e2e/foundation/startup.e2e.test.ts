@@ -89,3 +89,20 @@ describe('start-up over the WebView bridge', () => {
     await m.close();
   });
 });
+
+describe('the page stack in the WebView', () => {
+  it('does not slide a page in again when the page above it closes', async () => {
+    const m = await openModule({ build: 'debug', platform: 'android' });
+    const top = m.page.locator('.page-stack__page--top');
+    await top.getByText('设置', { exact: true }).click();
+    await top.getByText('关于我们').click();
+    await m.page.getByText('联系电话').waitFor();
+    await m.page.goBack();
+    await m.page.getByText('联系电话').waitFor({ state: 'detached' });
+    const running = await m.page.evaluate(
+      () => document.querySelector('.page-stack__page--top')?.getAnimations().length ?? -1,
+    );
+    expect(running).toBe(0);
+    await m.close();
+  });
+});
