@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
-import { openModule, screenshot } from '../support';
+import { openModule, screenshot, USER_AGENTS } from '../support';
 
 const ROUTER = 'com.orvanta.flutter.router';
 
@@ -86,6 +86,32 @@ describe('start-up over the WebView bridge', () => {
     expect(await m.page.getByText('点阵笔').isVisible()).toBe(true);
     expect(m.host.calls('platform')).toEqual([]);
     expect(m.host.calls(ROUTER, 'closeFlutterPage')).toEqual([]);
+    await m.close();
+  });
+});
+
+describe('the platform override of the page address', () => {
+  // a desktop browser behind the Android bridge object is off-phone unless the override counts
+  it.each([
+    ['debug', [[ROUTER, 'closeFlutterPage']]],
+    ['release', []],
+  ] as const)('?platform=ios in a %s build: closing the only page sends %j', async (build, sent) => {
+    const m = await openModule({
+      build,
+      platform: 'android',
+      userAgent: USER_AGENTS.desktop,
+      query: 'platform=ios',
+    });
+    void m.host.call(ROUTER, 'openFlutterPage', { routerName: 'flutter://about_us' });
+    await m.page.getByText('联系电话').waitFor();
+    await m.page.getByLabel('返回').click();
+    // a host call answered after the click: anything the tap sent has arrived by then
+    await m.host.call(ROUTER, 'leftCycleObserver', { state: 'init' });
+    const closes = m.host.traffic
+      .filter((t) => t.direction === 'in' && t.message.type === 'call')
+      .map((t) => [t.message.channel, t.message.method])
+      .filter(([channel, method]) => channel === 'platform' || method === 'closeFlutterPage');
+    expect(closes).toEqual(sent);
     await m.close();
   });
 });
