@@ -242,6 +242,8 @@ describe('tutoring questions in the browser', () => {
     });
     await detail.page.getByText('老师回答').waitFor();
     expect(await detail.page.getByRole('button', { name: '撤回' }).count()).toBe(0);
+    // a student's own avatar opens nothing (the academic portrait is for teachers)
+    await detail.page.getByRole('region', { name: '学生提问' }).locator('.user-info__avatar').click();
     const submit = detail.page.getByRole('button', { name: '提交' });
     await submit.scrollIntoViewIfNeeded();
     await screenshot(detail.page, 'question-detail-rate');
@@ -251,6 +253,7 @@ describe('tutoring questions in the browser', () => {
     await detail.page.getByRole('img', { name: '4星' }).waitFor();
     await detail.page.getByRole('button', { name: '已提交' }).scrollIntoViewIfNeeded();
     await screenshot(detail.page, 'question-detail-rated');
+    expect(detail.host.calls(ROUTER, 'openNativePage')).toEqual([]);
     await detail.close();
     await m.close();
   });
