@@ -117,7 +117,7 @@ describe('the platform override of the page address', () => {
 });
 
 describe('the page stack in the WebView', () => {
-  it('does not slide a page in again when the page above it closes', async () => {
+  it('closes one page per host back and does not slide the uncovered page in again', async () => {
     const m = await openModule({ build: 'debug', platform: 'android' });
     const top = m.page.locator('.page-stack__page--top');
     await top.getByText('设置', { exact: true }).click();
@@ -125,6 +125,8 @@ describe('the page stack in the WebView', () => {
     await m.page.getByText('联系电话').waitFor();
     await m.page.goBack();
     await m.page.getByText('联系电话').waitFor({ state: 'detached' });
+    // the settings page is on top again, the launcher still below it
+    expect(await top.getByText('清除缓存').isVisible()).toBe(true);
     const running = await m.page.evaluate(
       () => document.querySelector('.page-stack__page--top')?.getAnimations().length ?? -1,
     );
