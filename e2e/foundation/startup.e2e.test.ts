@@ -24,6 +24,35 @@ describe('start-up over the WebView bridge', () => {
     },
   );
 
+  it('draws nothing and is not ready until the host answers "getEnv"', async () => {
+    let seen: () => void = () => undefined;
+    const asked = new Promise<void>((r) => (seen = r));
+    let answer: (env: number) => void = () => undefined;
+    const m = await openModule({
+      build: 'debug',
+      platform: 'android',
+      waitReady: false,
+      setup: (h) =>
+        h.implement(commonPluginChannel, {
+          getEnv: () => {
+            seen();
+            return new Promise<number>((r) => (answer = r));
+          },
+        }),
+    });
+    await asked;
+    // a round trip while the module waits: no router handler is installed yet
+    await expect(m.host.call(ROUTER, 'leftCycleObserver', { state: 'init' })).resolves.toEqual({
+      kind: 'notImplemented',
+    });
+    expect(m.host.ready).toBe(false);
+    expect(await m.page.locator('#root').innerHTML()).toBe('');
+    answer(2);
+    await m.host.waitReady();
+    await m.page.getByText('中学学生').waitFor();
+    await m.close();
+  });
+
   it('starts even when the host has no common plugin', async () => {
     const m = await openModule({ platform: 'android' });
     expect(m.host.calls('qz_flutter_common_plugin', 'getEnv')).toHaveLength(1);
