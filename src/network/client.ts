@@ -78,6 +78,8 @@ function routedAdapter(routing: Routing) {
     config.headers.delete('Cookie');
     config.headers.delete('User-Agent');
     config.withCredentials = routing.withCookies;
+    // XHR rewrites the charset of a text body's content type to "UTF-8"; bytes keep ours
+    if (typeof config.data === 'string') config.data = new TextEncoder().encode(config.data);
     return axios.getAdapter('xhr', config)(config);
   };
 }

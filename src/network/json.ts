@@ -1,3 +1,5 @@
+import { typeName } from '../platform/errors';
+
 /** Decoded JSON as the HTTP client delivers it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -14,17 +16,8 @@ export class JsonTypeError extends Error {
     readonly expected: string,
     readonly actual: unknown,
   ) {
-    super(`type '${jsonTypeName(actual)}' is not a subtype of type '${expected}' of '${where}'`);
+    super(`type '${typeName(actual)}' is not a subtype of type '${expected}' of '${where}'`);
   }
-}
-
-export function jsonTypeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (Array.isArray(value)) return 'List';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
-  return 'Map';
 }
 
 /** The text form of any JSON value: texts as they are, other values in their JSON writing. */

@@ -35,7 +35,8 @@ export class TypeFailure extends Error {
   }
 }
 
-function typeName(value: unknown): string {
+/** The codec type name of a value, as type failures word it. */
+export function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
   if (Array.isArray(value)) return 'List';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
