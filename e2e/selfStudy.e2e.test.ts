@@ -131,13 +131,15 @@ describe('self-study in the browser', () => {
     const m = await openContainer(more.routerName, more.params);
     const cells = m.page.locator('.micro-cell');
     await cells.first().waitFor();
-    // the first page does not fill the screen's lower edge, so the second may follow at once
-    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(10);
+    // the next page waits for the student's pull-up, even when page 1 fits the screen
+    await expect.poll(() => cells.count()).toBe(10);
     await screenshot(m.page, 'self-study-micro-resource');
     await expect
       .poll(
         async () => {
           await cells.last().scrollIntoViewIfNeeded();
+          await m.page.mouse.move(187, 500);
+          await m.page.mouse.wheel(0, 600);
           return cells.count();
         },
         { timeout: 10_000 },

@@ -1,6 +1,6 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTabPageActive } from '../tabs/tabPageScope';
 import { useListenable } from '../vm/ViewModelBuilder';
 import type { QuestionPullFreshListVM } from './questionPullFreshListVM';
@@ -35,6 +35,11 @@ export function PullFreshList<T>({
   const controller = model.refreshController;
   const footer = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const active = useTabPageActive();
+  // the next page comes on the student's pull-up, not because page 1 happens to fit the screen
+  const [moved, setMoved] = useState(false);
+  const markMoved = (): void => {
+    if (!moved) setMoved(true);
+  };
 
   const refresh = async (): Promise<void> => {
     const done = controller.beginRefresh();
@@ -54,7 +59,12 @@ export function PullFreshList<T>({
   };
 
   return (
-    <div className="pull-fresh">
+    <div
+      className="pull-fresh"
+      onTouchMoveCapture={markMoved}
+      onWheelCapture={markMoved}
+      onScrollCapture={markMoved}
+    >
       <PullToRefresh
         onRefresh={refresh}
         headHeight={HEAD_HEIGHT}
@@ -63,7 +73,7 @@ export function PullFreshList<T>({
         renderText={headerText}
       >
         {children}
-        <InfiniteScroll loadMore={loadMore} hasMore={active && !model.last} threshold={120}>
+        <InfiniteScroll loadMore={loadMore} hasMore={active && moved && !model.last} threshold={120}>
           {(_hasMore, _failed, retry) => (
             <div className="pull-fresh__footer">
               {footer === 'loading' ? (
