@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Assets } from '../../../../assets';
 import { AssetImage } from '../../../../framework/loading/AssetImage';
 import type { MicroResourceInfo } from '../../api/selfStudyRecords';
+import { pictureThumbnail } from '../../../questions/components/hostPageNames';
 
-const COVER_RESIZE = '?x-oss-process=image/resize,m_lfit,w_120,h_120';
 const SHOWN = 3;
 
 /** One micro-lecture cover with its play mark; an item without a cover is an empty cell. */
@@ -17,7 +17,7 @@ export function WeikeListItemWidget({
   if (item.imgUrl === '') return <div className="weike-cell weike-cell--empty" />;
   return (
     <button type="button" className="weike-cell" aria-label={item.name} onClick={() => onPlay(item)}>
-      <img className="weike-cell__img" src={item.imgUrl + COVER_RESIZE} alt="" loading="lazy" />
+      <img className="weike-cell__img" src={pictureThumbnail(item.imgUrl)} alt="" loading="lazy" />
       <AssetImage asset={Assets.questionDetailVideoPlayIcon} className="weike-cell__play" />
     </button>
   );
