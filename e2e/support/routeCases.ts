@@ -41,7 +41,7 @@ export const ROUTE_CASES: readonly RouteCase[] = [
     url: 'flutter://syncPractice',
     params: { subject: 'MATH', packetId: 'p-m-1', albumName: '' },
     serialRequests: 1,
-    content: ['人教版七年级上册'],
+    content: ['基础练习'],
   },
   { url: 'flutter://myLatticePen', params: {}, serialRequests: 0, content: ['智慧学习笔-1101'] },
   { url: 'flutter://addLatticePen', params: {}, serialRequests: 0, content: ['搜索智慧学习笔'] },
