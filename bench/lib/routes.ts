@@ -24,6 +24,27 @@ function withExtension(path: string): string {
   return path;
 }
 
+let constants: Map<string, string> | null = null;
+
+/** Every `export const NAME = 'flutter://…'` under src. */
+function urlConstants(): Map<string, string> {
+  if (constants) return constants;
+  constants = new Map();
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(e.name) && !e.name.includes('.test.'))
+        for (const m of readFileSync(path, 'utf8').matchAll(
+          /export const ([A-Z][A-Z0-9_]*)\s*=\s*'(flutter:\/\/[^']+)'/g,
+        ))
+          constants?.set(m[1], m[2]);
+    }
+  };
+  walk(join(ROOT, 'src'));
+  return constants;
+}
+
 /** The route table's rows and the page modules each row's builder loads, read from src/app/routes. */
 export function routeSources(): RouteSource[] {
   const out: RouteSource[] = [];
@@ -40,7 +61,8 @@ export function routeSources(): RouteSource[] {
     const table = text.indexOf('export const routes');
     if (table < 0) continue;
     const body = text.slice(table);
-    const rows = [...body.matchAll(/'(flutter:\/\/[^']+)'/g)];
+    // a row starts with its URL: a literal or a constant exported elsewhere
+    const rows = [...body.matchAll(/\[\s*('flutter:\/\/[^']+'|[A-Z][A-Z0-9_]*)\s*,/g)];
     rows.forEach((row, i) => {
       const segment = body.slice(row.index, rows[i + 1]?.index ?? body.length);
       const found = new Set<string>();
@@ -51,7 +73,9 @@ export function routeSources(): RouteSource[] {
             if (!lazy.has(name) && new RegExp(`\\b${name}\\b`).test(chunk)) visit(t, depth - 1);
       };
       visit(segment, 2);
-      out.push({ url: row[1], modules: [...found] });
+      const url = row[1].startsWith("'") ? row[1].slice(1, -1) : urlConstants().get(row[1]);
+      if (!url) throw new Error(`${file}: the route constant ${row[1]} was not found`);
+      out.push({ url, modules: [...found] });
     });
   }
   return out;
