@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
 import { openModule, screenshot, USER_AGENTS } from '../support';
+import { installDevChannels } from '../support/devChannels';
 
 const ROUTER = 'com.orvanta.flutter.router';
 
@@ -146,6 +147,25 @@ describe('the platform override of the page address', () => {
 });
 
 describe('the page stack in the WebView', () => {
+  // the add-pen page closes itself and opens the my-pens page in one go when the host reports a link
+  it('keeps a page opened in the same turn as a close, with its own history entry', async () => {
+    const m = await openModule({ build: 'debug', platform: 'android', setup: (h) => installDevChannels(h) });
+    const top = m.page.locator('.page-stack__page--top');
+    await top.getByText('点阵笔', { exact: true }).click();
+    await top.getByText('我的智慧学习笔').waitFor();
+    void m.host.call(ROUTER, 'openFlutterPage', { routerName: 'flutter://addLatticePen', params: {} });
+    await top.getByText('添加智慧学习笔').waitFor();
+    await m.host.call('qzms_flutter_plugin', 'linkedResult', { status: 1 });
+    await top.getByText('我的智慧学习笔').waitFor();
+    // the close's history traversal has landed by the time a host round trip is answered
+    await m.host.call(ROUTER, 'leftCycleObserver', { state: 'init' });
+    expect(await m.page.locator('.page-stack__page').count()).toBe(2);
+    await m.page.goBack();
+    await m.page.getByText('我的智慧学习笔').waitFor({ state: 'detached' });
+    expect(await top.getByText('中学学生').isVisible()).toBe(true);
+    await m.close();
+  });
+
   it('closes one page per host back and does not slide the uncovered page in again', async () => {
     const m = await openModule({ build: 'debug', platform: 'android' });
     const top = m.page.locator('.page-stack__page--top');

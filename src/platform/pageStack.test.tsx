@@ -35,6 +35,37 @@ function fakeHistory() {
 
 const contents = (s: PageStack) => s.entries.map((e) => e.content);
 
+/**
+ * History as a browser keeps it: a push lands at once; a traversal aims at the entry counted from
+ * where it was called and lands in a later task, firing popstate there.
+ */
+function browserLikeHistory() {
+  const depths = [0];
+  let index = 0;
+  let pop: (depth: number) => void = () => undefined;
+  const adapter: HistoryAdapter = {
+    push: (d) => {
+      depths.splice(index + 1, depths.length, d);
+      index = depths.length - 1;
+    },
+    back: (steps = 1) => {
+      const target = Math.max(0, index - steps);
+      setTimeout(() => {
+        index = target;
+        pop(depths[index]);
+      }, 0);
+    },
+    onPop: (l) => {
+      pop = l;
+    },
+  };
+  return { adapter, at: () => depths[index], entries: () => depths.length };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
 describe('PageStack', () => {
   it('push answers the value the page is closed with; pop without one answers null', async () => {
     const stack = new PageStack('root');
@@ -96,6 +127,56 @@ describe('PageStack', () => {
     await expect(a).resolves.toBe('done');
     expect(h.log).toEqual(['push 1', 'push 2', 'back']);
     expect(contents(stack)).toEqual(['root']);
+  });
+});
+
+describe('PageStack with a browser history', () => {
+  it.each<[string, (s: PageStack) => Promise<void>, string[]]>([
+    [
+      'a page opened right after a close',
+      async (s) => {
+        void s.push('a');
+        void s.push('b');
+        s.pop();
+        void s.push('c');
+      },
+      ['root', 'a', 'c'],
+    ],
+    [
+      'a page opened while the close is still travelling back',
+      async (s) => {
+        void s.push('a');
+        void s.push('b');
+        s.pop();
+        await Promise.resolve();
+        await Promise.resolve();
+        void s.push('c');
+      },
+      ['root', 'a', 'c'],
+    ],
+    [
+      'two closes in one turn',
+      async (s) => {
+        void s.push('a');
+        void s.push('b');
+        s.pop();
+        s.pop();
+      },
+      ['root'],
+    ],
+  ])('%s: one history entry per page above the first', async (_what, steps, expected) => {
+    const h = browserLikeHistory();
+    const stack = new PageStack('root', h.adapter);
+    await steps(stack);
+    await settle();
+    expect(contents(stack)).toEqual(expected);
+    expect(h.at()).toBe(expected.length - 1);
+    // the host's back then closes exactly the top page
+    if (expected.length > 1) {
+      h.adapter.back();
+      await settle();
+      expect(contents(stack)).toEqual(expected.slice(0, -1));
+    }
   });
 });
 

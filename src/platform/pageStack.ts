@@ -16,7 +16,8 @@ interface EntryRecord extends PageEntry {
 /** Keeps one browser history entry per page above the first, so the host's back pops it. */
 export interface HistoryAdapter {
   push(depth: number): void;
-  back(): void;
+  /** one traversal `steps` entries back; it reports through `onPop` when it lands */
+  back(steps?: number): void;
   /** depth of the entry the user went back to */
   onPop(listener: (depth: number) => void): void;
 }
@@ -24,7 +25,7 @@ export interface HistoryAdapter {
 export function browserHistory(win: Window = window): HistoryAdapter {
   return {
     push: (depth) => win.history.pushState({ pageDepth: depth }, ''),
-    back: () => win.history.back(),
+    back: (steps = 1) => win.history.go(-steps),
     onPop: (listener) =>
       win.addEventListener('popstate', (e: PopStateEvent) => {
         const state = e.state as { pageDepth?: unknown } | null;
@@ -40,8 +41,11 @@ export class PageStack {
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly PageEntry[] = [];
   private readonly backGuards = new Map<number, () => void>();
-  /** history entries already gone while a back guard runs */
-  private historyAhead = 0;
+  /** entries above the first that the browser history holds, or will once our traversal lands */
+  private historyDepth = 0;
+  /** a traversal we started has not reported yet: pushing now would race it */
+  private traversing = false;
+  private backQueued = false;
 
   constructor(
     root: ReactNode,
@@ -56,18 +60,23 @@ export class PageStack {
     });
     this.snapshot = [...this.records];
     history?.onPop((depth) => {
-      // host back: the top page's guard runs first, then pages above the entry the history went back to are dropped
-      const top = this.records[this.records.length - 1];
-      const guard = this.records.length - 1 > depth ? this.backGuards.get(top.id) : undefined;
-      if (guard) {
-        this.historyAhead = this.records.length - 1 - depth;
-        try {
-          guard();
-        } finally {
-          this.historyAhead = 0;
+      if (this.traversing) {
+        this.traversing = false;
+        if (depth === this.historyDepth) {
+          this.syncHistory();
+          return;
         }
       }
-      while (this.records.length - 1 > depth && this.records.length > 1) this.removeTop(null, false);
+      // host back: the top page's guard runs first, then pages above the entry the history went back to are dropped
+      this.historyDepth = depth;
+      const top = this.records[this.records.length - 1];
+      const guard = this.records.length - 1 > depth ? this.backGuards.get(top.id) : undefined;
+      try {
+        guard?.();
+      } finally {
+        while (this.records.length - 1 > depth && this.records.length > 1) this.removeTop(null);
+        this.syncHistory();
+      }
     });
   }
 
@@ -96,8 +105,8 @@ export class PageStack {
         opaque,
         complete: (v) => resolve(v as T | null),
       });
-      this.history?.push(this.records.length - 1);
       this.changed();
+      this.syncHistory();
     });
   }
 
@@ -130,7 +139,7 @@ export class PageStack {
   /** Removes the top page with a value; false when only the first page is left. */
   pop(value: unknown = null): boolean {
     if (!this.canPop()) return false;
-    this.removeTop(value, true);
+    this.removeTop(value);
     return true;
   }
 
@@ -141,16 +150,39 @@ export class PageStack {
     return false;
   }
 
-  private removeTop(value: unknown, syncHistory: boolean): void {
+  private removeTop(value: unknown): void {
     const top = this.records.pop();
     if (!top) return;
     this.backGuards.delete(top.id);
     this.changed();
-    if (syncHistory) {
-      if (this.historyAhead > 0) this.historyAhead--;
-      else this.history?.back();
-    }
+    this.syncHistory();
     top.complete(value);
+  }
+
+  /**
+   * Brings the history to one entry per page above the first. Going back waits for the end of the
+   * current turn: a page opened right after a close takes over its entry instead of racing the
+   * traversal, which would land below the new page and drop it.
+   */
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || this.traversing) return;
+    const want = this.records.length - 1;
+    while (this.historyDepth < want) history.push(++this.historyDepth);
+    if (this.historyDepth <= want || this.backQueued) return;
+    this.backQueued = true;
+    queueMicrotask(() => {
+      this.backQueued = false;
+      const now = this.records.length - 1;
+      if (this.traversing || this.historyDepth <= now) {
+        this.syncHistory();
+        return;
+      }
+      const steps = this.historyDepth - now;
+      this.traversing = true;
+      this.historyDepth = now;
+      history.back(steps);
+    });
   }
 
   private changed(): void {
