@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageStack, type HistoryAdapter } from './pageStack';
 import { PageStackView, useBuildContext, usePageEntry } from './PageStackView';
 
@@ -176,6 +176,27 @@ describe('PageStack with a browser history', () => {
       h.adapter.back();
       await settle();
       expect(contents(stack)).toEqual(expected.slice(0, -1));
+    }
+  });
+
+  it('stops waiting for a traversal the host never reports', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const pushed: number[] = [];
+      const stack = new PageStack('root', {
+        push: (d) => pushed.push(d),
+        back: () => undefined,
+        onPop: () => undefined,
+      });
+      void stack.push('a');
+      stack.pop();
+      await Promise.resolve();
+      void stack.push('b');
+      expect(pushed).toEqual([1]);
+      vi.advanceTimersByTime(1000);
+      expect(pushed).toEqual([1, 1]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

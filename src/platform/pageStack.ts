@@ -34,6 +34,8 @@ export function browserHistory(win: Window = window): HistoryAdapter {
   };
 }
 
+const TRAVERSAL_WAIT_MS = 1000;
+
 /** The module's page stack: push, replace-top, pop with a value, can-pop. */
 export class PageStack {
   private records: EntryRecord[] = [];
@@ -182,6 +184,12 @@ export class PageStack {
       this.traversing = true;
       this.historyDepth = now;
       history.back(steps);
+      // a host that cleared its history never reports the traversal; do not wait for it forever
+      setTimeout(() => {
+        if (!this.traversing || this.historyDepth !== now) return;
+        this.traversing = false;
+        this.syncHistory();
+      }, TRAVERSAL_WAIT_MS);
     });
   }
 
