@@ -116,6 +116,14 @@ export function isSocketFailure(e: AxiosError): boolean {
   return SOCKET_CODES.has(String(e.code)) || SOCKET_CODES.has(String(cause?.code));
 }
 
+/** The client's own words for a transport failure, in the student's language. */
+export function describeTransportFailure(e: AxiosError): string {
+  if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return '请求超时';
+  if (e.code === 'ERR_CANCELED') return '请求已取消';
+  if (e.response) return '服务器响应异常';
+  return '请求失败';
+}
+
 export interface Dispatch<T> {
   fail: FailureCallback;
   success: SuccessCallback<T>;

@@ -263,7 +263,7 @@ describe('question-service outcomes', () => {
     ],
     ['a list as body', json([1, 2]), [3001, '数据解析错误，请重试(3001)！']],
     ['status 204', json(null, 204), [204, '网络连接错误(204),检查后重试']],
-    ['status 404', json({}, 404), [-2, '数据请求异常,请稍后重试:Request failed with status code 404(404)']],
+    ['status 404', json({}, 404), [-2, '数据请求异常,请稍后重试:服务器响应异常(404)']],
   ])('%s', async (_name, reply, expected) => {
     expect(await row(reply)()).toEqual(expected);
   });
@@ -276,7 +276,7 @@ describe('question-service outcomes', () => {
 
   it.each([
     ['a refused connection', 2, [-2, '网络连接错误,请检查后重试']],
-    ['a service that never answers', 3, [-2, '数据请求异常,请稍后重试:timeout of 300ms exceeded']],
+    ['a service that never answers', 3, [-2, '数据请求异常,请稍后重试:请求超时']],
   ])('%s ends in one failure', async (_name, env, expected) => {
     offPhone();
     core.Api.ENV = env;

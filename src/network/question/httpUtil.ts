@@ -5,6 +5,7 @@ import { BaseResp, type FailureCallback, type SuccessCallback } from '../baseRes
 import {
   createFormClient,
   dispatch,
+  describeTransportFailure,
   isSocketFailure,
   isTransportFailure,
   thrownText,
@@ -107,7 +108,8 @@ export class HttpUtil {
     if (isTransportFailure(error)) {
       if (isSocketFailure(error)) return new BaseResp(-2, NETWORK_ERROR);
       const status = error.response?.status;
-      const description = status === undefined ? error.message : `${error.message}(${status})`;
+      const text = describeTransportFailure(error);
+      const description = status === undefined ? text : `${text}(${status})`;
       return new BaseResp(-2, `数据请求异常,请稍后重试:${description}`);
     }
     return new BaseResp(-1, NETWORK_ERROR);
