@@ -54,12 +54,24 @@ export function routeSources(): RouteSource[] {
     for (const m of text.matchAll(LAZY))
       lazy.set(m[1], relative(ROOT, withExtension(resolve(dirname(join(ROUTES_DIR, file)), m[2]))));
     // every const's text, so a row that names a helper (`settingPage`) finds the lazy page inside it
-    const consts = [...text.matchAll(CONST)].map((m) => ({ name: m[1], at: m.index }));
-    const constText = new Map(
-      consts.map((c, i) => [c.name, text.slice(c.at, consts[i + 1]?.at ?? text.length)] as const),
-    );
     const table = text.indexOf('export const routes');
     if (table < 0) continue;
+    // a const's text ends where the next const or the route table starts, so the last helper
+    // before the table does not take the whole table's pages with it
+    const consts = [...text.matchAll(CONST)].map((m) => ({ name: m[1], at: m.index }));
+    const ends = [...consts.map((c) => c.at), table, text.length].sort((a, b) => a - b);
+    const constText = new Map(
+      consts.map(
+        (c) =>
+          [
+            c.name,
+            text.slice(
+              c.at,
+              ends.find((e) => e > c.at),
+            ),
+          ] as const,
+      ),
+    );
     const body = text.slice(table);
     // a row starts with its URL: a literal or a constant exported elsewhere
     const rows = [...body.matchAll(/\[\s*('flutter:\/\/[^']+'|[A-Z][A-Z0-9_]*)\s*,/g)];
