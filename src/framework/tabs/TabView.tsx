@@ -1,8 +1,9 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Tabs } from 'antd-mobile';
+import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomTabConfig, type TabItem } from './customTabConfig';
 import { indicatorRectFor } from './customTabIndicator';
 import { TabPageContext, type TabPageScope } from './tabPageScope';
+import { useSnapPager } from './useSnapPager';
 import './tabs.css';
 
 export interface TabViewProps {
@@ -34,7 +35,7 @@ export function indicatorStyle(config: CustomTabConfig, tabWidth: number): CSSPr
 }
 
 /**
- * A tab bar over swipeable pages. A page is built the first time its tab is shown and kept
+ * A tab bar over swipeable pages (a CSS scroll-snap pager). A page is built the first time its tab is shown and kept
  * while it wants to keep alive; the other pages are dropped when their tab is left.
  */
 export function TabView({
@@ -47,7 +48,6 @@ export function TabView({
 }: TabViewProps): ReactNode {
   const { tabs } = config;
   const selected = tabs.length === 0 ? 0 : Math.min(Math.max(index, 0), tabs.length - 1);
-  const swiper = useRef<SwiperRef>(null);
   const [keepAlive] = useState(() => new Map<string, boolean>());
   const shown = tabs[selected]?.key;
   const [built, setBuilt] = useState(() => ({ shown, keys: new Set(shown === undefined ? [] : [shown]) }));
@@ -60,16 +60,13 @@ export function TabView({
     setBuilt({ shown, keys: next });
   }
 
-  useEffect(() => {
-    swiper.current?.swipeTo(selected);
-  }, [selected]);
-
   const select = useCallback(
     (i: number) => {
       if (i !== selected) onIndexChange(i);
     },
     [selected, onIndexChange],
   );
+  const pager = useSnapPager<HTMLDivElement>(selected, tabs.length, select);
 
   return (
     <div className={`tab-view${className ? ` ${className}` : ''}`}>
@@ -86,22 +83,15 @@ export function TabView({
         ))}
       </Tabs>
       {belowBar}
-      <Swiper
-        className="tab-view__pages"
-        ref={swiper}
-        defaultIndex={selected}
-        indicator={false}
-        loop={false}
-        onIndexChange={select}
-      >
+      <div className="tab-view__pages" ref={pager}>
         {tabs.map((tab, i) => (
-          <Swiper.Item key={tab.key} className="tab-view__page">
+          <div key={tab.key} className="tab-view__page">
             <TabPage tabKey={tab.key} active={i === selected} keepAlive={keepAlive}>
               {keys.has(tab.key) ? buildPage(tab, i) : null}
             </TabPage>
-          </Swiper.Item>
+          </div>
         ))}
-      </Swiper>
+      </div>
     </div>
   );
 }
