@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { StaticManager } from '../../bridges/dataTrack/staticManager';
 import { readQuestionDetailParams } from '../../features/questions/detail/questionDetailParams';
 import type { PageBuilder } from '../../router/qzRouter';
+import { requestEarly, unused } from '../earlyRequests';
 import { lazyPage } from '../lazyPage';
 
 const StudentQuestionListPage = lazyPage(
@@ -15,12 +16,21 @@ export const routes: ReadonlyArray<readonly [string, PageBuilder]> = [
     'flutter://studentQuestionList',
     () => {
       StaticManager.dataTrack('m_UOvwh5zGxy', 'o_FChxvTOmQs');
+      requestEarly((api) => api.fetchStudentBaseData(unused, unused));
       return createElement(StudentQuestionListPage, {});
     },
   ],
   // a present param of the wrong type throws here, so the page is not built
   [
     'flutter://questionDetail',
-    (_url, params) => createElement(QuestionDetailPage, readQuestionDetailParams(params)),
+    (_url, params) => {
+      const p = readQuestionDetailParams(params);
+      requestEarly((api) =>
+        p.isTeacher
+          ? api.fetchTeacherQuestionDetail(p.questionId, unused, unused)
+          : api.fetchStudentQuestionDetail(p.questionId, unused, unused),
+      );
+      return createElement(QuestionDetailPage, p);
+    },
   ],
 ];

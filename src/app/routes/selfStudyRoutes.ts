@@ -6,6 +6,7 @@ import {
   SYNC_PRACTICE_URL,
 } from '../../features/selfStudy/routeParams';
 import type { PageBuilder } from '../../router/qzRouter';
+import { requestEarly, unused } from '../earlyRequests';
 import { lazyPage } from '../lazyPage';
 
 const MicroResourcePage = lazyPage(() => import('../../features/selfStudy/microResource/MicroResourcePage'));
@@ -16,17 +17,28 @@ const StudentSelfLearnPage = lazyPage(() => import('../../features/selfStudy/hom
 export const routes: ReadonlyArray<readonly [string, PageBuilder]> = [
   [
     MICRO_RESOURCE_URL,
-    (_url, params) => createElement(MicroResourcePage, { subject: readTextParam(params, 'subject') }),
+    (_url, params) => {
+      const subject = readTextParam(params, 'subject');
+      requestEarly((api) => api.fetchMicroResource(subject, 1, unused, unused));
+      return createElement(MicroResourcePage, { subject });
+    },
   ],
   [
     SYNC_PRACTICE_URL,
-    (_url, params) =>
-      createElement(SyncPracticePage, {
-        subject: readTextParam(params, 'subject'),
-        packetId: readTextParam(params, 'packetId'),
-        albumName: readTextParam(params, 'albumName'),
-      }),
+    (_url, params) => {
+      const subject = readTextParam(params, 'subject');
+      const packetId = readTextParam(params, 'packetId');
+      const albumName = readTextParam(params, 'albumName');
+      requestEarly((api) => api.fetchSyncPractice(subject, packetId, unused, unused));
+      return createElement(SyncPracticePage, { subject, packetId, albumName });
+    },
   ],
   // the home reads no params
-  [SELF_STUDY_HOME_URL, () => createElement(StudentSelfLearnPage, null)],
+  [
+    SELF_STUDY_HOME_URL,
+    () => {
+      requestEarly((api) => api.fetchStudentSubjectList(unused, unused));
+      return createElement(StudentSelfLearnPage, null);
+    },
+  ],
 ];

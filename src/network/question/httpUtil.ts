@@ -13,6 +13,7 @@ import {
   type Routing,
   type Timeouts,
 } from '../client';
+import { EarlyAnswers } from '../earlyAnswers';
 import { ParseException } from '../parseException';
 import { RequestInterceptors } from './requestInterceptors';
 import { ResponseInterceptors } from './responseInterceptors';
@@ -35,6 +36,7 @@ export class HttpUtil {
   }
 
   private readonly _client: AxiosInstance;
+  private readonly _early = new EarlyAnswers();
   private readonly _routing: Routing = {
     timeouts: { connectMs: 15000, receiveMs: 15000 },
     proxy: '',
@@ -77,6 +79,14 @@ export class HttpUtil {
     this._send({ method: 'POST', url: path, data, extra }, fail, success);
   }
 
+  /**
+   * Sends the requests `calls` makes now, before the page that makes them has loaded; the page's
+   * own identical requests then take these answers instead of sending again.
+   */
+  startEarly(calls: () => void): void {
+    this._early.start(calls);
+  }
+
   /** Routes later connections through host:port; an empty text changes nothing. */
   enableProxy(proxy: string): void {
     if (proxy === '') return;
@@ -89,7 +99,9 @@ export class HttpUtil {
   }
 
   private _send<T>(config: AxiosRequestConfig, fail: FailureCallback, success: SuccessCallback<T>): void {
-    void dispatch(this._client.request(config), {
+    const answer = this._early.answer(config, () => this._client.request(config));
+    if (!answer) return;
+    void dispatch(answer, {
       fail,
       success,
       onError: (e) => this._parseErrorMessage(e, fail),

@@ -1,0 +1,9 @@
+import { HttpUtil } from '../../../network/question/httpUtil';
+import { QuestionsApiManager } from './questionsApiManager';
+
+export type QuestionsApiCalls = (api: typeof QuestionsApiManager) => void;
+
+/** Sends a page's first question-service calls now; the page's own identical calls take the answers. */
+export function startEarly(calls: QuestionsApiCalls): void {
+  HttpUtil.instance.startEarly(() => calls(QuestionsApiManager));
+}
