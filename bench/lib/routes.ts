@@ -57,20 +57,11 @@ export function routeSources(): RouteSource[] {
     const table = text.indexOf('export const routes');
     if (table < 0) continue;
     // a const's text ends where the next const or the route table starts, so the last helper
-    // before the table does not take the whole table's pages with it
-    const consts = [...text.matchAll(CONST)].map((m) => ({ name: m[1], at: m.index }));
-    const ends = [...consts.map((c) => c.at), table, text.length].sort((a, b) => a - b);
+    // before the table does not take the whole table's pages with it (consts inside the table
+    // are a builder's own locals)
+    const consts = [...text.slice(0, table).matchAll(CONST)].map((m) => ({ name: m[1], at: m.index }));
     const constText = new Map(
-      consts.map(
-        (c) =>
-          [
-            c.name,
-            text.slice(
-              c.at,
-              ends.find((e) => e > c.at),
-            ),
-          ] as const,
-      ),
+      consts.map((c, i) => [c.name, text.slice(c.at, consts[i + 1]?.at ?? table)] as const),
     );
     const body = text.slice(table);
     // a row starts with its URL: a literal or a constant exported elsewhere
