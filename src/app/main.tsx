@@ -5,6 +5,7 @@ import { QzFlutterCommonPlugin } from '../bridges/qzFlutterCommonPlugin';
 import { Api } from '../core/questionApi';
 import { developerLog } from '../core/log';
 import { installErrorHooks, reportUiError, setUncaughtErrorHandler } from './guardedErrors';
+import { preloadPagesWhenIdle } from './lazyPage';
 import { MyApp } from './MyApp';
 import '../styles/theme.css';
 
@@ -26,6 +27,7 @@ export async function main(): Promise<void> {
   } catch (e) {
     reportUiError(e, e instanceof Error ? e.stack : null);
   }
+  preloadPagesWhenIdle();
 }
 
 void main();
