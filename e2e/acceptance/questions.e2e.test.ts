@@ -1,0 +1,726 @@
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { CodecValue } from '../../src/platform/codec';
+import { openModule, SERVICE_PORT, type OpenedModule } from '../support';
+
+// --- the learning service, answering exactly the envelopes under test and recording each request
+
+interface Seen {
+  method: string;
+  path: string;
+  /** keys in wire order, a bare key has value null */
+  params: Array<[string, string | null]>;
+  contentType: string | undefined;
+}
+type Answer = { status?: number; body?: unknown; delayMs?: number };
+type Route = (req: Seen) => Answer;
+
+const routes = new Map<string, Route>();
+const seen: Seen[] = [];
+let server: Server;
+
+function parseForm(text: string): Array<[string, string | null]> {
+  if (!text) return [];
+  return text.split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    return eq < 0 ? [dec(pair), null] : [dec(pair.slice(0, eq)), dec(pair.slice(eq + 1))];
+  });
+}
+
+function handle(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return;
+  }
+  let body = '';
+  req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+  req.on('end', () => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const s: Seen = {
+      method: req.method ?? '',
+      path: url.pathname,
+      params: parseForm(req.method === 'POST' ? body : url.search.slice(1)),
+      contentType: req.headers['content-type'],
+    };
+    seen.push(s);
+    const route = routes.get(url.pathname);
+    const answer = route ? route(s) : { status: 404, body: 'not found' };
+    const status = answer.status ?? 200;
+    const send = () => {
+      if (answer.body === undefined) {
+        res.writeHead(status).end();
+        return;
+      }
+      const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+    };
+    if (answer.delayMs) setTimeout(send, answer.delayMs);
+    else send();
+  });
+}
+
+const ok = (data: unknown): Answer => ({ body: { result: 'success', data } });
+const param = (s: Seen, key: string) => s.params.find(([k]) => k === key)?.[1];
+const requests = (path: string) => seen.filter((s) => s.path === path);
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+
+async function until<T>(probe: () => T | undefined | false, what: string, ms = 8000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+// --- paths and records
+
+const P = {
+  base: '/v2/student/counseling/baseData.vpage',
+  list: '/v2/student/counseling/list.vpage',
+  detail: '/v2/student/counseling/counselingDetail.vpage',
+  teacherDetail: '/v2/teacher/counseling/counselingDetail.vpage',
+  del: '/v2/student/counseling/deleteCounseling.vpage',
+  mark: '/v2/student/counseling/giveMark.vpage',
+};
+
+const baseData = {
+  result: [
+    { subject: 'MATH', subjectName: '数学', clazzInfos: [] },
+    { subject: 'ENGLISH', subjectName: '英语', clazzInfos: [] },
+    { subject: 'CHINESE', subjectName: '语文', clazzInfos: [] },
+  ],
+};
+
+function question(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'q1',
+    title: '二次函数求最值',
+    time: '2024-03-01 10:00',
+    knowledgeNames: ['二次函数'],
+    status: 'UNRESOLVED',
+    images: [],
+    videos: [],
+    voices: [],
+    content: '这道题怎么做',
+    subjectName: '数学',
+    studentImg: '',
+    clazzName: '初二(3)班',
+    studentName: '小明',
+    subject: 'MATH',
+    h5Url: '',
+    studentId: 42,
+    hasScore: 0,
+    score: 0,
+    ...over,
+  };
+}
+
+// --- the host
+
+const COMMON = 'qz_flutter_common_plugin';
+const ROUTER = 'com.orvanta.flutter.router';
+const AUDIO = 'flutter_qz_audioplayer';
+const HOST_VALUES: Record<string, CodecValue> = {
+  getEnv: 1,
+  getVersion: '3.4.0',
+  getAppKey: 'AK',
+  getSessionKey: 'SK',
+  getDeviceId: 'DID',
+  getDeviceModel: 'Pixel',
+  getChannel: 'CH',
+  getProductId: '320',
+  getProxy: '',
+};
+
+function hostSig(args: CodecValue): string {
+  const params = (args as { params: Record<string, CodecValue> }).params;
+  const text = Object.keys(params)
+    .map((k) => `${k}=${params[k] === null ? 'null' : String(params[k])}`)
+    .join('&');
+  return `host-${md5(text)}`;
+}
+
+const opened: OpenedModule[] = [];
+async function open(query?: string, sameAppAs?: OpenedModule): Promise<OpenedModule> {
+  const m = await openModule({
+    // the release bundle is what the host ships; the query override needs the debug one
+    build: query ? 'debug' : 'release',
+    query,
+    sameAppAs,
+    setup: (host) => {
+      host.implementRaw(COMMON, (method, args) => {
+        if (method === 'getSig') return hostSig(args);
+        if (method in HOST_VALUES) return HOST_VALUES[method];
+        return null; // showToast, dataTrack
+      });
+      host.implementRaw(ROUTER, () => null);
+      host.implementRaw('platform', () => null);
+      host.implementRaw(AUDIO, () => true);
+    },
+  });
+  opened.push(m);
+  return m;
+}
+
+function openPage(m: OpenedModule, routerName: string, params?: Record<string, CodecValue>) {
+  const args: Record<string, CodecValue> = { routerName };
+  if (params) args.params = params;
+  return m.host.call(ROUTER, 'openFlutterPage', args);
+}
+
+const toasts = (m: OpenedModule) =>
+  m.host.calls(COMMON, 'showToast').map((c) => (c.arguments as { message: string }).message);
+const tracks = (m: OpenedModule) => m.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
+const nativeOpens = (m: OpenedModule) => m.host.calls(ROUTER, 'openNativePage').map((c) => c.arguments);
+
+beforeAll(async () => {
+  server = createServer(handle);
+  await new Promise<void>((r) => server.listen(SERVICE_PORT, '127.0.0.1', r));
+});
+afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()));
+});
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((m) => m.close()));
+  routes.clear();
+  seen.length = 0;
+});
+
+const ASC_LIST_KEYS = [
+  'app_key',
+  'app_product_id',
+  'channel',
+  'model',
+  'page',
+  'pageSize',
+  'session_key',
+  'sig',
+  'status',
+  'subject',
+  'sys',
+  'uuid',
+  'ver',
+];
+const enc = encodeURIComponent;
+
+function serveList(content: Array<Record<string, unknown>>, last = true): void {
+  routes.set(P.base, () => ok(baseData));
+  routes.set(P.list, () => ok({ content, last }));
+}
+
+async function openList(): Promise<OpenedModule> {
+  const m = await open();
+  void openPage(m, 'flutter://studentQuestionList');
+  return m;
+}
+
+describe('student question list', () => {
+  it('tracks the open, fetches the base data, then page 1 of "全部" signed by the host with keys ascending', async () => {
+    serveList([
+      question(),
+      question({ id: 'q2', status: 'RESOLVED', title: '已答题' }),
+      question({ id: 'q3', status: '' }),
+    ]);
+    const m = await openList();
+    await m.page.getByText('二次函数求最值').first().waitFor();
+    expect(tracks(m)[0]).toEqual({ module: 'm_UOvwh5zGxy', op: 'o_FChxvTOmQs', etc: { etc: '{}' } });
+    expect(seen.map((s) => s.path)).toEqual([P.base, P.list]);
+    const list = seen[1];
+    expect(list.method).toBe('GET');
+    expect(list.params.map(([k]) => k)).toEqual(ASC_LIST_KEYS);
+    expect(Object.fromEntries(list.params)).toMatchObject({
+      app_key: 'AK',
+      app_product_id: '320',
+      channel: 'CH',
+      model: 'Pixel',
+      page: '1',
+      pageSize: '10',
+      session_key: 'SK',
+      status: 'ALL',
+      subject: null,
+      sys: 'android',
+      uuid: 'DID',
+      ver: '3.4.0',
+    });
+    const sigCall = m.host.calls(COMMON, 'getSig')[1].arguments as { params: Record<string, CodecValue> };
+    expect(Object.entries(sigCall.params)).toEqual([
+      ['app_key', 'AK'],
+      ['page', 1],
+      ['pageSize', 10],
+      ['session_key', 'SK'],
+      ['status', 'ALL'],
+      ['subject', null],
+    ]);
+    expect(param(list, 'sig')).toBe(hostSig(sigCall));
+    const chips = await m.page.locator('.question-card__chip').allInnerTexts();
+    expect(chips).toEqual(['待解决', '已解决', '待解决']);
+    // the session key never shows in a log line
+    expect(m.console.some((l) => /session_key: SK\b/.test(l) || l.includes(', SK]'))).toBe(false);
+  });
+
+  it('filters by the chosen subject and by the tab status', async () => {
+    serveList([question()]);
+    const m = await openList();
+    await m.page.getByText('二次函数求最值').waitFor();
+    await m.page.getByText('全部学科').click();
+    await m.page.getByText('英语').click();
+    const byEnglish = await until(
+      () => requests(P.list).find((s) => param(s, 'subject') === 'ENGLISH'),
+      'a list request for ENGLISH',
+    );
+    expect(param(byEnglish, 'page')).toBe('1');
+    expect(param(byEnglish, 'status')).toBe('ALL');
+    await m.page.getByRole('tab', { name: '待解答' }).click();
+    const waiting = await until(
+      () => requests(P.list).find((s) => param(s, 'status') === 'UNRESOLVED'),
+      'an UNRESOLVED list request',
+    );
+    expect(param(waiting, 'subject')).toBe('ENGLISH');
+    // back to all subjects: the subject goes as a bare key again
+    await m.page.locator('.adm-dropdown-item-title').click();
+    const before = requests(P.list).length;
+    await m.page.getByText('全部学科').last().click();
+    const all = await until(
+      () =>
+        requests(P.list)
+          .slice(before)
+          .find((s) => param(s, 'subject') === null),
+      'ALL',
+    );
+    expect(all.params.find(([k]) => k === 'subject')).toEqual(['subject', null]);
+  });
+
+  it('opens the detail page in a new container and the ask page, with their tracking', async () => {
+    serveList([question({ id: 'q9', status: 'UNRESOLVED' })]);
+    const m = await openList();
+    await m.page.getByText('二次函数求最值').click();
+    await until(() => nativeOpens(m).length === 1, 'openNativePage');
+    expect(nativeOpens(m)[0]).toEqual({
+      routerName: 'flutter://questionDetail',
+      params: { questionId: 'q9', isTeacher: false, status: 'UNRESOLVED' },
+      exts: {},
+    });
+    await m.page.getByText('提问').click();
+    await until(() => nativeOpens(m).length === 2, 'second openNativePage');
+    expect(nativeOpens(m)[1]).toEqual({ routerName: 'studentQuestionPage', params: {}, exts: {} });
+    expect(tracks(m).at(-1)).toEqual({ module: 'm_UOvwh5zGxy', op: 'o_fwiR6QRtH9', etc: { etc: '{}' } });
+  });
+
+  it('reloads page 1 on the host\'s "submitSuccess" and answers null', async () => {
+    serveList([question()]);
+    const m = await openList();
+    await m.page.getByText('二次函数求最值').waitFor();
+    const before = requests(P.list).length;
+    expect(await m.host.call('personal_question_plugin', 'submitSuccess', null)).toEqual({
+      kind: 'reply',
+      result: null,
+    });
+    const again = await until(() => requests(P.list)[before], 'a reload');
+    expect(param(again, 'page')).toBe('1');
+    expect(await m.host.call('personal_question_plugin', 'switchTab', 'MATH')).toEqual({
+      kind: 'reply',
+      result: null,
+    });
+  });
+
+  it('loads the next page at the end of a page that is not the last, and stops after "last"', async () => {
+    routes.set(P.base, () => ok(baseData));
+    routes.set(P.list, (r) => {
+      const page = Number(param(r, 'page'));
+      const content = Array.from({ length: page === 1 ? 10 : 2 }, (_, i) =>
+        question({ id: `p${page}-${i}`, title: `第${page}页第${i}题` }),
+      );
+      return ok({ content, last: page === 2 });
+    });
+    const m = await openList();
+    await m.page.getByText('第1页第9题').scrollIntoViewIfNeeded();
+    await m.page.getByText('第2页第1题').scrollIntoViewIfNeeded();
+    await m.page.mouse.wheel(0, 2000);
+    await m.page.waitForTimeout(500);
+    expect(requests(P.list).map((r) => param(r, 'page'))).toEqual(['1', '2']);
+    expect(await m.page.getByText('第1页第0题').count()).toBe(1);
+  });
+
+  it('shows "暂无内容" for an empty first page', async () => {
+    serveList([]);
+    const m = await openList();
+    await m.page.getByText('暂无内容').waitFor();
+  });
+
+  it.each([
+    ['a word as result', { body: { result: 'error', message: '服务忙' } }, '数据解析错误，请重试(3001)！'],
+    ['a code and message', { body: { result: '1002', message: '登录已过期' } }, '登录已过期'],
+    ['a code without message', { body: { result: '1002' } }, '请求失败，请重试！'],
+    ['no code at all', { body: { success: false } }, '请求失败，请重试！'],
+    ['"code" 0 only', { body: { code: 0, data: {} } }, '请求失败，请重试！'],
+    ['status 204', { status: 204 }, '网络连接错误(204),检查后重试'],
+    ['a text body', { body: '"oops"' }, '数据解析错误，请重试(3001)！'],
+  ])('base data failure with %s shows the envelope message and retries', async (_, answer, text) => {
+    routes.set(P.base, () => answer as Answer);
+    const m = await openList();
+    await m.page.getByText(text, { exact: true }).waitFor();
+    expect(await m.page.getByText('服务忙').count()).toBe(0);
+    routes.set(P.base, () => ok(baseData));
+    routes.set(P.list, () => ok({ content: [], last: true }));
+    await m.page.getByText('重新加载').click();
+    await m.page.getByRole('tab', { name: '已解决' }).waitFor();
+    expect(requests(P.base)).toHaveLength(2);
+  });
+
+  it('a 404 is a transport failure with the status appended', async () => {
+    routes.set(P.base, () => ({ status: 404, body: { result: 'success' } }));
+    const m = await openList();
+    const shown = m.page.getByText(/^数据请求异常,请稍后重试:.*\(404\)$/);
+    await shown.waitFor();
+  });
+
+  it('a record of the wrong type fails the list with the parse prefix', async () => {
+    serveList([question({ id: 7 })]);
+    const m = await openList();
+    await m.page.getByText(/^数据解析异常:/).waitFor();
+    expect(await m.page.getByText('重新加载').count()).toBe(1);
+  });
+
+  it('an envelope with "success" true and no "result" is a success', async () => {
+    routes.set(P.base, () => ({ body: { success: true, data: baseData } }));
+    routes.set(P.list, () => ({ body: { success: true, data: { content: [question()] } } }));
+    const m = await openList();
+    await m.page.getByText('二次函数求最值').waitFor();
+  });
+});
+
+function serveDetail(
+  q: Record<string, unknown> | undefined,
+  reply: Array<Record<string, unknown>> = [],
+): void {
+  const data: Record<string, unknown> = { reply };
+  if (q) data.question = q;
+  routes.set(P.detail, () => ok(data));
+  routes.set(P.teacherDetail, () => ok(data));
+}
+
+async function openDetail(
+  params?: Record<string, CodecValue>,
+  sameAppAs?: OpenedModule,
+): Promise<OpenedModule> {
+  const m = await open(undefined, sameAppAs);
+  void openPage(m, 'flutter://questionDetail', params);
+  return m;
+}
+
+const STUDENT_WAITING = { questionId: 'q1', isTeacher: false, status: 'UNRESOLVED' };
+
+describe('question detail, student', () => {
+  it('tracks, fetches the detail and withdraws after confirmation, closing the screen', async () => {
+    serveDetail(question());
+    routes.set(P.del, () => ok({}));
+    const m = await openDetail(STUDENT_WAITING);
+    await m.page.getByText('学生提问').waitFor();
+    expect(tracks(m)[0]).toEqual({ module: 'm_UOvwh5zGxy', op: 'o_TxpyY5M3kA', etc: { etc: '{"s0":"1"}' } });
+    const d = requests(P.detail)[0];
+    expect(d.params.map(([k]) => k)).toEqual([
+      'app_key',
+      'app_product_id',
+      'channel',
+      'id',
+      'model',
+      'session_key',
+      'sig',
+      'sys',
+      'uuid',
+      'ver',
+    ]);
+    expect(param(d, 'id')).toBe('q1');
+    await expect(m.page.getByRole('heading', { name: '答疑详情' }).count()).resolves.toBe(1);
+    expect(await m.page.getByText('老师回答').count()).toBe(0);
+
+    await m.page.getByText('撤回', { exact: true }).click();
+    expect(tracks(m).at(-1)).toEqual({ module: 'm_UOvwh5zGxy', op: 'o_d5GZVuoW6S', etc: { etc: '{}' } });
+    await m.page.getByText('撤回提问').waitFor();
+    await m.page.getByText('取消', { exact: true }).click();
+    await m.page.getByText('撤回提问').waitFor({ state: 'hidden' });
+    expect(requests(P.del)).toHaveLength(0);
+
+    await m.page.getByText('撤回', { exact: true }).click();
+    await m.page.getByText('确认', { exact: true }).click();
+    await until(() => m.host.calls('platform', 'closeScreen').length === 1, 'closeScreen');
+    expect(param(requests(P.del)[0], 'id')).toBe('q1');
+  });
+
+  it('shows "正在撤回" while the withdrawal is on its way', async () => {
+    serveDetail(question());
+    routes.set(P.del, () => ({ ...ok({}), delayMs: 800 }));
+    const m = await openDetail(STUDENT_WAITING);
+    await m.page.getByText('撤回', { exact: true }).click();
+    await m.page.getByText('确认', { exact: true }).click();
+    await m.page.getByText('正在撤回').waitFor();
+    await until(() => m.host.calls('platform', 'closeScreen').length === 1, 'closeScreen');
+  });
+
+  it('a refused withdrawal shows "撤回失败" and keeps the page', async () => {
+    serveDetail(question());
+    routes.set(P.del, () => ({ body: { result: '500', message: '不能撤回' } }));
+    const m = await openDetail(STUDENT_WAITING);
+    await m.page.getByText('撤回', { exact: true }).click();
+    await m.page.getByText('确认', { exact: true }).click();
+    await until(() => toasts(m).includes('撤回失败'), 'the toast');
+    expect(m.host.calls('platform', 'closeScreen')).toHaveLength(0);
+    await m.page.getByText('学生提问').waitFor();
+  });
+
+  it('a withdrawal made in the detail container reloads the list when its container appears again', async () => {
+    serveList([
+      question({ id: 'q1', status: 'UNRESOLVED' }),
+      question({ id: 'q2', status: 'RESOLVED', title: '已答题' }),
+    ]);
+    serveDetail(question());
+    routes.set(P.del, () => ok({}));
+    const list = await openList();
+    await list.page.getByText('已答题').click();
+    await until(() => nativeOpens(list).length === 1, 'open');
+    const appear = () => list.host.call(ROUTER, 'leftCycleObserver', { state: 'appear' });
+    let count = requests(P.list).length;
+    await appear();
+    await list.page.waitForTimeout(300);
+    expect(requests(P.list)).toHaveLength(count); // a resolved question: no reload
+
+    await list.page.getByText('二次函数求最值').click();
+    const detail = await openDetail(STUDENT_WAITING, list);
+    await detail.page.getByText('撤回', { exact: true }).click();
+    await detail.page.getByText('确认', { exact: true }).click();
+    await until(() => detail.host.calls('platform', 'closeScreen').length === 1, 'closeScreen');
+    count = requests(P.list).length;
+    await appear();
+    const reload = await until(() => requests(P.list)[count], 'the list reload');
+    expect(param(reload, 'page')).toBe('1');
+  });
+
+  it('rates an answered question: "请先评分" first, then the chosen stars are posted and the page reloads', async () => {
+    let rated = false;
+    routes.set(P.detail, () =>
+      ok({
+        question: question({ status: 'RESOLVED', hasScore: rated ? 2 : 1, score: rated ? 4 : 0 }),
+        reply: [question({ userName: '王老师', studentName: undefined })],
+      }),
+    );
+    routes.set(P.mark, () => {
+      rated = true;
+      return ok({});
+    });
+    const m = await openDetail({ questionId: 'q1', isTeacher: false, status: 'RESOLVED' });
+    await m.page.getByText('满意度评价').waitFor();
+    expect(await m.page.getByText('撤回', { exact: true }).count()).toBe(0);
+    await m.page.getByText('提交', { exact: true }).click();
+    await until(() => toasts(m).includes('请先评分'), '请先评分');
+    expect(requests(P.mark)).toHaveLength(0);
+
+    await m.page.getByRole('radio', { name: '4星' }).click();
+    await m.page.getByText('提交', { exact: true }).click();
+    await m.page.getByText('已提交', { exact: true }).waitFor();
+    const mark = requests(P.mark)[0];
+    expect(mark.method).toBe('POST');
+    expect(mark.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(mark.params.map(([k]) => k)).toEqual([
+      'app_key',
+      'app_product_id',
+      'channel',
+      'id',
+      'model',
+      'score',
+      'session_key',
+      'sig',
+      'sys',
+      'uuid',
+      'ver',
+    ]);
+    expect(Object.fromEntries(mark.params)).toMatchObject({ id: 'q1', score: '4' });
+    expect(requests(P.detail)).toHaveLength(2);
+    await m.page.getByText('已提交', { exact: true }).click({ force: true });
+    await m.page.waitForTimeout(200);
+    expect(requests(P.mark)).toHaveLength(1);
+  });
+
+  it.each([
+    [0, false, null],
+    [1, true, '提交'],
+    [2, true, '已提交'],
+  ])('hasScore %i: score row %s, button %s', async (hasScore, row, button) => {
+    serveDetail(question({ hasScore, score: 3 }), [question()]);
+    const m = await openDetail({ questionId: 'q1', isTeacher: false, status: 'RESOLVED' });
+    await m.page.getByText('老师回答').waitFor();
+    expect(await m.page.getByText('满意度评价').count()).toBe(row ? 1 : 0);
+    if (button) expect(await m.page.getByText(button, { exact: true }).count()).toBe(1);
+  });
+
+  it('a silent reload from "submitSuccess" replaces the record', async () => {
+    let title = '第一版';
+    routes.set(P.detail, () => ok({ question: question({ title }), reply: [] }));
+    const m = await openDetail(STUDENT_WAITING);
+    await m.page.getByText('第一版').waitFor();
+    title = '第二版';
+    await m.host.call('personal_question_plugin', 'submitSuccess', null);
+    await m.page.getByText('第二版').waitFor();
+  });
+});
+
+describe('question detail, teacher and route params', () => {
+  it('defaults to the teacher view: teacher call, tracking "2", "去答疑" and the academic portrait', async () => {
+    serveDetail(question({ id: '123', subject: 'MATH', studentId: 42 }));
+    const m = await openDetail({ questionId: '123' });
+    await m.page.getByText('去答疑').waitFor();
+    expect(requests(P.teacherDetail)).toHaveLength(1);
+    expect(requests(P.detail)).toHaveLength(0);
+    expect(tracks(m)[0]).toEqual({ module: 'm_XXal3nRpZC', op: 'o_EUm4Sh563P', etc: { etc: '{"s0":"2"}' } });
+    expect(await m.page.getByText('撤回', { exact: true }).count()).toBe(0);
+    await m.page.getByText('去答疑').click();
+    await until(() => nativeOpens(m).length === 1, 'teacherAnswerPage');
+    expect(nativeOpens(m)[0]).toEqual({
+      routerName: 'teacherAnswerPage?&id=123&subject=MATH',
+      params: {},
+      exts: {},
+    });
+    await m.page.locator('section').first().locator('.user-info__avatar').click();
+    await until(() => nativeOpens(m).length === 2, 'portrait');
+    expect((nativeOpens(m)[1] as { routerName: string }).routerName).toBe(
+      'qz_web?url=' + enc('swan/labrador/personality-counseling/academic-portrait?studentId=42'),
+    );
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+  ])('teacher with hasScore %i: score row %s and never a button', async (hasScore, row) => {
+    serveDetail(question({ hasScore, score: 4 }), [question()]);
+    const m = await openDetail({ questionId: 'q1', isTeacher: true, status: 'RESOLVED' });
+    await m.page.getByText('老师回答').waitFor();
+    expect(await m.page.getByText('满意度评价').count()).toBe(row ? 1 : 0);
+    expect(await m.page.getByText(/^(已)?提交$/).count()).toBe(0);
+    expect(await m.page.getByText('去答疑').count()).toBe(0);
+  });
+
+  it("a student's avatar tap does nothing", async () => {
+    serveDetail(question());
+    const m = await openDetail(STUDENT_WAITING);
+    await m.page.getByText('学生提问').waitFor();
+    await m.page.locator('section').first().locator('.user-info__avatar').click();
+    await m.page.waitForTimeout(200);
+    expect(nativeOpens(m)).toHaveLength(0);
+  });
+
+  it.each([
+    ['isTeacher', 'yes'],
+    ['questionId', 5],
+    ['status', true],
+  ])('a present %s of the wrong type builds no page', async (key, value) => {
+    serveDetail(question());
+    const m = await openDetail({ ...STUDENT_WAITING, [key]: value });
+    await m.page.waitForTimeout(800);
+    expect(requests(P.detail).length + requests(P.teacherDetail).length).toBe(0);
+    expect(await m.page.getByText('答疑详情').count()).toBe(0);
+  });
+
+  it('a detail answer without "data" shows an empty body and no error', async () => {
+    routes.set(P.detail, () => ({ body: { result: 'success' } }));
+    const m = await openDetail(STUDENT_WAITING);
+    await until(() => requests(P.detail).length === 1, 'the request');
+    await m.page.waitForTimeout(400);
+    expect(await m.page.getByText('学生提问').count()).toBe(0);
+    expect(await m.page.getByText('重新加载').count()).toBe(0);
+  });
+});
+
+describe('question detail components', () => {
+  const a = 'http://img.test/a b.png';
+  const c = 'http://img.test/c?.png';
+  const v = 'http://video.test/v 1.mp4?x=1';
+  const h5 = 'https://h5.test/q?id=1&s=数学';
+
+  it('opens the picture viewer, the video player and the source exercise with encoded addresses', async () => {
+    serveDetail(question({ images: [a, c], videos: [{ url: v, duration: 65000 }], h5Url: h5 }));
+    const m = await openDetail(STUDENT_WAITING);
+    await m.page.getByText('01:05').waitFor();
+    const cells = m.page.locator('section').first().locator('.media-grid__cell');
+    expect(await cells.count()).toBe(3);
+    await cells.nth(1).click();
+    await cells.nth(2).click();
+    await m.page.getByText('查看原题').click();
+    await until(() => nativeOpens(m).length === 3, 'three opens');
+    expect(nativeOpens(m)).toEqual([
+      {
+        routerName: `custom/custom_check_img?urls=["${enc(a)}", "${enc(c)}"]&index=1&supportDownload=false`,
+        params: {},
+        exts: {},
+      },
+      {
+        routerName: `custom/custom_check_video?url=${enc(v)}&supportDownload=false&orientation=1`,
+        params: {},
+        exts: {},
+      },
+      { routerName: `qz_web?url=${enc(h5)}`, params: {}, exts: {} },
+    ]);
+    const srcs = await cells
+      .locator('img.media-grid__img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    expect(srcs).toEqual([
+      `${a}?x-oss-process=image/resize,m_lfit,w_120,h_120`,
+      `${c}?x-oss-process=image/resize,m_lfit,w_120,h_120`,
+      `${v}?x-oss-process=video/snapshot,t_5000,m_fast&?x-oss-process=image/resize,m_lfit,w_120,h_120`,
+    ]);
+  });
+
+  it('plays and pauses a voice answer through the audio bridge and follows its status events', async () => {
+    const url = 'http://audio.test/1.mp3';
+    serveDetail(question({ voices: [{ url, duration: 9000 }] }));
+    const m = await openDetail(STUDENT_WAITING);
+    const voice = m.page.locator('.voice');
+    await voice.waitFor();
+    await expect(voice.innerText()).resolves.toContain('00:09');
+    await until(() => m.host.listening.has('flutter_qz_audioplayer/status'), 'the status stream');
+    const status = (event: Record<string, CodecValue>) =>
+      m.host.event('flutter_qz_audioplayer/status', event);
+    status({ url, status: 2, progress: 1000, duration: 9000 }); // not asked to play yet: ignored
+    await m.page.waitForTimeout(200);
+    expect(await voice.locator('.voice__time').first().innerText()).toBe('00:00');
+
+    await voice.locator('button').click();
+    await until(() => m.host.calls(AUDIO, 'playAudio').length === 1, 'playAudio');
+    expect(m.host.calls(AUDIO, 'playAudio')[0].arguments).toEqual({ url, isStopPre: true, isLoop: false });
+    status({ url, status: 2, progress: 1500, duration: 9000 });
+    await m.page.waitForFunction(() => document.querySelector('.voice__time')?.textContent === '00:02');
+    status({ url: 'http://audio.test/other.mp3', status: 6 });
+    await voice.locator('button').click();
+    await until(() => m.host.calls(AUDIO, 'pauseAudio').length === 1, 'pauseAudio');
+    expect(m.host.calls(AUDIO, 'pauseAudio')[0].arguments).toEqual({ url });
+    expect(toasts(m)).not.toContain('音频播放失败');
+    status({ url, status: 6 });
+    await until(() => toasts(m).includes('音频播放失败'), 'the failure toast');
+    status({ url, status: 3, progress: 2000 });
+    await m.page.waitForFunction(() => document.querySelector('.voice__time')?.textContent === '00:02');
+  });
+});
+
+describe('off-phone signing', () => {
+  it('signs locally with the empty key and sends no tracking', async () => {
+    serveList([question()]);
+    const m = await open('platform=web');
+    void openPage(m, 'flutter://studentQuestionList');
+    await m.page.getByText('二次函数求最值').waitFor();
+    const list = requests(P.list)[0];
+    const signed = list.params.filter(([k]) =>
+      ['app_key', 'page', 'pageSize', 'session_key', 'status', 'subject'].includes(k),
+    );
+    const text = signed.map(([k, val]) => `${k}=${val ?? 'null'}`).join('&');
+    expect(param(list, 'sig')).toBe(md5(text));
+    expect(param(list, 'sys')).toBe('web');
+    expect(param(list, 'app_product_id')).toBe('320');
+    expect(m.host.calls(COMMON, 'getSig')).toHaveLength(0);
+    expect(tracks(m)).toHaveLength(0);
+  });
+});
