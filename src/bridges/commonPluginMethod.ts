@@ -2,7 +2,7 @@ import { buildSettings } from '../core/buildSettings';
 import { Log } from '../core/log';
 import { Api } from '../core/questionApi';
 import { Utils, type ParamsMap } from '../core/utils';
-import type { CodecMap } from '../platform/codec';
+import { mapToCodecMap, type CodecMap } from '../platform/codec';
 import { failureText } from '../platform/errors';
 import { QzFlutterCommonPlugin as Plugin } from './qzFlutterCommonPlugin';
 import { PlatformUtils } from './platformUtils';
@@ -13,14 +13,6 @@ async function orElse<T>(call: () => Promise<T>, fallback: (e: unknown) => T): P
   } catch (e) {
     return fallback(e);
   }
-}
-
-function toCodecMap(params: ParamsMap): CodecMap {
-  const out: CodecMap = {};
-  params.forEach((v, k) => {
-    out[k] = v === undefined ? null : v;
-  });
-  return out;
 }
 
 function localSig(params: ParamsMap): string {
@@ -37,7 +29,7 @@ export const CommonPluginMethod = {
   getSig(params: ParamsMap): Promise<string> {
     if (!PlatformUtils.isMobile()) return Promise.resolve(localSig(params));
     return orElse(
-      () => Plugin.getSig(toCodecMap(params)),
+      () => Plugin.getSig(mapToCodecMap(params)),
       (e) => {
         Log.error(failureText(e));
         return localSig(params);

@@ -1,6 +1,12 @@
-import { paramText, type ParamValue } from '../core/utils';
+import { paramText, type ParamsMap, type ParamValue } from '../core/utils';
 import { encodeUriComponent } from '../core/uriComponent';
-import type { CodecMap } from '../platform/codec';
+
+/** A request's params or body as an ordered map: the map itself, or an object's entries. */
+export function paramsOf(value: unknown): ParamsMap {
+  if (value instanceof Map) return value as ParamsMap;
+  if (value && typeof value === 'object') return new Map(Object.entries(value as Record<string, ParamValue>));
+  return new Map();
+}
 
 /** Form and query writing: map order kept, an absent value written as the bare key. */
 export function encodeParams(params: ReadonlyMap<string, ParamValue>): string {
@@ -43,13 +49,4 @@ export function headersLogText(headers: Record<string, unknown>): string {
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${k.toLowerCase()}: ${k.toLowerCase() === 'cookie' ? '******' : String(v)}`);
   return `{${parts.join(', ')}}`;
-}
-
-/** A parameter map as the host's signer receives it. */
-export function toCodecMap(params: ReadonlyMap<string, ParamValue>): CodecMap {
-  const out: CodecMap = {};
-  params.forEach((v, k) => {
-    out[k] = v === undefined ? null : v;
-  });
-  return out;
 }

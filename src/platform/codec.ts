@@ -8,6 +8,15 @@ export function isCodecMap(value: unknown): value is CodecMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An ordered map as a codec map; an absent (undefined) value travels as null. */
+export function mapToCodecMap(map: ReadonlyMap<string, CodecValue | undefined>): CodecMap {
+  const out: CodecMap = {};
+  map.forEach((v, k) => {
+    out[k] = v === undefined ? null : v;
+  });
+  return out;
+}
+
 export function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }

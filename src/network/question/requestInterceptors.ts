@@ -4,7 +4,7 @@ import { Log, StringUtil } from '../../core/log';
 import { Api } from '../../core/questionApi';
 import type { ParamsMap, ParamValue } from '../../core/utils';
 import type { RequestExtra } from '../client';
-import { headersLogText, listLogText, maskSecret, paramsLogText } from '../wire';
+import { headersLogText, listLogText, maskSecret, paramsLogText, paramsOf } from '../wire';
 
 export const MAIN_TYPE_API = 'MAIN_TYPE_API';
 
@@ -15,14 +15,9 @@ function putIfAbsent(map: ParamsMap, key: string, value: ParamValue): void {
   if (!map.has(key)) map.set(key, value);
 }
 
-function entriesOf(value: unknown): Array<[string, ParamValue]> {
-  if (value instanceof Map) return [...(value as Map<string, ParamValue>).entries()];
-  if (value && typeof value === 'object') return Object.entries(value as Record<string, ParamValue>);
-  return [];
-}
-
+// a copy: the common parameters are added to the request's own map, not the caller's
 function asParams(value: unknown): ParamsMap {
-  return new Map(entriesOf(value));
+  return new Map(paramsOf(value));
 }
 
 /** Common parameters, signature, base URL, proxy and user agent of every question-service request. */
@@ -104,7 +99,7 @@ export class RequestInterceptors {
       CommonPluginMethod.getProductId(),
     ]);
     Log.log(`addCommonParams::common value ${listLogText([uuid, model, sys, ver, channel, productId])}`);
-    for (const [k, v] of entriesOf(extra.noNeedSignParams)) sorted.set(k, v);
+    paramsOf(extra.noNeedSignParams).forEach((v, k) => sorted.set(k, v));
     putIfAbsent(sorted, 'uuid', uuid);
     putIfAbsent(sorted, 'model', model);
     putIfAbsent(sorted, 'sys', sys);

@@ -1,7 +1,7 @@
 import { DeviceUtil } from '../../bridges/deviceUtil';
 import { StringUtil } from '../../core/log';
 import type { ParamsMap } from '../../core/utils';
-import { toCodecMap } from '../wire';
+import { mapToCodecMap } from '../../platform/codec';
 import { LoginUtils } from './loginUtils';
 
 /** Native API: the signed keys in ascending order, then "sig" and the six device keys. */
@@ -10,7 +10,7 @@ export async function addCommonParams(params: ParamsMap): Promise<ParamsMap> {
   params.set('app_key', appKey);
   params.set('session_key', sessionKey);
   const out = StringUtil.sortParamsMap(params);
-  out.set('sig', await DeviceUtil.getSig(toCodecMap(out)));
+  out.set('sig', await DeviceUtil.getSig(mapToCodecMap(out)));
   const [uuid, model, sys, ver, channel, productId] = await Promise.all([
     DeviceUtil.getDeviceId(),
     DeviceUtil.getDeviceModel(),

@@ -1,9 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { QzFlutterCommonPlugin } from '../../bridges/qzFlutterCommonPlugin';
 import { Api, type StudentHostKind } from '../../core/studentApi';
-import type { ParamsMap, ParamValue } from '../../core/utils';
 import type { RequestExtra } from '../client';
-import { paramsLogText } from '../wire';
+import { paramsLogText, paramsOf } from '../wire';
 import { addCommonParams, addCommonParamsH5 } from './commonParams';
 import { print } from './print';
 
@@ -14,12 +13,6 @@ function hostKind(hostType: unknown): StudentHostKind {
   if (hostType === HOST_TYPE_API) return 'api';
   if (hostType === HOST_TYPE_WWW) return 'www';
   return 'site';
-}
-
-function asParams(value: unknown): ParamsMap {
-  if (value instanceof Map) return value as ParamsMap;
-  if (value && typeof value === 'object') return new Map(Object.entries(value as Record<string, ParamValue>));
-  return new Map();
 }
 
 /** The student core's request interceptor: environment, base URL and the common parameters. */
@@ -34,10 +27,10 @@ export class RequestInterceptors {
     print(`<><><> : --> baseUrl ：${config.baseURL}`);
     print(`<><><> : --> method : ${method}  `);
     print(`<><><> : --> path ： ${config.url ?? ''} `);
-    print(`<><><> : --> queryParameters ：${paramsLogText(asParams(config.params))}`);
-    print(`<><><> : --> data ：${config.data === undefined ? 'null' : paramsLogText(asParams(config.data))}`);
+    print(`<><><> : --> queryParameters ：${paramsLogText(paramsOf(config.params))}`);
+    print(`<><><> : --> data ：${config.data === undefined ? 'null' : paramsLogText(paramsOf(config.data))}`);
     const isPost = method === 'POST';
-    const params = asParams(isPost ? config.data : config.params);
+    const params = paramsOf(isPost ? config.data : config.params);
     // every call says which kind it is; one that does not is read as a web-page call and
     // ends in the unreadable outcome when its answer arrives
     const result =
