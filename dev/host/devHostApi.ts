@@ -24,6 +24,8 @@ export interface DevHost {
   showNativePage(target: string, params: CodecValue): void;
   /** a host toast drawn over the phone */
   showToast(message: string): void;
+  /** sends "openFlutterPage" to a running container: the page replaces its top page */
+  openPage(container: DevContainer, routerName: string, params: Record<string, CodecValue>): unknown;
   /** opens a new container (module instance) and sends it "openFlutterPage" */
   openContainer(routerName: string, params: Record<string, CodecValue>): void;
   /** closes the given container and tells the one below it "appear" */

@@ -6,9 +6,9 @@ import { TrafficLog } from './trafficLog';
 
 /** One module instance shown by the development host. */
 export interface ContainerRecord extends DevContainer {
-  /** the route it was opened with; empty for the root container */
-  readonly route: string;
-  readonly params: CodecMap;
+  /** the route the host last opened in it; empty while it shows the root page */
+  route: string;
+  params: CodecMap;
   readonly openedAt: number;
   frame: HTMLIFrameElement | null;
 }
@@ -170,7 +170,13 @@ export class DevHostController implements DevHost {
   }
 
   /** "openFlutterPage" in a container: its page replaces the container's top page. */
-  openPage(container: ContainerRecord, routerName: string, params: CodecMap): Promise<HostAnswer> {
+  openPage(container: DevContainer, routerName: string, params: CodecMap): Promise<HostAnswer> {
+    const record = this._containers.find((c) => c.id === container.id);
+    if (record && (record.route !== routerName || record.params !== params)) {
+      record.route = routerName;
+      record.params = params;
+      this.changed();
+    }
     return container.endpoint.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName, params });
   }
 
@@ -224,7 +230,8 @@ export class DevHostController implements DevHost {
       readyCount++;
       // a reload (say, after a source edit) starts the module over: open its page again
       if (readyCount > 1) this.traffic.note(`container #${id} reloaded`);
-      if (route && this._containers.includes(container)) void this.openPage(container, route, params);
+      if (container.route && this._containers.includes(container))
+        void this.openPage(container, container.route, container.params);
       this.changed();
     });
     for (const m of this.options.modules) {

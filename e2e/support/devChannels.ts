@@ -43,6 +43,7 @@ export function installDevChannels(endpoint: HostEndpoint, { env = 1 }: { env?: 
     store: new Map(),
     showNativePage: () => undefined,
     showToast: () => undefined,
+    openPage: () => undefined,
     openContainer: () => undefined,
     closeContainer: () => undefined,
     topContainer: () => container,

@@ -20,6 +20,7 @@ function devHost(): DevHost & { pages: Array<[string, CodecValue]>; toasts: stri
     toasts,
     showNativePage: (target, params) => void pages.push([target, params]),
     showToast: (m) => void toasts.push(m),
+    openPage: () => undefined,
     openContainer: () => undefined,
     closeContainer: () => undefined,
     topContainer: () => null,

@@ -23,8 +23,7 @@ export function RouterControls({ host }: { host: DevHost }) {
     if (sample) setParamsText(pretty(sample.params));
   };
   const openInTop = () => {
-    if (top && parsed.ok)
-      void top.endpoint.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: url, params: parsed.value });
+    if (top && parsed.ok) void host.openPage(top, url, parsed.value);
   };
   const openNew = () => {
     if (parsed.ok) host.openContainer(url, parsed.value);
