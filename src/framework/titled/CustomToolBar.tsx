@@ -8,7 +8,7 @@ import './titled.css';
 export interface CustomToolBarProps {
   title: string;
   /** placed at the right */
-  actions?: ReactNode[];
+  actions?: ReactNode;
   onBack?: (context: BuildContext) => void;
 }
 

@@ -1,0 +1,60 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useBuildContext, usePageEntry } from '../../platform/PageStackView';
+import { useNavigator } from '../../router/navigator';
+import { BaseScaleText } from '../textScale/MaxScaleTextWidget';
+import { ToolBar } from '../toolBar/ToolBar';
+import { useDocumentTitle } from './usePageModel';
+import '../toolBar/toolBar.css';
+
+export interface ToolbarPageProps {
+  title: string;
+  /** the text at the right end of the bar; no right-hand button when empty */
+  right?: string;
+  onRight?: () => void;
+  /** the bar's back and the host's back; the router's back by default */
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The shell of the settings, pen and account pages: a 50-pixel top region with the bar and a
+ * divider, then the body. No text on these pages grows beyond its design size.
+ */
+export function ToolbarPage({ title, right = '', onRight, onBack, children }: ToolbarPageProps): ReactNode {
+  const nav = useNavigator();
+  const stack = useBuildContext().pageStack;
+  const entry = usePageEntry()?.entry;
+  useDocumentTitle(title);
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    // the host's back runs the page's own back first, then the pop goes ahead
+    stack.setBackGuard(entry.id, () => (back.current ? back.current() : nav.back()));
+    return () => stack.setBackGuard(entry.id, null);
+  }, [stack, entry, nav]);
+  return (
+    <div className="tool-bar-page">
+      <div className="tool-bar-page__top">
+        <BaseScaleText
+          child={
+            <ToolBar
+              title={title}
+              rightTitle={right}
+              showClose={false}
+              onBack={() => (onBack ? onBack() : nav.back())}
+              onClose={() => nav.back()}
+              onRight={onRight}
+            />
+          }
+        />
+        <div className="tool-bar-page__divider" />
+      </div>
+      <div className="tool-bar-page__body">
+        <BaseScaleText child={children} />
+      </div>
+    </div>
+  );
+}

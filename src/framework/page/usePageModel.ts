@@ -1,0 +1,27 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { usePageEntry } from '../../platform/PageStackView';
+
+/** A page's model: made once per page, started after the first draw, disposed with the page. */
+export interface PageModel {
+  /** host reads, subscriptions and first requests begin here, never during render */
+  start?(): void;
+  dispose(): void;
+}
+
+/** Creates the page's model once; starts it in an effect and disposes it when the page goes. */
+export function usePageModel<M extends PageModel>(create: () => M): M {
+  const [model] = useState(create);
+  useEffect(() => {
+    model.start?.();
+    return () => model.dispose();
+  }, [model]);
+  return model;
+}
+
+/** The document title follows the top page's own title. */
+export function useDocumentTitle(title: string | undefined): void {
+  const top = usePageEntry()?.top ?? true;
+  useLayoutEffect(() => {
+    if (top && title) document.title = title;
+  }, [top, title]);
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import type { CodecValue } from '../platform/codec';
+import type { PageStack } from '../platform/pageStack';
+import { useBuildContext } from '../platform/PageStackView';
+import { QuestionRouter } from './questionRouter';
+import { QZRouter, type PageParams } from './qzRouter';
+
+/** Every way a page moves: one argument order (address first, then params) everywhere. */
+export interface Navigator {
+  /** A module page ("flutter://…") pushed in this container, or a host page by name. */
+  push(url: string, params?: PageParams): Promise<unknown> | undefined;
+  /** A host page by name ("qz_web", "custom/custom_check_img", …). */
+  openHostPage(name: string, params?: PageParams): Promise<CodecValue>;
+  /** A module page in a new host container; failures are dropped. */
+  openInNewContainer(url: string, params?: PageParams): void;
+  /** Pops this container's top page, or closes the host container when nothing is left. */
+  back(): void;
+  /** Pushes a see-through entry (a dialog) the host's back closes; answers its value. */
+  pushOverlay<T = unknown>(content: ReactNode): Promise<T | null>;
+  /** Closes the top entry with a value (a dialog answering). */
+  pop(value?: unknown): boolean;
+}
+
+const navigators = new WeakMap<PageStack, Navigator>();
+
+export function navigatorFor(stack: PageStack): Navigator {
+  let nav = navigators.get(stack);
+  if (!nav) {
+    const context = { pageStack: stack };
+    nav = {
+      push: (url, params) => QZRouter.routePage(context, url, params),
+      openHostPage: (name, params) => QZRouter.openNativePage(name, params),
+      openInNewContainer: (url, params) => QuestionRouter.routeOtherFlutter(null, url, params),
+      back: () => QZRouter.back(context),
+      pushOverlay: <T>(content: ReactNode) => stack.push<T>(content, null, false),
+      pop: (value) => stack.pop(value),
+    };
+    navigators.set(stack, nav);
+  }
+  return nav;
+}
+
+/** The navigator of the page stack this component is drawn in. */
+export function useNavigator(): Navigator {
+  return navigatorFor(useBuildContext().pageStack);
+}
