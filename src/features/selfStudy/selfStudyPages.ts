@@ -3,7 +3,7 @@ import { QuestionRouter } from '../../router/questionRouter';
 import { TRAIN_PROCESS_PATH } from '../questions/api/questionsApiManager';
 import type { MicroResourceInfo } from './api/selfStudyRecords';
 import { encodeUriComponent as encodeComponent } from '../../core/uriComponent';
-import { videoPlayerPage, webPage } from '../questions/components/hostPageNames';
+import { videoPlayerPage, webPage } from '../../router/hostPages';
 
 export { MICRO_RESOURCE_URL, SELF_STUDY_HOME_URL, SYNC_PRACTICE_URL } from './routeParams';
 

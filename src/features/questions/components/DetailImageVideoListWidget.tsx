@@ -5,7 +5,12 @@ import { AssetImage } from '../../../framework/loading/AssetImage';
 import { useBuildContext, type BuildContext } from '../../../platform/PageStackView';
 import { QuestionRouter } from '../../../router/questionRouter';
 import type { VideoOrPicture } from '../api/questionRecords';
-import { pictureThumbnail, pictureViewerPage, videoPlayerPage, videoThumbnail } from './hostPageNames';
+import {
+  pictureThumbnail,
+  pictureViewerPage,
+  videoPlayerPage,
+  videoThumbnail,
+} from '../../../router/hostPages';
 import './components.css';
 
 /** Four columns of square thumbnails; pictures open the host's viewer, videos its player. */

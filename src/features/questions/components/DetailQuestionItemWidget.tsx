@@ -7,7 +7,7 @@ import { CustomUserInfoWidget } from './CustomUserInfoWidget';
 import { DetailImageVideoListWidget } from './DetailImageVideoListWidget';
 import { DetailTitleWidget } from './DetailTitleWidget';
 import { DetailVoiceWidget } from './DetailVoiceWidget';
-import { webPage } from './hostPageNames';
+import { webPage } from '../../../router/hostPages';
 import './components.css';
 
 export interface DetailQuestionItemWidgetProps {

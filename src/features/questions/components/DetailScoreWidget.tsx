@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CommonPluginMethod } from '../../../bridges/commonPluginMethod';
 import { CustomRatingBar } from '../../../framework/rating/CustomRatingBar';
-import { CustomButtonWidget } from './CustomButtonWidget';
+import { CustomButtonWidget } from '../../../framework/button/CustomButtonWidget';
 import './components.css';
 
 export interface DetailScoreWidgetProps {

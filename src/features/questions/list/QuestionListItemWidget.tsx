@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import type { Question } from '../api/questionRecords';
-import { pictureThumbnail, videoThumbnail } from '../components/hostPageNames';
+import { pictureThumbnail, videoThumbnail } from '../../../router/hostPages';
 import './questionList.css';
 
 /** The card's picture: the first image, else the first video's snapshot, else none. */

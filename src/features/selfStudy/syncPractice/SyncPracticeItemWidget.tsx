@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CustomButtonWidget } from '../../questions/components/CustomButtonWidget';
+import { CustomButtonWidget } from '../../../framework/button/CustomButtonWidget';
 
 /** One exercise of the packet: the caption in bold and "开始学习". */
 export function SyncPracticeItemWidget({

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CustomButtonWidget } from '../../../questions/components/CustomButtonWidget';
+import { CustomButtonWidget } from '../../../../framework/button/CustomButtonWidget';
 import { canStudyWeakPoint, weakPointView } from '../weakPoint';
 
 export interface ImproveItemWidgetProps {

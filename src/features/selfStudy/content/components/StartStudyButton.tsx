@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CustomButtonWidget } from '../../../questions/components/CustomButtonWidget';
+import { CustomButtonWidget } from '../../../../framework/button/CustomButtonWidget';
 
 /** The small pill "开始学习" of the section rows. */
 export function StartStudyButton({ onTap }: { onTap: () => void }): ReactNode {

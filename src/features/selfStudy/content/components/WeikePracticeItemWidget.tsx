@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Assets } from '../../../../assets';
 import { AssetImage } from '../../../../framework/loading/AssetImage';
 import type { MicroResourceInfo } from '../../api/selfStudyRecords';
-import { pictureThumbnail } from '../../../questions/components/hostPageNames';
+import { pictureThumbnail } from '../../../../router/hostPages';
 
 const SHOWN = 3;
 

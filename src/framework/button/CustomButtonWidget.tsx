@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import './components.css';
+import './button.css';
 
 export interface CustomButtonWidgetProps {
   text: string;

@@ -2,7 +2,7 @@
  * Names of the host pages the question pages open, with their query texts. Values that go
  * into a query are URI-component encoded, so a value cannot add parameters of its own.
  */
-import { encodeUriComponent } from '../../../core/uriComponent';
+import { encodeUriComponent } from '../core/uriComponent';
 
 const PICTURE_THUMBNAIL = '?x-oss-process=image/resize,m_lfit,w_120,h_120';
 const VIDEO_THUMBNAIL =

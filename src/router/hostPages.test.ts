@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { academicPortraitPage, teacherAnswerPage, webPage } from './hostPageNames';
+import { academicPortraitPage, teacherAnswerPage, webPage } from './hostPages';
 
 describe('host page names', () => {
   it.each([
