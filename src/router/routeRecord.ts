@@ -1,14 +1,11 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageParams } from './qzRouter';
 
 /** A page's code, loaded when the page is first opened. */
 export type PageLoader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-/**
- * One route of the module: everything the app, the development host, the tests, the
- * benchmark and the bridge document know about a page comes from this record.
- */
-export interface RouteRecord<P extends object = object> {
+/** How a page of one route is described, with its own prop type. */
+export interface RouteRecord<P extends object> {
   /** the host's route URL, "flutter://…" */
   readonly url: string;
   /** the page's own title, as its bar (and the document title) shows it */
@@ -26,8 +23,43 @@ export interface RouteRecord<P extends object = object> {
   readonly sample: PageParams;
 }
 
-/** Keeps each record's own prop type while listing records of different pages together. */
-export const defineRoute = <P extends object>(record: RouteRecord<P>): RouteRecord<P> => record;
+/**
+ * One route of the module: everything the app, the development host, the tests, the
+ * benchmark and the bridge document know about a page comes from this.
+ */
+export interface Route {
+  readonly url: string;
+  readonly title: string;
+  readonly summary: string;
+  readonly sample: PageParams;
+  readonly hasFirstRequest: boolean;
+  /** fetches the page's code ahead of an open */
+  preload(): Promise<unknown>;
+  /** reads the params (throws on a wrong type), starts tracking and the first request, answers the page */
+  open(params: PageParams): ReactNode;
+}
 
-/** A list of records of different pages. */
-export type RouteList = ReadonlyArray<RouteRecord<never>>;
+/** Turns a record into a route; the page's code is loaded on its first open. */
+export function defineRoute<P extends object>(record: RouteRecord<P>): Route {
+  const Page = lazy(record.load);
+  const Lazy = (props: P): ReactNode =>
+    createElement(
+      Suspense,
+      { fallback: createElement('div', { className: 'lazy-page-blank' }) },
+      createElement(Page as ComponentType<P>, props),
+    );
+  return {
+    url: record.url,
+    title: record.title,
+    summary: record.summary,
+    sample: record.sample,
+    hasFirstRequest: record.firstRequest !== undefined,
+    preload: () => record.load(),
+    open(params) {
+      const props = record.readParams(params);
+      record.onOpen?.(props);
+      record.firstRequest?.(props);
+      return createElement(Lazy, props);
+    },
+  };
+}
