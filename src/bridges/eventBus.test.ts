@@ -109,6 +109,21 @@ describe('EventBus', () => {
     expect(calls).toEqual(['A:1', 'fresh:2']);
   });
 
+  it("on's unsubscribe removes that one registration and never another page's", () => {
+    const b = new TestBus();
+    const { calls, cb } = recorder();
+    const shared = cb('S');
+    const offFirst = b.on('e', cb('first'));
+    const offShared1 = b.on('e', shared);
+    b.on('e', shared);
+    b.on('e', cb('second'));
+    offFirst();
+    offFirst();
+    offShared1();
+    b.send('e', 1);
+    expect(calls).toEqual(['second:1', 'S:1']);
+  });
+
   it('stops the walk at a callback that throws: earlier registrations are not called', () => {
     const b = new TestBus();
     const { calls, cb } = recorder();

@@ -18,13 +18,24 @@ export class EventBus {
     return EventBus._question;
   }
 
-  on(eventName: string, callback: EventCallback): void {
+  /** Registers the callback; the answer removes this one registration and no other. */
+  on(eventName: string, callback: EventCallback): () => void {
     let list = this._subscribers.get(eventName);
     if (!list) {
       list = [];
       this._subscribers.set(eventName, list);
     }
-    list.push(callback);
+    // A fresh wrapper per registration, so the same callback registered twice comes off once.
+    const entry: EventCallback = (arg) => callback(arg);
+    list.push(entry);
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      const current = this._subscribers.get(eventName);
+      const at = current ? current.indexOf(entry) : -1;
+      if (current && at >= 0) current.splice(at, 1);
+    };
   }
 
   /** Callbacks registered under every name, for leak checks. */
