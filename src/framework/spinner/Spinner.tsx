@@ -1,0 +1,22 @@
+import type { CSSProperties, ReactNode } from 'react';
+import './spinner.css';
+
+export interface SpinnerProps {
+  /** diameter in CSS pixels */
+  size?: number;
+  className?: string;
+  /** what a screen reader announces; without it the spinner is decoration beside its own text */
+  label?: string;
+  /** the arc's colour: "primary" for the brand blue, any CSS colour, or the tertiary grey by default */
+  color?: string;
+}
+
+/** A spinning arc drawn in CSS: the small activity indicator of lists and buttons. */
+export function Spinner({ size = 22, className, label, color }: SpinnerProps): ReactNode {
+  const style = { '--spinner-size': `${size}px` } as Record<string, string>;
+  if (color) style['--color'] = color === 'primary' ? 'var(--color-primary)' : color;
+  const a11y = label ? { role: 'status', 'aria-label': label } : { 'aria-hidden': true as const };
+  return (
+    <span className={`spinner${className ? ` ${className}` : ''}`} style={style as CSSProperties} {...a11y} />
+  );
+}
