@@ -15,8 +15,13 @@ export interface SpinnerProps {
 export function Spinner({ size = 22, className, label, color }: SpinnerProps): ReactNode {
   const style = { '--spinner-size': `${size}px` } as Record<string, string>;
   if (color) style['--color'] = color === 'primary' ? 'var(--color-primary)' : color;
-  const a11y = label ? { role: 'status', 'aria-label': label } : { 'aria-hidden': true as const };
   return (
-    <span className={`spinner${className ? ` ${className}` : ''}`} style={style as CSSProperties} {...a11y} />
+    <span
+      className={`spinner${className ? ` ${className}` : ''}`}
+      style={style as CSSProperties}
+      role={label ? 'status' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    />
   );
 }
