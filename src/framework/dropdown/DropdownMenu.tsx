@@ -1,0 +1,152 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useBuildContext } from '../../platform/PageStackView';
+import { useNavigator } from '../../router/navigator';
+import { Store, useStore } from '../store/store';
+import './dropdown.css';
+
+export interface DropdownMenuProps {
+  /** added to the header row (and to its copy over the page while the menu is open) */
+  className?: string;
+  title: ReactNode;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** the panel shown under the header */
+  children: ReactNode;
+}
+
+interface Layer {
+  readonly className: string;
+  readonly title: ReactNode;
+  readonly panel: ReactNode;
+  readonly rect: { top: number; left: number; width: number; height: number };
+  readonly close: () => void;
+}
+
+const rectOf = (el: HTMLElement): Layer['rect'] => {
+  const r = el.getBoundingClientRect();
+  return { top: r.top, left: r.left, width: r.width, height: r.height };
+};
+
+/**
+ * The drop-down filter menu: a header row with the title and an arrow; tapping it opens a panel
+ * over a translucent mask under the header. A tap on the mask or the header, Escape or the
+ * host's back closes it. While open, the panel is an overlay entry on the page stack (that is
+ * what lets the host's back close it) drawn exactly under the header, with a copy of the header.
+ */
+export function DropdownMenu({
+  className = '',
+  title,
+  open,
+  onOpenChange,
+  children,
+}: DropdownMenuProps): ReactNode {
+  const nav = useNavigator();
+  const stack = useBuildContext().pageStack;
+  const root = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLButtonElement>(null);
+  const [layer] = useState(() => new Store<Layer | null>(null));
+  const latest = useRef({ open, onOpenChange });
+  useLayoutEffect(() => {
+    latest.current = { open, onOpenChange };
+  });
+  const close = (): void => {
+    if (latest.current.open) latest.current.onOpenChange(false);
+  };
+
+  // the overlay follows every render of the owner (a new selection, a new title)
+  useLayoutEffect(() => {
+    if (!open || !root.current) return;
+    layer.set({ className, title, panel: children, rect: rectOf(root.current), close });
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    const opener = header.current;
+    let inStack = true;
+    void nav.pushOverlay(<DropdownLayer layer={layer} />).then(() => {
+      // closed from outside (the host's back): tell the owner
+      inStack = false;
+      close();
+    });
+    const entry = stack.entries[stack.entries.length - 1];
+    const onResize = (): void => {
+      if (root.current) layer.set((l) => (l && root.current ? { ...l, rect: rectOf(root.current) } : l));
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      if (inStack) {
+        inStack = false;
+        stack.remove(entry.id);
+      }
+      layer.set(null);
+      opener?.focus({ preventScroll: true });
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opens and closes with `open` only
+  }, [open]);
+
+  return (
+    <div ref={root} className={`dropdown-menu${className ? ` ${className}` : ''}`}>
+      <Header buttonRef={header} title={title} open={false} onClick={() => onOpenChange(!open)} />
+    </div>
+  );
+}
+
+function Header({
+  buttonRef,
+  title,
+  open,
+  onClick,
+}: {
+  buttonRef: RefObject<HTMLButtonElement | null>;
+  title: ReactNode;
+  open: boolean;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className={`dropdown-menu__header${open ? ' dropdown-menu__header--open' : ''}`}
+      aria-expanded={open}
+      onClick={onClick}
+    >
+      <span className="dropdown-menu__title">{title}</span>
+      <span className="dropdown-menu__arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
+function DropdownLayer({ layer }: { layer: Store<Layer | null> }): ReactNode {
+  const s = useStore(layer);
+  const header = useRef<HTMLButtonElement>(null);
+  const shown = s !== null;
+  useEffect(() => {
+    if (!shown) return;
+    header.current?.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        layer.getSnapshot()?.close();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [shown, layer]);
+  if (!s) return null;
+  const { rect } = s;
+  return (
+    <>
+      <div
+        className={`dropdown-menu dropdown-menu--open${s.className ? ` ${s.className}` : ''}`}
+        style={{ position: 'fixed', top: rect.top, left: rect.left, width: rect.width, margin: 0 }}
+      >
+        <Header buttonRef={header} title={s.title} open onClick={s.close} />
+      </div>
+      <div className="dropdown-menu__popup" style={{ top: rect.top + rect.height }}>
+        <div className="dropdown-menu__mask" onClick={s.close} />
+        <div className="dropdown-menu__panel">{s.panel}</div>
+      </div>
+    </>
+  );
+}
