@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
-import { FlutterNative } from '../../../bridges/flutterNative';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { PageStack } from '../../../platform/pageStack';
 import { QZRouter } from '../../../router/qzRouter';
@@ -22,8 +21,7 @@ beforeEach(() => {
     operateLatticePen: () => null,
     dataTrack: () => null,
   });
-  // the my-pens page installs the handler of the host's pen notices
-  FlutterNative.installPenNoticeHandler();
+  // no my-pens page before: the add-pen page hears the host's notices on its own
   myPensOpened = 0;
   QZRouter.registerPageBuilders({
     'flutter://myLatticePen': () => {

@@ -1,15 +1,6 @@
 import type { ReactNode } from 'react';
 import type { LatticeDetailDeviceItem } from '../records/latticeRecords';
-
-export interface PenButtonLabels {
-  left: string;
-  right: string;
-}
-
-/** The card's two buttons by the pen's state. */
-export function penButtonLabels(pen: LatticeDetailDeviceItem): PenButtonLabels {
-  return pen.isConnected ? { left: '闪一闪', right: '断开连接' } : { left: '连接', right: '删除设备' };
-}
+import { penButtonLabels } from './myPensModel';
 
 export interface LatticeDetailDeviceCardProps {
   pen: LatticeDetailDeviceItem;

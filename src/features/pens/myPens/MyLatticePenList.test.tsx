@@ -149,12 +149,16 @@ describe('MyLatticePenList', () => {
     expect(stack.entries.at(-1)?.name).toBe('flutter://addLatticePen');
   });
 
-  it('stops listening to list notices once closed', async () => {
-    const { unmount } = await openWith([pen('a', 0)]);
+  it('stops listening to list notices once closed, leaving other listeners in place', async () => {
+    const before = bus.subscriberCount;
     let heard = 0;
-    bus.on(PenEvents.updateLatticePenList, () => heard++);
+    const off = bus.on(PenEvents.updateLatticePenList, () => heard++);
+    const { unmount } = await openWith([pen('a', 0)]);
+    expect(bus.subscriberCount).toBe(before + 2);
     unmount();
+    expect(bus.subscriberCount).toBe(before + 1);
     bus.send(PenEvents.updateLatticePenList, listText([pen('b', 0)]));
-    expect(heard).toBe(0);
+    expect(heard).toBe(1);
+    off();
   });
 });

@@ -67,12 +67,12 @@ function readList<T>(json: unknown, record: string, element: (value: JsonValue) 
 }
 
 /** The pen list notice: the answer of "getHistoryList" and the "list" of "updateLatticePenList". */
-export class LatticePenMethotDatra {
+export class LatticePenListData {
   constructor(readonly list: LatticeDetailDeviceItem[]) {}
 
-  static fromJson(json: unknown): LatticePenMethotDatra {
-    return new LatticePenMethotDatra(
-      readList(json, 'LatticePenMethotDatra', (e) => LatticeDetailDeviceItem.fromJson(e)),
+  static fromJson(json: unknown): LatticePenListData {
+    return new LatticePenListData(
+      readList(json, 'LatticePenListData', (e) => LatticeDetailDeviceItem.fromJson(e)),
     );
   }
 }

@@ -1,0 +1,101 @@
+import { LatticePenEvent } from '../../../bridges/definitions/studentPlugin';
+import { PenEvents } from '../../../bridges/eventBus';
+import type { PageModel } from '../../../framework/page/usePageModel';
+import { Scope } from '../../../framework/store/scope';
+import { Store } from '../../../framework/store/store';
+import type { Navigator } from '../../../router/navigator';
+import type { PageParams } from '../../../router/qzRouter';
+import type { PenDeps } from '../penDeps';
+import { FROM_PEN_LIST, MY_PENS_URL } from '../penUrls';
+import {
+  decodeObjectText,
+  LatticeSearchResultContainer,
+  type LatticeDeviceItem,
+} from '../records/latticeRecords';
+
+/** What the add-pen page shows: whether a search runs, and the pens of the latest result. */
+export interface AddPenSnapshot {
+  readonly searching: boolean;
+  readonly items: readonly LatticeDeviceItem[];
+}
+
+/**
+ * The add-pen page. Listens on the pen bus from its start, so it hears search and link notices
+ * however it was opened.
+ */
+export class AddPenModel implements PageModel {
+  readonly store = new Store<AddPenSnapshot>({ searching: false, items: [] });
+  private readonly scope = new Scope();
+  /** set once the my-pens page has been opened from here */
+  private openedHistory = false;
+  private searchInFlight = false;
+  private readonly connecting = new Set<string>();
+
+  constructor(
+    private readonly deps: PenDeps & { nav: Navigator },
+    readonly params: PageParams | null = null,
+  ) {}
+
+  start(): void {
+    const { bus, host } = this.deps;
+    host.installPenNotices();
+    this.scope.onDispose(bus.on(PenEvents.searchResult, (text) => this.refreshItems(String(text ?? ''))));
+    this.scope.onDispose(bus.on(PenEvents.linkedResult, (status) => this.onLinked(status)));
+  }
+
+  dispose(): void {
+    this.scope.dispose();
+  }
+
+  showSearching(): void {
+    this.store.patch({ searching: true });
+  }
+
+  /**
+   * A "searchResult" text replaces the pens found. An unreadable result throws (the host gets an
+   * error reply) and leaves the page searching with the earlier list.
+   */
+  refreshItems(text: string): void {
+    this.showSearching();
+    if (text === '') {
+      this.store.patch({ searching: false });
+      return;
+    }
+    const result = LatticeSearchResultContainer.fromJson(
+      decodeObjectText(text, 'LatticeSearchResultContainer'),
+    );
+    this.store.set({ searching: false, items: result.list });
+  }
+
+  /** The search button: one request while the host has not answered the last one. */
+  search = (): void => {
+    if (this.searchInFlight) return;
+    this.searchInFlight = true;
+    this.showSearching();
+    void this.deps.host
+      .searchLatticePen()
+      .catch(() => undefined)
+      .then(() => (this.searchInFlight = false));
+    this.deps.track('otostudent_penconection_pensearch', '搜索智慧学习笔');
+  };
+
+  connect(pen: LatticeDeviceItem): void {
+    if (this.connecting.has(pen.id)) return;
+    this.connecting.add(pen.id);
+    void this.deps.host
+      .operateLatticePen(pen.id, LatticePenEvent.connect)
+      .catch(() => undefined)
+      .then(() => this.connecting.delete(pen.id));
+    this.deps.track('otostudent_penconection_conection', '连接');
+  }
+
+  /** A "linkedResult": on 1 the page closes and, unless the my-pens page lies below, opens it once. */
+  onLinked(status: unknown): void {
+    if (status !== 1) return;
+    const { nav } = this.deps;
+    nav.back();
+    if (this.params?.from === FROM_PEN_LIST || this.openedHistory) return;
+    this.openedHistory = true;
+    void nav.push(MY_PENS_URL);
+  }
+}

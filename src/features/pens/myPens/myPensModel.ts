@@ -1,0 +1,176 @@
+import { LatticePenEvent } from '../../../bridges/definitions/studentPlugin';
+import { PenEvents } from '../../../bridges/eventBus';
+import { Log } from '../../../core/log';
+import type { PageModel } from '../../../framework/page/usePageModel';
+import { Scope } from '../../../framework/store/scope';
+import { Store } from '../../../framework/store/store';
+import type { Navigator } from '../../../router/navigator';
+import type { PenDeps } from '../penDeps';
+import { ADD_PEN_URL, FROM_PEN_LIST } from '../penUrls';
+import {
+  decodeObjectText,
+  LatticePenListData,
+  type LatticeDetailDeviceItem,
+} from '../records/latticeRecords';
+import type { Confirm } from '../useConfirm';
+
+/** What the my-pens page shows: at most one connected pen, then the others in list order. */
+export interface MyPensSnapshot {
+  readonly connected: LatticeDetailDeviceItem | null;
+  readonly others: readonly LatticeDetailDeviceItem[];
+}
+
+export const isEmptyPens = (s: MyPensSnapshot): boolean => s.connected === null && s.others.length === 0;
+
+function readNotice(text: string): LatticePenListData {
+  return LatticePenListData.fromJson(decodeObjectText(text, 'LatticePenListData'));
+}
+
+/** The card's actions by the pen's state: label, confirmation (none: at once), host operation, tracking. */
+interface PenAction {
+  readonly label: string;
+  readonly question: string | null;
+  readonly eventId: LatticePenEvent;
+  readonly eventName: string;
+  readonly buttonName: string;
+  /** toast before the operation ("闪一闪") or after it ("连接") */
+  readonly toastFirst: boolean;
+}
+
+const FLASH: PenAction = {
+  label: '闪一闪',
+  question: null,
+  eventId: LatticePenEvent.flash,
+  eventName: 'otostudent_penconection_flash',
+  buttonName: '闪一闪',
+  toastFirst: true,
+};
+const CONNECT: PenAction = {
+  label: '连接',
+  question: null,
+  eventId: LatticePenEvent.connect,
+  eventName: 'otostudent_penconection_conection',
+  buttonName: '连接设备',
+  toastFirst: false,
+};
+const DISCONNECT: PenAction = {
+  label: '断开连接',
+  question: '确定要断开连接吗?',
+  eventId: LatticePenEvent.disconnect,
+  eventName: 'otostudent_penDisconection_disconection',
+  buttonName: '断开连接',
+  toastFirst: true,
+};
+const REMOVE: PenAction = {
+  label: '删除设备',
+  question: '确定要删除设备吗?',
+  eventId: LatticePenEvent.remove,
+  eventName: 'otostudent_penDisconection_remove_device',
+  buttonName: '删除设备',
+  toastFirst: true,
+};
+
+/** The card's two buttons by the pen's state. */
+export function penButtonLabels(pen: LatticeDetailDeviceItem): { left: string; right: string } {
+  return pen.isConnected
+    ? { left: FLASH.label, right: DISCONNECT.label }
+    : { left: CONNECT.label, right: REMOVE.label };
+}
+
+/**
+ * The my-pens page: the shown list changes only through `refreshItems`, from the first history
+ * answer and each list notice. An action never changes the display: the host's next list does.
+ */
+export class MyPensModel implements PageModel {
+  readonly store = new Store<MyPensSnapshot>({ connected: null, others: [] });
+  private readonly scope = new Scope();
+  /** operations sent and not yet answered, by pen and operation: a second tap sends nothing */
+  private readonly inFlight = new Set<string>();
+  /** a confirmation is showing: a second tap on a card opens no second one */
+  private asking = false;
+
+  constructor(private readonly deps: PenDeps & { nav: Navigator; confirm: Confirm }) {}
+
+  start(): void {
+    const { host, bus } = this.deps;
+    host.initLatticePen().catch(() => undefined);
+    host.installPenNotices();
+    // an unreadable notice throws through the bus, so the host's call gets an error reply
+    this.scope.onDispose(
+      bus.on(PenEvents.updateLatticePenList, (text) => this.getItemsJson(String(text ?? ''))),
+    );
+    void this.fetchHistory();
+  }
+
+  dispose(): void {
+    this.scope.dispose();
+  }
+
+  /** The host's list on set-up; an unreadable list is logged and leaves the display as it was. */
+  async fetchHistory(): Promise<void> {
+    const text = await this.deps.host.getHistoryList();
+    if (!this.scope.alive) return;
+    Log.log(`history = ${text}`);
+    if (text === '') return;
+    try {
+      this.refreshItems(readNotice(text).list);
+    } catch (e) {
+      Log.error(`history: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** A "updateLatticePenList" notice; throws on an unreadable list. */
+  getItemsJson(text: string): void {
+    if (text === '') return;
+    const notice = readNotice(text);
+    // an empty notice never clears what is shown
+    if (notice.list.length > 0) this.refreshItems(notice.list);
+  }
+
+  refreshItems(list: readonly LatticeDetailDeviceItem[]): void {
+    if (list.length === 0 && this.store.getSnapshot().others.length === 0) return;
+    let connected: LatticeDetailDeviceItem | null = null;
+    const others: LatticeDetailDeviceItem[] = [];
+    for (const pen of list) {
+      if (pen.isConnected) connected = pen;
+      else others.push(pen);
+    }
+    this.store.set({ connected, others });
+  }
+
+  openAddPage = (): void => {
+    void this.deps.nav.push(ADD_PEN_URL, { from: FROM_PEN_LIST });
+  };
+
+  /** Left button: "闪一闪" on the connected pen, "连接" on the others. */
+  onLeftButton(pen: LatticeDetailDeviceItem): void {
+    this.run(pen, pen.isConnected ? FLASH : CONNECT);
+  }
+
+  /** Right button: disconnect or remove, each after a confirmation. */
+  onRightButton(pen: LatticeDetailDeviceItem): void {
+    const action = pen.isConnected ? DISCONNECT : REMOVE;
+    if (this.asking || this.inFlight.has(key(pen, action))) return;
+    this.asking = true;
+    void this.deps
+      .confirm(action.question ?? '', { confirmTitle: action.label, cancelTitle: '取消' })
+      .then((yes) => {
+        this.asking = false;
+        if (yes && this.scope.alive) this.run(pen, action);
+      });
+  }
+
+  private run(pen: LatticeDetailDeviceItem, action: PenAction): void {
+    const k = key(pen, action);
+    if (this.inFlight.has(k)) return;
+    this.inFlight.add(k);
+    const { host, toast, track } = this.deps;
+    if (action.toastFirst) toast(action.label);
+    const sent = host.operateLatticePen(pen.id, action.eventId);
+    if (!action.toastFirst) toast(action.label);
+    track(action.eventName, action.buttonName);
+    void sent.catch(() => undefined).then(() => this.inFlight.delete(k));
+  }
+}
+
+const key = (pen: LatticeDetailDeviceItem, action: PenAction): string => `${pen.id}\u0000${action.eventId}`;
