@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../../platform/PageStackView';
+import { navigatorFor } from '../../router/navigator';
 import { setSystemTextScaleForTesting } from '../textScale/textScale';
-import { CommonCenterDialog, type CommonCenterDialogOptions } from './CommonCenterDialog';
+import { showCenterDialog, type CommonCenterDialogOptions } from './CommonCenterDialog';
 
 afterEach(() => setSystemTextScaleForTesting(null));
 
@@ -11,10 +12,14 @@ function open(content: string, options: CommonCenterDialogOptions & { log?: stri
   const stack = new PageStack('page');
   const log = options.log ?? [];
   render(<PageStackView stack={stack} />);
-  const dialog = new CommonCenterDialog(() => log.push(`confirm (depth ${stack.depth})`), content, options);
   let closed = false;
   act(() => {
-    void dialog.show({ pageStack: stack }).then(() => (closed = true));
+    void showCenterDialog(
+      navigatorFor(stack),
+      () => log.push(`confirm (depth ${stack.depth})`),
+      content,
+      options,
+    ).then(() => (closed = true));
   });
   return { stack, log, isClosed: () => closed };
 }
@@ -23,9 +28,10 @@ describe('CommonCenterDialog', () => {
   it('confirm closes the dialog first, then runs onConfirm', async () => {
     const { stack, log, isClosed } = open('是否清除缓存?');
     expect(stack.depth).toBe(2);
+    expect(screen.getByRole('dialog', { name: '是否清除缓存?' })).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));
     expect(log).toEqual(['confirm (depth 1)']);
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(isClosed()).toBe(true);
   });
 

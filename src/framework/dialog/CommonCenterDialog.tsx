@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../platform/PageStackView';
-import { QZRouter } from '../../router/qzRouter';
+import type { Navigator } from '../../router/navigator';
 import { BaseScaleText } from '../textScale/MaxScaleTextWidget';
 import { showDialog } from './showDialog';
 import './dialog.css';
 
-/** A dialog whose text never grows beyond its design size. */
-export abstract class CommonBaseDialog {
-  abstract getWidget(context: BuildContext): ReactNode;
-
-  build(context: BuildContext): ReactNode {
-    return <BaseScaleText child={this.getWidget(context)} />;
-  }
+/** A dialog body whose text never grows beyond its design size. */
+export function CommonBaseDialog({ children }: { children: ReactNode }): ReactNode {
+  return <BaseScaleText child={children} />;
 }
 
 export interface CommonCenterDialogOptions {
@@ -20,63 +15,63 @@ export interface CommonCenterDialogOptions {
   confirmTitle?: string;
 }
 
+export interface CommonCenterDialogProps extends CommonCenterDialogOptions {
+  onConfirm: () => void;
+  content: string;
+  /** closes the dialog (from `showDialog`'s render) */
+  close: () => void;
+}
+
 /** The confirmation dialog: content, then cancel (left) and confirm (right). */
-export class CommonCenterDialog extends CommonBaseDialog {
-  readonly cancelFunction?: () => void;
-  readonly cancelTitle: string;
-  readonly confirmTitle: string;
-
-  constructor(
-    readonly onConfirm: () => void,
-    readonly content: string,
-    { cancelFunction, cancelTitle = '', confirmTitle = '' }: CommonCenterDialogOptions = {},
-  ) {
-    super();
-    this.cancelFunction = cancelFunction;
-    this.cancelTitle = cancelTitle;
-    this.confirmTitle = confirmTitle;
-  }
-
-  /** Opens the dialog over the page of `context`. */
-  show(context: BuildContext): Promise<unknown> {
-    return showDialog(context, (ctx) => this.build(ctx));
-  }
-
-  override getWidget(context: BuildContext): ReactNode {
-    return (
+export function CommonCenterDialog({
+  onConfirm,
+  content,
+  cancelFunction,
+  cancelTitle = '',
+  confirmTitle = '',
+  close,
+}: CommonCenterDialogProps): ReactNode {
+  const cancel = (): void => {
+    cancelFunction?.();
+    close();
+  };
+  const confirm = (): void => {
+    close();
+    onConfirm();
+  };
+  return (
+    <CommonBaseDialog>
       <div className="center-dialog">
-        {this.content !== '' && <div className="center-dialog__content">{this.content}</div>}
-        {this.itemsWidget(context)}
+        {content !== '' && <div className="center-dialog__content">{content}</div>}
+        <div className="center-dialog__buttons">
+          <button
+            type="button"
+            className="center-dialog__button center-dialog__button--cancel"
+            onClick={cancel}
+          >
+            {cancelTitle === '' ? '取消' : cancelTitle}
+          </button>
+          <button
+            type="button"
+            className="center-dialog__button center-dialog__button--confirm"
+            onClick={confirm}
+          >
+            {confirmTitle === '' ? '确认' : confirmTitle}
+          </button>
+        </div>
       </div>
-    );
-  }
+    </CommonBaseDialog>
+  );
+}
 
-  itemsWidget(context: BuildContext): ReactNode {
-    const cancel = (): void => {
-      this.cancelFunction?.();
-      QZRouter.back(context);
-    };
-    const confirm = (): void => {
-      QZRouter.back(context);
-      this.onConfirm();
-    };
-    return (
-      <div className="center-dialog__buttons">
-        <button
-          type="button"
-          className="center-dialog__button center-dialog__button--cancel"
-          onClick={cancel}
-        >
-          {this.cancelTitle === '' ? '取消' : this.cancelTitle}
-        </button>
-        <button
-          type="button"
-          className="center-dialog__button center-dialog__button--confirm"
-          onClick={confirm}
-        >
-          {this.confirmTitle === '' ? '确认' : this.confirmTitle}
-        </button>
-      </div>
-    );
-  }
+/** Opens the confirmation dialog over the current page; settles once it has closed. */
+export function showCenterDialog(
+  nav: Navigator,
+  onConfirm: () => void,
+  content: string,
+  options: CommonCenterDialogOptions = {},
+): Promise<void> {
+  return showDialog<never>(nav, (close) => (
+    <CommonCenterDialog onConfirm={onConfirm} content={content} close={() => close()} {...options} />
+  )).then(() => undefined);
 }

@@ -1,40 +1,127 @@
-import { CenterPopup } from 'antd-mobile';
-import type { ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../../platform/PageStackView';
-import { QZRouter } from '../../router/qzRouter';
+import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
+import type { BuildContext } from '../../platform/PageStackView';
+import { navigatorFor, type Navigator } from '../../router/navigator';
 import './dialog.css';
 
+export interface DialogOptions {
+  /** a tap beside the dialog and Escape close it (true by default) */
+  barrierDismissible?: boolean;
+}
+
+/** Closes the dialog; `showDialog` answers the value (null without one). */
+export type CloseDialog<T> = (value?: T) => void;
+
 /**
- * The modal dialog: an entry on the page stack above the current page (which stays visible),
- * so the router's back and the host's back close it. Answers the value it is closed with.
+ * A modal dialog on the native `<dialog>` element. It is an overlay entry on the page stack (the
+ * page below stays visible), so the host's back closes it too. Focus moves into it and back to
+ * where it was once it closes. Answers the value it was closed with, or null.
  */
+export function showDialog<T = unknown>(
+  nav: Navigator,
+  render: (close: CloseDialog<T>) => ReactNode,
+  options?: DialogOptions,
+): Promise<T | null>;
+/** @deprecated pass the page's `Navigator` (`useNavigator()`) and take `close` from `render` */
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: (context: BuildContext) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options?: DialogOptions,
+): Promise<T | null>;
+export function showDialog<T = unknown>(
+  target: Navigator | BuildContext,
+  render: ((close: CloseDialog<T>) => ReactNode) | ((context: BuildContext) => ReactNode),
+  options: DialogOptions = {},
 ): Promise<T | null> {
+  const nav = 'pageStack' in target ? navigatorFor(target.pageStack) : target;
   const dismissible = options.barrierDismissible ?? true;
-  return context.pageStack.push<T>(<DialogRoute builder={builder} dismissible={dismissible} />, null, false);
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  let open = true;
+  const close: CloseDialog<T> = (value) => {
+    if (!open) return;
+    open = false;
+    nav.pop(value ?? null);
+  };
+  const content =
+    'pageStack' in target
+      ? () => (render as (context: BuildContext) => ReactNode)(target)
+      : () => (render as (close: CloseDialog<T>) => ReactNode)(close);
+  return nav
+    .pushOverlay<T>(<DialogHost content={content} dismissible={dismissible} close={close} />)
+    .then((value) => {
+      open = false;
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      return value;
+    });
 }
 
-function DialogRoute({
-  builder,
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+let nextId = 1;
+
+/** Names the dialog by its own text: the first text it shows labels it, the next one describes it. */
+function nameFromContent(dialog: HTMLDialogElement): void {
+  const texts: HTMLElement[] = [];
+  const walk = (el: Element): void => {
+    for (const child of Array.from(el.children)) {
+      if (!(child instanceof HTMLElement) || child.matches('button, [role="button"], [aria-hidden="true"]'))
+        continue;
+      const own = Array.from(child.childNodes).some(
+        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+      );
+      if (own) texts.push(child);
+      else walk(child);
+    }
+  };
+  walk(dialog);
+  const idOf = (el: HTMLElement): string => {
+    if (!el.id) el.id = `dialog-text-${nextId++}`;
+    return el.id;
+  };
+  if (texts[0]) dialog.setAttribute('aria-labelledby', idOf(texts[0]));
+  else dialog.removeAttribute('aria-labelledby');
+  if (texts[1]) dialog.setAttribute('aria-describedby', idOf(texts[1]));
+  else dialog.removeAttribute('aria-describedby');
+}
+
+function DialogHost({
+  content,
   dismissible,
+  close,
 }: {
-  builder: (context: BuildContext) => ReactNode;
+  content: () => ReactNode;
   dismissible: boolean;
+  close: () => void;
 }): ReactNode {
-  const context = useBuildContext();
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!dialog.open) {
+      try {
+        dialog.showModal();
+      } catch {
+        dialog.setAttribute('open', '');
+      }
+    }
+    nameFromContent(dialog);
+    if (!dialog.contains(document.activeElement)) {
+      (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus({ preventScroll: true });
+    }
+    return () => {
+      if (dialog.open) dialog.close();
+    };
+  }, []);
+  const cancel = (e: SyntheticEvent): void => {
+    // Escape: the page stack decides, so the entry and the element close together
+    e.preventDefault();
+    if (dismissible) close();
+  };
+  // the browser may still close a modal on a repeated Escape; the entry goes with it
+  const closed = (): void => close();
   return (
-    <CenterPopup
-      visible
-      getContainer={null}
-      className="dialog-route"
-      bodyClassName="dialog-route__body"
-      onMaskClick={dismissible ? () => QZRouter.back(context) : undefined}
-      role="dialog"
-    >
-      {builder(context)}
-    </CenterPopup>
+    <dialog ref={ref} className="dialog-route" tabIndex={-1} onCancel={cancel} onClose={closed}>
+      <div className="dialog-route__mask" onClick={dismissible ? () => close() : undefined} />
+      <div className="dialog-route__body">{content()}</div>
+    </dialog>
   );
 }
