@@ -9,7 +9,8 @@ import { Api as StudentApi } from '../../src/core/studentApi';
 import { BaseQuestionsMVVMWidget } from '../../src/framework/titled/BaseQuestionsMVVMWidget';
 import { QuestionPullFreshListWidget } from '../../src/framework/pullFresh/QuestionPullFreshListWidget';
 import { BaseToolBarStatefulWidget } from '../../src/framework/toolBar/BaseToolBarStatefulWidget';
-import { CommonCenterDialog } from '../../src/framework/dialog/CommonCenterDialog';
+import { showCenterDialog } from '../../src/framework/dialog/CommonCenterDialog';
+import { navigatorFor } from '../../src/router/navigator';
 import { TabView } from '../../src/framework/tabs/TabView';
 import { CustomTabConfig, TabItem } from '../../src/framework/tabs/customTabConfig';
 import { CustomRatingBar } from '../../src/framework/rating/CustomRatingBar';
@@ -92,9 +93,9 @@ function DialogButtons(): ReactNode {
         className="g-button"
         data-testid="open-dialog"
         onClick={() =>
-          new CommonCenterDialog(() => setLast('确认'), '是否清除缓存?', {
+          void showCenterDialog(navigatorFor(context.pageStack), () => setLast('确认'), '是否清除缓存?', {
             cancelFunction: () => setLast('取消'),
-          }).show(context)
+          })
         }
       >
         打开确认框
@@ -104,10 +105,10 @@ function DialogButtons(): ReactNode {
         className="g-button"
         data-testid="open-dialog-pen"
         onClick={() =>
-          new CommonCenterDialog(() => setLast('删除设备'), '', {
+          void showCenterDialog(navigatorFor(context.pageStack), () => setLast('删除设备'), '', {
             confirmTitle: '删除设备',
             cancelTitle: '取消',
-          }).show(context)
+          })
         }
       >
         无内容的确认框
