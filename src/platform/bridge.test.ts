@@ -3,15 +3,15 @@ import { HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import { flush } from '../../test/support/host';
 import { Bridge, type StreamListener } from './bridge';
 import type { CodecValue } from './codec';
-import { PlatformException } from './errors';
+import { HostCallTimeout, PlatformException } from './errors';
 import { createDisconnectedTransport } from './memoryTransport';
 import type { Transport } from './messages';
 import { createWebViewTransport, type BridgeWindow } from './webviewTransport';
 
 /** A module bridge over a fake host that records raw texts and can send any text back. */
-function rawHost() {
+function rawHost(onListenerError?: (e: unknown) => void) {
   const sent: Array<Record<string, CodecValue>> = [];
-  let deliver: (text: string) => void = () => undefined;
+  let deliver: (text: unknown) => void = () => undefined;
   const transport: Transport = {
     connected: true,
     send: (text) => sent.push(JSON.parse(text) as Record<string, CodecValue>),
@@ -20,7 +20,7 @@ function rawHost() {
     },
   };
   const diagnostics = vi.fn<(line: string) => void>();
-  const bridge = new Bridge(transport, diagnostics);
+  const bridge = new Bridge(transport, { diagnostics, onListenerError });
   return {
     bridge,
     sent,
@@ -73,6 +73,56 @@ describe('Bridge: module calls', () => {
     expect(diagnostics).toHaveBeenCalledTimes(1);
     toModule({ type: 'reply', id: 1, result: 'late' });
     await expect(call).resolves.toBe('late');
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['null', null],
+    ['undefined', undefined],
+    ['an object', { type: 'reply', id: 1, result: 'x' }],
+    ['a boolean', true],
+  ])(
+    'window.moduleBridge.receive ignores %s with a diagnostic line and never throws',
+    async (_what, value) => {
+      const win: BridgeWindow = {};
+      const diagnostics = vi.fn<(line: string) => void>();
+      const bridge = new Bridge(createWebViewTransport(win), { diagnostics });
+      expect(() => win.moduleBridge?.receive(value)).not.toThrow();
+      expect(diagnostics).toHaveBeenCalledTimes(1);
+      expect(diagnostics.mock.calls[0][0]).toContain('not text');
+      expect(bridge.pendingCount).toBe(0);
+    },
+  );
+
+  it('forgets a call that outlives its time-out, and ignores its late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { bridge, toModule, diagnostics } = rawHost();
+      const bounded = bridge.invoke('c', 'slow', null, { timeoutMs: 500 });
+      const unbounded = bridge.invoke('c', 'other');
+      const outcome = bounded.catch((e: unknown) => e);
+      vi.advanceTimersByTime(499);
+      expect(bridge.pendingCount).toBe(2);
+      vi.advanceTimersByTime(1);
+      const e = await outcome;
+      expect(e).toBeInstanceOf(HostCallTimeout);
+      expect(e).toMatchObject({ channel: 'c', method: 'slow', timeoutMs: 500 });
+      expect(bridge.pendingCount).toBe(1);
+      toModule({ type: 'reply', id: 1, result: 'late' });
+      expect(diagnostics).toHaveBeenCalledTimes(1);
+      toModule({ type: 'reply', id: 2, result: 'fine' });
+      await expect(unbounded).resolves.toBe('fine');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an answer within the time-out settles the call as usual', async () => {
+    const { bridge, toModule } = rawHost();
+    const call = bridge.invoke('c', 'quick', null, { timeoutMs: 10_000 });
+    toModule({ type: 'reply', id: 1, result: 'in time' });
+    await expect(call).resolves.toBe('in time');
+    expect(bridge.pendingCount).toBe(0);
   });
 
   it('settles a call once: a second answer for the same id is ignored', async () => {
@@ -199,6 +249,29 @@ describe('Bridge: event streams', () => {
     bridge.listen('s', listener());
     expect(sent.filter((m) => m.type === 'listen')).toHaveLength(2);
   });
+
+  it('a listener that throws keeps no message from the others and nothing escapes receive', () => {
+    const reported: unknown[] = [];
+    const { bridge, toModule } = rawHost((e) => reported.push(e));
+    const before = listener();
+    const after = listener();
+    const boom = new Error('listener broke');
+    bridge.listen('s', before);
+    bridge.listen('s', {
+      onEvent: () => {
+        throw boom;
+      },
+      onDone: () => {
+        throw boom;
+      },
+    });
+    bridge.listen('s', after);
+    expect(() => toModule({ type: 'event', channel: 's', event: 1 })).not.toThrow();
+    expect(() => toModule({ type: 'endOfStream', channel: 's' })).not.toThrow();
+    expect(before.log).toEqual([['event', 1], ['done']]);
+    expect(after.log).toEqual([['event', 1], ['done']]);
+    expect(reported).toEqual([boom, boom]);
+  });
 });
 
 describe('Bridge with the protocol host', () => {
@@ -250,7 +323,7 @@ describe('WebView transport', () => {
   it('defines window.moduleBridge before anything is sent, even without a host', () => {
     const win: BridgeWindow = {};
     const transport = createWebViewTransport(win);
-    const received: string[] = [];
+    const received: unknown[] = [];
     transport.onReceive((t) => received.push(t));
     expect(transport.connected).toBe(false);
     win.moduleBridge?.receive('{"type":"ready"}');

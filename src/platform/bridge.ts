@@ -1,5 +1,5 @@
 import { type CodecValue, isCodecMap, isInteger, describeValue } from './codec';
-import { PlatformException } from './errors';
+import { HostCallTimeout, PlatformException } from './errors';
 import type { BridgeMessage, Transport } from './messages';
 import { createWebViewTransport } from './webviewTransport';
 
@@ -13,7 +13,19 @@ export interface StreamListener {
 
 interface Pending {
   resolve(value: CodecValue): void;
-  reject(error: PlatformException): void;
+  reject(error: Error): void;
+}
+
+export interface BridgeOptions {
+  /** where lines about ignored messages go */
+  diagnostics?: (line: string) => void;
+  /** a stream listener that threw; the other listeners still get the message */
+  onListenerError?: (error: unknown) => void;
+}
+
+export interface CallOptions {
+  /** past this the call fails with `HostCallTimeout` and is forgotten; a late answer is ignored */
+  timeoutMs?: number;
 }
 
 /** Owns call ids, pending calls, incoming handlers and stream listeners over one transport. */
@@ -23,11 +35,18 @@ export class Bridge {
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly streams = new Map<string, Set<StreamListener>>();
   private readySent = false;
+  private readonly diagnostics: (line: string) => void;
+  private readonly onListenerError: (error: unknown) => void;
 
   constructor(
     private readonly transport: Transport,
-    private readonly diagnostics: (line: string) => void = () => undefined,
+    options: BridgeOptions | ((line: string) => void) = {},
   ) {
+    const o = typeof options === 'function' ? { diagnostics: options } : options;
+    this.diagnostics = o.diagnostics ?? (() => undefined);
+    this.onListenerError =
+      o.onListenerError ??
+      ((e) => this.diagnostics(`bridge: a stream listener failed: ${describeValue(String(e))}`));
     transport.onReceive((text) => this.receive(text));
   }
 
@@ -36,7 +55,12 @@ export class Bridge {
   }
 
   /** Sends one call; resolves with the host's result or rejects with a `PlatformException`. */
-  invoke(channel: string, method: string, args: CodecValue = null): Promise<CodecValue> {
+  invoke(
+    channel: string,
+    method: string,
+    args: CodecValue = null,
+    { timeoutMs }: CallOptions = {},
+  ): Promise<CodecValue> {
     if (!this.transport.connected) {
       return Promise.reject(
         new PlatformException('noHost', `No implementation found for method ${method} on channel ${channel}`),
@@ -44,7 +68,20 @@ export class Bridge {
     }
     const id = this.nextId++;
     return new Promise<CodecValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      if (timeoutMs === undefined) {
+        this.pending.set(id, { resolve, reject });
+      } else {
+        const timer = setTimeout(() => {
+          if (this.pending.delete(id)) reject(new HostCallTimeout(channel, method, timeoutMs));
+        }, timeoutMs);
+        const settled =
+          <T>(fn: (v: T) => void) =>
+          (v: T) => {
+            clearTimeout(timer);
+            fn(v);
+          };
+        this.pending.set(id, { resolve: settled(resolve), reject: settled(reject) });
+      }
       this.post({ type: 'call', id, channel, method, arguments: args });
     });
   }
@@ -94,7 +131,20 @@ export class Bridge {
     this.transport.send(JSON.stringify(message));
   }
 
-  private receive(text: string): void {
+  /** Takes one host message text; anything else is ignored with a diagnostic line. Never throws. */
+  receive(text: unknown): void {
+    if (typeof text !== 'string') {
+      this.diagnostics(`bridge: ignored a message that is not text: ${text === null ? 'null' : typeof text}`);
+      return;
+    }
+    try {
+      this.dispatch(text);
+    } catch (e) {
+      this.diagnostics(`bridge: a message could not be handled: ${describeValue(String(e))}`);
+    }
+  }
+
+  private dispatch(text: string): void {
     let message: unknown;
     try {
       message = JSON.parse(text);
@@ -180,6 +230,14 @@ export class Bridge {
     );
   }
 
+  private reportListenerError(e: unknown): void {
+    try {
+      this.onListenerError(e);
+    } catch {
+      // the report must not escape `receive` either
+    }
+  }
+
   private replyError(id: number, e: unknown): void {
     const code = e instanceof PlatformException && e.hostCode ? e.hostCode : 'error';
     const text = e instanceof Error ? e.message : describeValue(e);
@@ -190,15 +248,20 @@ export class Bridge {
     const channel = message.channel;
     const listeners = typeof channel === 'string' ? this.streams.get(channel) : undefined;
     if (!listeners) return;
-    for (const l of [...listeners]) {
-      if (message.type === 'event') l.onEvent(message.event ?? null);
-      else if (message.type === 'eventError') {
-        const code = typeof message.code === 'string' ? message.code : 'error';
-        const msg = typeof message.message === 'string' ? message.message : code;
-        l.onError?.(new PlatformException('error', msg, code, message.details ?? null));
-      } else l.onDone?.();
-    }
     if (message.type === 'endOfStream' && typeof channel === 'string') this.streams.delete(channel);
+    for (const l of [...listeners]) {
+      try {
+        if (message.type === 'event') l.onEvent(message.event ?? null);
+        else if (message.type === 'eventError') {
+          const code = typeof message.code === 'string' ? message.code : 'error';
+          const msg = typeof message.message === 'string' ? message.message : code;
+          l.onError?.(new PlatformException('error', msg, code, message.details ?? null));
+        } else l.onDone?.();
+      } catch (e) {
+        // one listener's fault never keeps the message from the others
+        this.reportListenerError(e);
+      }
+    }
   }
 }
 

@@ -21,12 +21,15 @@ export interface OpSpec<A extends CodecMap | null, K extends ResultKind> {
   readonly result: K;
   /** phantom: the argument map's type */
   readonly args?: A;
+  /** what a host call's arguments must be, checked by `channelServer` */
+  readonly accepts?: ArgsSpec;
 }
 
 export function op<A extends CodecMap | null = null, K extends ResultKind = 'none'>(
   result: K,
+  accepts?: ArgsSpec,
 ): OpSpec<NoInfer<A>, K> {
-  return { result };
+  return accepts ? { result, accepts } : { result };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- variance of the phantom argument type
@@ -36,11 +39,30 @@ export type AnyOps = Record<string, OpSpec<any, ResultKind>>;
 export interface ChannelSpec<Ops extends AnyOps> {
   readonly name: string;
   readonly ops: Ops;
+  /** checked on every host call before its method is looked at, undeclared methods included */
+  readonly everyCall?: ArgsSpec;
 }
 
-export function defineChannel<Ops extends AnyOps>(name: string, ops: Ops): ChannelSpec<Ops> {
-  return { name, ops };
+export function defineChannel<Ops extends AnyOps>(
+  name: string,
+  ops: Ops,
+  everyCall?: ArgsSpec,
+): ChannelSpec<Ops> {
+  return everyCall ? { name, ops, everyCall } : { name, ops };
 }
+
+/** One key of a host call's argument map. Absent and null pass unless `required`. */
+export interface FieldSpec {
+  readonly kind: Exclude<ResultKind, 'none'>;
+  readonly required?: boolean;
+}
+
+/**
+ * What a host call's arguments must be: `'any'` takes every value; otherwise a map whose
+ * declared keys have their kinds (other keys are left alone), or null when `orNone` is set.
+ */
+export type ArgsSpec =
+  'any' | { readonly fields: Readonly<Record<string, FieldSpec>>; readonly orNone?: boolean };
 
 export type ArgsOf<O> = O extends OpSpec<infer A, ResultKind> ? A : never;
 export type ResultOf<O> = O extends OpSpec<CodecMap | null, infer K> ? KindMap[K] : never;
@@ -132,4 +154,62 @@ export class EventChannel {
   listen(listener: StreamListener): () => void {
     return this.bridgeRef().listen(this.name, listener);
   }
+}
+
+/** A host call whose arguments do not match the declaration; answered with `error`. */
+export class BadArgumentError extends Error {
+  override readonly name = 'BadArgumentError';
+}
+
+/** Throws a `BadArgumentError` naming the first mismatch. */
+export function checkArgs(method: string, spec: ArgsSpec, args: CodecValue): void {
+  if (spec === 'any') return;
+  if (args === null && spec.orNone) return;
+  if (!isCodecMap(args)) throw new BadArgumentError(`${method}: arguments must be a map`);
+  for (const [key, field] of Object.entries(spec.fields)) {
+    const value = Object.prototype.hasOwnProperty.call(args, key) ? args[key] : undefined;
+    if (value === undefined || value === null) {
+      if (field.required) throw new BadArgumentError(`${method}: "${key}" is required`);
+      continue;
+    }
+    try {
+      checkKind(field.kind, value);
+    } catch {
+      throw new BadArgumentError(`${method}: "${key}" must be ${expectedName(field.kind)}`);
+    }
+  }
+}
+
+/** What the module does for each host call of a declared channel; a method left out answers null. */
+export type ChannelServerImplementation<Ops extends AnyOps> = {
+  [M in keyof Ops]?: (args: ArgsOf<Ops[M]>) => unknown;
+};
+
+/**
+ * The answering side of a declared channel, as a bridge handler: the arguments are checked
+ * against the declaration (a mismatch answers `error` and runs nothing), then the method's
+ * implementation answers. Undeclared or unimplemented methods answer null.
+ */
+export function channelServer<Ops extends AnyOps>(
+  spec: ChannelSpec<Ops>,
+  implementation: ChannelServerImplementation<Ops>,
+): (method: string, args: CodecValue) => unknown {
+  const impl = implementation as Record<string, ((a: CodecValue) => unknown) | undefined>;
+  return (method, args) => {
+    if (spec.everyCall) checkArgs(method, spec.everyCall, args);
+    const declared = Object.prototype.hasOwnProperty.call(spec.ops, method) ? spec.ops[method] : undefined;
+    if (!declared) return null;
+    if (declared.accepts) checkArgs(method, declared.accepts, args);
+    const fn = Object.prototype.hasOwnProperty.call(impl, method) ? impl[method] : undefined;
+    return fn ? fn(args) : null;
+  };
+}
+
+/** Installs a channel server as the bridge's one handler of the channel (the last installed wins). */
+export function serveChannel<Ops extends AnyOps>(
+  spec: ChannelSpec<Ops>,
+  implementation: ChannelServerImplementation<Ops>,
+  bridgeRef: () => Bridge = getBridge,
+): void {
+  bridgeRef().setMethodCallHandler(spec.name, channelServer(spec, implementation));
 }

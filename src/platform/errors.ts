@@ -24,6 +24,22 @@ export class PlatformException extends Error {
   }
 }
 
+/** The host did not answer a call within its time-out; the call is forgotten. */
+export class HostCallTimeout extends Error {
+  override readonly name = 'HostCallTimeout';
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`${channel}.${method} got no answer within ${timeoutMs} ms`);
+  }
+}
+
+export function isHostCallTimeout(e: unknown): e is HostCallTimeout {
+  return e instanceof HostCallTimeout;
+}
+
 /** The host answered successfully, but with a value of the wrong type (null included). */
 export class TypeFailure extends Error {
   override readonly name = 'TypeFailure';

@@ -18,6 +18,6 @@ export interface Transport {
   /** False when there is no host: calls fail at once and nothing is sent. */
   readonly connected: boolean;
   send(text: string): void;
-  /** Installs the one receiver of host texts. */
-  onReceive(receiver: (text: string) => void): void;
+  /** Installs the one receiver of host messages (a host may hand over something that is not text). */
+  onReceive(receiver: (text: unknown) => void): void;
 }

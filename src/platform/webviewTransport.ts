@@ -6,7 +6,7 @@ interface PostTarget {
 export interface BridgeWindow {
   nativeBridge?: PostTarget;
   webkit?: { messageHandlers?: { nativeBridge?: PostTarget } };
-  moduleBridge?: { receive(text: string): void };
+  moduleBridge?: { receive(text: unknown): void };
 }
 
 /** The iOS handler wins over the Android object; neither means no host. */
@@ -17,9 +17,9 @@ export function findHostTarget(win: BridgeWindow): PostTarget | null {
 /** The real WebView transport: `window.moduleBridge.receive` in, the host's `postMessage` out. */
 export function createWebViewTransport(win: BridgeWindow = window as unknown as BridgeWindow): Transport {
   const target = findHostTarget(win);
-  let receiver: (text: string) => void = () => undefined;
+  let receiver: (text: unknown) => void = () => undefined;
   // Defined before anything is sent so the host can answer the first call.
-  win.moduleBridge = { receive: (text: string) => receiver(text) };
+  win.moduleBridge = { receive: (text: unknown) => receiver(text) };
   return {
     connected: target !== null,
     send(text) {
