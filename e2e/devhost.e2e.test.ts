@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE_ORIGIN, startService, stopService } from './support';
 import { ROOT, SCREENSHOT_DIR } from './support/config';
+import { DEV_WATCH_IGNORED } from '../scripts/devWatch.mjs';
 import { chromiumArgs, findChromium } from './support/findChromium.mjs';
 
 // The development host runs on the Vite dev server (it is not part of the bundle).
@@ -14,11 +15,22 @@ let base: string;
 
 beforeAll(async () => {
   await startService({ latencyMs: 0 });
+  // the module served by the dev server reaches only this file's service
+  const hosts = [SERVICE_ORIGIN, SERVICE_ORIGIN, SERVICE_ORIGIN].join(',');
+  for (const kind of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE'])
+    process.env[`VITE_${kind}_HOSTS`] = hosts;
+  process.env.VITE_DEV_SERVICE_URL = SERVICE_ORIGIN;
   vite = await createServer({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, proxy: { '/__dev': SERVICE_ORIGIN }, hmr: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      proxy: { '/__dev': SERVICE_ORIGIN },
+      hmr: false,
+      watch: { ignored: DEV_WATCH_IGNORED },
+    },
   });
   await vite.listen();
   base = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');

@@ -1,58 +1,36 @@
 import { createHash } from 'node:crypto';
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { commonPluginChannel } from '../src/bridges/definitions/commonPlugin';
 import { studentPluginChannel } from '../src/bridges/definitions/studentPlugin';
 import { isCodecMap } from '../src/platform/codec';
 import { startSampleService, type SampleService } from '../dev/service/server';
-import { openModule, SERVICE_PORT, type OpenedModule } from './support';
+import {
+  forwardTo,
+  openModule,
+  startRecordingService,
+  type OpenedModule,
+  type Recorded,
+  type RecordingService,
+} from './support';
 
 const ROUTER = 'com.orvanta.flutter.router';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-interface Received {
-  method: string;
-  path: string;
-  /** raw query or form body, as it arrived */
-  params: string;
-  headers: IncomingHttpHeaders;
-}
-
 // The service as the WebView reaches it: every request is recorded, then answered by the sample service.
 let service: SampleService;
-let front: Server;
-const received: Received[] = [];
+let recorder: RecordingService;
+const received = (): Recorded[] => recorder.received;
+/** the raw query or form body, as it arrived */
+const raw = (r: Recorded) => (r.method === 'POST' ? r.body : r.query);
 
 beforeAll(async () => {
   service = await startSampleService({ port: 0 });
-  front = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const body = Buffer.concat(chunks);
-      const [path, query = ''] = (req.url ?? '').split('?');
-      if (req.method !== 'OPTIONS')
-        received.push({
-          method: req.method ?? '',
-          path,
-          params: req.method === 'POST' ? body.toString() : query,
-          headers: req.headers,
-        });
-      const up = request(
-        { port: service.port, host: '127.0.0.1', path: req.url, method: req.method, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      up.end(body);
-    });
-  });
-  await new Promise<void>((resolve) => front.listen(SERVICE_PORT, '127.0.0.1', resolve));
+  recorder = startRecordingService();
+  recorder.otherwise(forwardTo(service.port));
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => front.close(resolve));
+  await recorder.close();
   await service.close();
 });
 
@@ -60,7 +38,7 @@ let m: OpenedModule | null = null;
 afterEach(async () => {
   await m?.close();
   m = null;
-  received.length = 0;
+  received().length = 0;
 });
 
 /** A phone host that signs as the service expects (the empty key). */
@@ -95,10 +73,10 @@ async function openPhone(): Promise<OpenedModule> {
   });
 }
 
-async function firstTo(path: string): Promise<Received> {
+async function firstTo(path: string): Promise<Recorded> {
   const end = Date.now() + 8000;
   for (;;) {
-    const r = received.find((x) => x.path === path);
+    const r = received().find((x) => x.path === path);
     if (r) return r;
     if (Date.now() > end) throw new Error(`no request to ${path}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -114,7 +92,7 @@ describe('requests as the service receives them from the WebView', () => {
     void m.host.call(ROUTER, 'openFlutterPage', { routerName: 'flutter://studentQuestionList' });
     const r = await firstTo('/v2/student/counseling/list.vpage');
     expect(r.method).toBe('GET');
-    expect(keys(r.params)).toEqual([
+    expect(keys(raw(r))).toEqual([
       'app_key',
       'app_product_id',
       'channel',
@@ -129,10 +107,10 @@ describe('requests as the service receives them from the WebView', () => {
       'uuid',
       'ver',
     ]);
-    expect(pieces(r.params)).toEqual(
+    expect(pieces(raw(r))).toEqual(
       expect.arrayContaining(['subject', 'page=1', 'pageSize=10', 'status=ALL', 'sys=android']),
     );
-    expect(r.params).toContain(
+    expect(raw(r)).toContain(
       `sig=${md5('app_key=OrvantaStudent&page=1&pageSize=10&session_key=SK-1&status=ALL&subject=null')}`,
     );
     expect(r.headers.cookie).toBeUndefined();
@@ -145,7 +123,7 @@ describe('requests as the service receives them from the WebView', () => {
     expect(r.method).toBe('POST');
     expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
     const signed = 'app_key=OrvantaStudent&limit=10&page=1&session_key=SK-1';
-    expect(r.params).toBe(
+    expect(raw(r)).toBe(
       `${signed}&sig=${md5(signed)}&uuid=dev-1&model=Pixel+7&sys=android&ver=3.4.0&channel=huawei&app_product_id=320`,
     );
   });

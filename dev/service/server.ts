@@ -246,10 +246,10 @@ function servePage(path: string, res: ServerResponse): boolean {
   return true;
 }
 
-/** A local learning service answering every path of the module with sample data. */
-export async function startSampleService(
-  options: { port?: number; latencyMs?: number } = {},
-): Promise<SampleService> {
+/** The sample service's request handler, for mounting on a server of the caller's. */
+export function createSampleHandler(
+  options: { latencyMs?: number } = {},
+): (req: IncomingMessage, res: ServerResponse) => void {
   const settings: ServiceSettings = { latencyMs: options.latencyMs ?? 0, failure: 'none' };
   const store = new Store();
 
@@ -321,7 +321,7 @@ export async function startSampleService(
     sendJson(res, 200, { ...settings });
   };
 
-  const server = createServer((req, res) => {
+  return (req, res) => {
     cors(req, res);
     const url = new URL(req.url ?? '/', 'http://localhost');
     const run = async () => {
@@ -339,8 +339,14 @@ export async function startSampleService(
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', String(e));
       else res.destroy();
     });
-  });
+  };
+}
 
+/** A local learning service answering every path of the module with sample data. */
+export async function startSampleService(
+  options: { port?: number; latencyMs?: number } = {},
+): Promise<SampleService> {
+  const server = createServer(createSampleHandler(options));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CodecValue } from '../../src/platform/codec';
-import { openModule, SERVICE_PORT, type OpenedModule } from '../support';
+import { openModule, startRecordingService, type OpenedModule, type RecordingService } from '../support';
 
 // --- the learning service, answering exactly the envelopes under test and recording each request
 
@@ -18,51 +17,7 @@ type Route = (req: Seen) => Answer;
 
 const routes = new Map<string, Route>();
 const seen: Seen[] = [];
-let server: Server;
-
-function parseForm(text: string): Array<[string, string | null]> {
-  if (!text) return [];
-  return text.split('&').map((pair) => {
-    const eq = pair.indexOf('=');
-    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
-    return eq < 0 ? [dec(pair), null] : [dec(pair.slice(0, eq)), dec(pair.slice(eq + 1))];
-  });
-}
-
-function handle(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204).end();
-    return;
-  }
-  let body = '';
-  req.on('data', (c: Buffer) => (body += c.toString('utf8')));
-  req.on('end', () => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const s: Seen = {
-      method: req.method ?? '',
-      path: url.pathname,
-      params: parseForm(req.method === 'POST' ? body : url.search.slice(1)),
-      contentType: req.headers['content-type'],
-    };
-    seen.push(s);
-    const route = routes.get(url.pathname);
-    const answer = route ? route(s) : { status: 404, body: 'not found' };
-    const status = answer.status ?? 200;
-    const send = () => {
-      if (answer.body === undefined) {
-        res.writeHead(status).end();
-        return;
-      }
-      const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
-    };
-    if (answer.delayMs) setTimeout(send, answer.delayMs);
-    else send();
-  });
-}
+let service: RecordingService;
 
 const ok = (data: unknown): Answer => ({ body: { result: 'success', data } });
 const param = (s: Seen, key: string) => s.params.find(([k]) => k === key)?.[1];
@@ -180,12 +135,22 @@ const toasts = (m: OpenedModule) =>
 const tracks = (m: OpenedModule) => m.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
 const nativeOpens = (m: OpenedModule) => m.host.calls(ROUTER, 'openNativePage').map((c) => c.arguments);
 
-beforeAll(async () => {
-  server = createServer(handle);
-  await new Promise<void>((r) => server.listen(SERVICE_PORT, '127.0.0.1', r));
+beforeAll(() => {
+  service = startRecordingService();
+  service.otherwise((r) => {
+    const s: Seen = {
+      method: r.method,
+      path: r.path,
+      params: [...r.params],
+      contentType: r.headers['content-type'],
+    };
+    seen.push(s);
+    const route = routes.get(r.path);
+    return route ? route(s) : { status: 404, body: 'not found' };
+  });
 });
 afterAll(async () => {
-  await new Promise<void>((r) => server.close(() => r()));
+  await service.close();
 });
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((m) => m.close()));

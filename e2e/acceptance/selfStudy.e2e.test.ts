@@ -1,10 +1,15 @@
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { HostAnswer } from '../../dev/protocol/hostEndpoint';
 import type { CodecValue } from '../../src/platform/codec';
-import { openModule, screenshot, SERVICE_PORT, type OpenedModule } from '../support';
+import {
+  openModule,
+  screenshot,
+  startRecordingService,
+  type OpenedModule,
+  type RecordingService,
+} from '../support';
 
 // Acceptance check of the self-study pages: the test plays the native host over the bridge and
 // the learning service over HTTP, with its own tiny service that records what it receives.
@@ -36,54 +41,24 @@ type Route = (params: Record<string, string>, nth: number) => Answer;
 
 const received: Received[] = [];
 let routes: Record<string, Route> = {};
-let server: Server;
-
-function handle(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  if (origin) res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Allow-Credentials', 'true');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] ?? '*'));
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204).end();
-    return;
-  }
-  const url = new URL(req.url ?? '/', 'http://x');
-  const search = new URLSearchParams(url.search);
-  const keys = [...search.keys()];
-  const params = Object.fromEntries(search.entries());
-  received.push({
-    method: req.method ?? '',
-    path: url.pathname,
-    keys,
-    params,
-    rawQuery: url.search.slice(1),
-  });
-  const route = routes[url.pathname];
-  const nth = received.filter((r) => r.path === url.pathname).length;
-  const answer: Answer = route ? route(params, nth) : { status: 404, body: 'no route' };
-  const send = () => {
-    const status = answer.status ?? 200;
-    if (status === 204) {
-      res.writeHead(204).end();
-      return;
-    }
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {}));
-  };
-  if (answer.delayMs) setTimeout(send, answer.delayMs);
-  else send();
-}
+let service: RecordingService;
 
 const ok = (data: unknown): Answer => ({ body: { result: 'success', data } });
 const requestsTo = (path: string) => received.filter((r) => r.path === path);
 
-beforeAll(async () => {
-  server = createServer(handle);
-  await new Promise<void>((r) => server.listen(SERVICE_PORT, '127.0.0.1', r));
+beforeAll(() => {
+  service = startRecordingService();
+  service.otherwise((r) => {
+    const search = new URLSearchParams(r.query);
+    const params = Object.fromEntries(search.entries());
+    received.push({ method: r.method, path: r.path, keys: [...search.keys()], params, rawQuery: r.query });
+    const route = routes[r.path];
+    const nth = received.filter((x) => x.path === r.path).length;
+    return route ? route(params, nth) : { status: 404, body: 'no route' };
+  });
 });
 afterAll(async () => {
-  await new Promise<void>((r) => server.close(() => r()));
+  await service.close();
 });
 
 // ---- host ----------------------------------------------------------------------------------

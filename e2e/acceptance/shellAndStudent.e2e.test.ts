@@ -1,9 +1,16 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { CodecValue } from '../../src/platform/codec';
-import { HostError, openModule, SERVICE_PORT, type OpenedModule, type OpenModuleOptions } from '../support';
+import {
+  HostError,
+  openModule,
+  SERVICE_ORIGIN,
+  startRecordingService,
+  type OpenedModule,
+  type OpenModuleOptions,
+  type RecordingService,
+} from '../support';
 
 // Acceptance checks of the shell, router, host plugins and the student pages, played from the
 // host's side of the bridge and a tiny service that records what it receives.
@@ -78,43 +85,25 @@ interface Received {
   path: string;
   fields: Array<[string, string]>;
 }
-let service: Server;
 const received: Received[] = [];
 let answer: (req: Received) => { status?: number; body: unknown } = () => ({ body: {} });
+let service: RecordingService;
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    let text = '';
-    req.on('data', (c: Buffer) => (text += c.toString('utf8')));
-    req.on('end', () => resolve(text));
+beforeAll(() => {
+  service = startRecordingService();
+  service.otherwise((r) => {
+    const seen: Received = {
+      method: r.method,
+      path: r.path,
+      fields: [...new URLSearchParams(r.body || r.query).entries()],
+    };
+    received.push(seen);
+    return answer(seen);
   });
-}
-
-beforeAll(async () => {
-  service = createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Credentials', 'true');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
-    void readBody(req).then((text) => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      const fields = [...new URLSearchParams(text || url.search).entries()];
-      const r: Received = { method: req.method ?? '', path: url.pathname, fields };
-      received.push(r);
-      const a = answer(r);
-      res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(a.status === 204 ? undefined : JSON.stringify(a.body));
-    });
-  });
-  await new Promise<void>((r) => service.listen(SERVICE_PORT, '127.0.0.1', r));
 });
 
 afterAll(async () => {
-  await new Promise((r) => service.close(r));
+  await service.close();
 });
 
 afterEach(async () => {
@@ -825,7 +814,7 @@ const DEVICE: Answers = {
 };
 
 const record = (n: number) => ({
-  cover_url: `http://127.0.0.1:${SERVICE_PORT}/c${n}.png`,
+  cover_url: `${SERVICE_ORIGIN}/c${n}.png`,
   score: 90,
   category_parent_name: `类别${n}`,
   video_name: `影片${n}`,

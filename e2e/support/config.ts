@@ -1,22 +1,22 @@
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { inject } from 'vitest';
+import { DIST_E2E } from './paths';
 
-/** Repository root. */
-export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export { ROOT, SCREENSHOT_DIR, SERVICE_PLACEHOLDER, type BuildKind } from './paths';
+export { SERVICE_ORIGIN, SERVICE_PORT } from './serviceHost';
 
-/**
- * The port the bundles' service hosts point at: every VITE_*_HOSTS entry is
- * http://127.0.0.1:<port>, so a journey that starts the sample service here serves all of them.
- */
-export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18931);
-export const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** the folder holding this run's `debug` and `release` bundles */
+    e2eBundles: string;
+  }
+}
 
-/**
- * Where the global set-up writes the two bundles (<root>/debug, <root>/release). One folder per
- * service port, so runs started side by side with different E2E_SERVICE_PORT never share bundles.
- */
-export const BUNDLE_ROOT = fileURLToPath(new URL(`../../dist-e2e/port-${SERVICE_PORT}/`, import.meta.url));
+/** Where this run's bundles are (<root>/debug, <root>/release), as the global set-up built them. */
+export function bundleRoot(): string {
+  return inject('e2eBundles') ?? join(DIST_E2E, readFileSync(join(DIST_E2E, 'latest.txt'), 'utf8').trim());
+}
 
-/** Screenshots land here (ignored by git). */
-export const SCREENSHOT_DIR = fileURLToPath(new URL('../../test-results/e2e/', import.meta.url));
-
-export type BuildKind = 'debug' | 'release';
+/** This run's bundle folder (see `bundleRoot`). */
+export const BUNDLE_ROOT = bundleRoot();

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
-import { BUNDLE_ROOT, SCREENSHOT_DIR, type BuildKind } from './config';
+import { bundleRoot, SCREENSHOT_DIR, SERVICE_ORIGIN, SERVICE_PLACEHOLDER, type BuildKind } from './config';
 import { serveStatic, type StaticServer } from './staticServer';
 
 /** How the simulated host injects its bridge object; `none` injects nothing (no host). */
@@ -40,13 +40,18 @@ export interface OpenedModule {
   readonly host: HostEndpoint;
   /** console lines the page printed, in order */
   readonly console: string[];
-  /** uncaught page errors */
+  /**
+   * uncaught page errors, including those the module's own handlers catch and keep off the
+   * console (an error may be listed twice)
+   */
   readonly pageErrors: Error[];
+  readonly build: BuildKind;
   readonly context: BrowserContext;
   close(): Promise<void>;
 }
 
 const BINDING = '__e2eHostPost';
+const ERROR_BINDING = '__e2eModuleError';
 
 let browser: Promise<Browser> | null = null;
 let server: Promise<StaticServer> | null = null;
@@ -63,7 +68,8 @@ function getBrowser(): Promise<Browser> {
 }
 
 function getServer(): Promise<StaticServer> {
-  server ??= serveStatic(BUNDLE_ROOT);
+  // the bundles' service hosts become this file's service address
+  server ??= serveStatic(bundleRoot(), { from: SERVICE_PLACEHOLDER, to: SERVICE_ORIGIN });
   return server;
 }
 
@@ -75,6 +81,20 @@ function injectBridge({ platform, binding }: { platform: 'android' | 'ios'; bind
   };
   if (platform === 'ios') w.webkit = { messageHandlers: { nativeBridge: target } };
   else w.nativeBridge = target;
+}
+
+/**
+ * Runs before any of the module's scripts, so these listeners see window errors and rejections
+ * before the module's own handlers drop them.
+ */
+function captureErrors(binding: string): void {
+  const w = window as unknown as Record<string, unknown>;
+  const report = (what: unknown) => {
+    const text = what instanceof Error ? `${what.name}: ${what.message}\n${what.stack ?? ''}` : String(what);
+    void (w[binding] as (t: string) => Promise<void>)(text);
+  };
+  window.addEventListener('error', (e) => report(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => report(e.reason));
 }
 
 /**
@@ -131,6 +151,12 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
   });
   setup?.(host);
 
+  await page.exposeBinding(ERROR_BINDING, (_source, text: string) => {
+    const e = new Error(text.split('\n')[0]);
+    e.stack = text;
+    pageErrors.push(e);
+  });
+  await page.addInitScript(captureErrors, ERROR_BINDING);
   if (platform !== 'none') {
     await page.exposeBinding(BINDING, (_source, text: string) => host.receive(text));
     await page.addInitScript(injectBridge, { platform, binding: BINDING });
@@ -147,6 +173,7 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
     host,
     console: consoleLines,
     pageErrors,
+    build,
     context,
     close: async () => {
       if (shared) {

@@ -1,4 +1,5 @@
 import { SERVICE_PORT } from './config';
+import { mountService } from './serviceHost';
 
 export interface RunningService {
   readonly port: number;
@@ -6,13 +7,13 @@ export interface RunningService {
 }
 
 interface SampleServiceModule {
-  startSampleService(options: { port: number; latencyMs?: number }): Promise<RunningService>;
+  createSampleHandler(options: { latencyMs?: number }): Parameters<typeof mountService>[0];
 }
 
 let running: RunningService | null = null;
 
 /**
- * Starts the sample service on the port the bundles point at (one at a time per run).
+ * Starts the sample service at this file's service address (one service at a time).
  * Loaded lazily, so journeys that need no service do not depend on it.
  */
 export async function startService(options: { latencyMs?: number } = {}): Promise<RunningService> {
@@ -20,7 +21,8 @@ export async function startService(options: { latencyMs?: number } = {}): Promis
   // a variable specifier keeps the type checker from requiring the module to exist yet
   const url = new URL('../../dev/service/server.ts', import.meta.url).href;
   const mod = (await import(/* @vite-ignore */ url)) as SampleServiceModule;
-  const service = await mod.startSampleService({ port: SERVICE_PORT, latencyMs: options.latencyMs ?? 0 });
+  const unmount = mountService(mod.createSampleHandler({ latencyMs: options.latencyMs ?? 0 }));
+  const service: RunningService = { port: SERVICE_PORT, close: () => Promise.resolve(unmount()) };
   running = service;
   return service;
 }

@@ -1,8 +1,10 @@
 import { afterAll } from 'vitest';
 import { shutdownModules } from './module';
 import { stopService } from './service';
+import { closeServiceHost } from './serviceHost';
 
-// each test file gets its own browser, static server and (optional) service; none outlive it
+// each test file gets its own browser, static server and service address; none outlive it
 afterAll(async () => {
   await Promise.all([shutdownModules(), stopService()]);
+  await closeServiceHost();
 });

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -25,8 +25,17 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves files under `root` on 127.0.0.1 (a free port); paths outside the root are refused. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+/** Text that may carry a service host; everything else is served byte for byte. */
+const REWRITTEN = new Set(['.html', '.js', '.mjs', '.css']);
+
+/**
+ * Serves files under `root` on 127.0.0.1 (a free port); paths outside the root are refused.
+ * `replace` swaps one text for another in scripts, pages and styles as they are served.
+ */
+export async function serveStatic(
+  root: string,
+  replace?: { readonly from: string; readonly to: string },
+): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -43,10 +52,14 @@ export async function serveStatic(root: string): Promise<StaticServer> {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const headers = { 'content-type': type, 'cache-control': 'no-store' };
+      if (replace && REWRITTEN.has(extname(file))) {
+        const text = (await readFile(file, 'utf8')).replaceAll(replace.from, replace.to);
+        res.writeHead(200, headers).end(text);
+        return;
+      }
+      res.writeHead(200, headers);
       createReadStream(file).pipe(res);
     })();
   });
@@ -54,6 +67,10 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
