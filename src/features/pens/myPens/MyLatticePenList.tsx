@@ -7,7 +7,7 @@ import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { penDefaults, type PenDeps } from '../penDeps';
 import type { LatticeDetailDeviceItem } from '../records/latticeRecords';
-import { useConfirm } from '../useConfirm';
+import { confirmWith } from '../confirm';
 import { LatticeDetailDeviceCard } from './LatticeDetailDeviceCard';
 import { isEmptyPens, MyPensModel } from './myPensModel';
 import './myLatticePenList.css';
@@ -15,8 +15,7 @@ import './myLatticePenList.css';
 /** The student's pens as the host reports them; also where the host's pen notices start to be heard. */
 export default function MyLatticePenPage({ deps = penDefaults }: { deps?: PenDeps }): ReactNode {
   const nav = useNavigator();
-  const confirm = useConfirm();
-  const model = usePageModel(() => new MyPensModel({ ...deps, nav, confirm }));
+  const model = usePageModel(() => new MyPensModel({ ...deps, nav, confirm: confirmWith(nav) }));
   const s = useStore(model.store);
   const card = (pen: LatticeDetailDeviceItem): ReactNode => (
     <LatticeDetailDeviceCard

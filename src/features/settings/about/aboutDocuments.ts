@@ -1,5 +1,3 @@
-import { FlutterNative } from '../../../bridges/flutterNative';
-
 export interface AboutDocument {
   /** the link text */
   readonly text: string;
@@ -15,9 +13,3 @@ export const ABOUT_DOCUMENTS: readonly AboutDocument[] = [
   { text: '第三方SDK列表', key: 'thirdSDKListUrl', title: '第三方SDK列表' },
   { text: '《儿童用户隐私保护政策》', key: 'childrenPrivateUrl', title: '儿童用户隐私保护政策' },
 ];
-
-/** Asks the host for the document's address, then has it open that address in its web page. */
-export async function openAboutDocument(doc: AboutDocument): Promise<void> {
-  const url = await FlutterNative.getUrl(doc.key);
-  await FlutterNative.openNativePage('/webView', { paramsMap: { title: doc.title, url: url ?? '' } });
-}

@@ -1,132 +1,85 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { DeviceUtil } from '../../../bridges/deviceUtil';
-import { FlutterNative } from '../../../bridges/flutterNative';
 import { PlatformUtils } from '../../../bridges/platformUtils';
-import { BlocProvider, useBlocOf } from '../../../framework/bloc/BlocProvider';
-import {
-  BaseToolBarStatefulWidget,
-  useToolBarWidget,
-} from '../../../framework/toolBar/BaseToolBarStatefulWidget';
-import { useBuildContext, type BuildContext } from '../../../platform/PageStackView';
-import { SettingActions } from './settingActions';
-import { SettingBloc } from './settingBloc';
+import { ToolbarPage } from '../../../framework/page/ToolbarPage';
+import { usePageModel } from '../../../framework/page/usePageModel';
+import { useStore } from '../../../framework/store/store';
+import { useNavigator } from '../../../router/navigator';
+import { confirmWith } from '../confirm';
 import { rowKind, type SettingData, type SettingItem } from './settingData';
+import { settingsDefaults, type SettingsDeps } from './settingsDeps';
+import { SettingsModel } from './settingsModel';
 import {
   SettingCacheItemWidget,
-  SettingDeviderWidget,
+  SettingDividerWidget,
   SettingItemWidget,
   SettingSwitchItemWidget,
 } from './settingRows';
 import './settingPage.css';
 
-const ignore = (): void => undefined;
+const SWITCH_FIELDS = {
+  settingItemTypePush: 'pushNotify',
+  settingItemTypeNonWIFIRemind: 'nonWIFIRemind',
+  settingItemTypePersonalisticSetting: 'personalisticSetting',
+} as const;
 
-/** Starts the four host reads; each result is stored as soon as it arrives. */
-function _checkHostValues(bloc: SettingBloc): void {
-  FlutterNative.getCacheSize().then((t) => bloc.updateCacheSize(t), ignore);
-  FlutterNative.getNonWIFIRemind().then((v) => bloc.updateNonWIFIRemind(v), ignore);
-  FlutterNative.getPushNotify().then((v) => bloc.updatePushNotify(v), ignore);
-  FlutterNative.getPersonalisticSetting().then((v) => bloc.updatePersonalisticSetting(v), ignore);
-}
-
-/** Follows the bloc's stream, starting from its current data. */
-function useSettingData(bloc: SettingBloc | null): SettingData | null {
-  const [, setVersion] = useState(0);
-  useEffect(() => bloc?.resultData?.listen(() => setVersion((n) => n + 1)), [bloc]);
-  return bloc?.data ?? null;
-}
-
-function _buildSettingItem(item: SettingItem, data: SettingData, actions: SettingActions): ReactNode {
+function SettingRow({
+  item,
+  data,
+  model,
+}: {
+  item: SettingItem;
+  data: SettingData;
+  model: SettingsModel;
+}): ReactNode {
   switch (rowKind(item.type)) {
     case 'cache':
       return (
-        <SettingCacheItemWidget
-          title={item.title}
-          size={data.cacheSize}
-          onTap={() => actions.tap(item.type)}
-        />
+        <SettingCacheItemWidget title={item.title} size={data.cacheSize} onTap={() => model.tap(item.type)} />
       );
     case 'switch': {
-      const value =
-        item.type === 'settingItemTypePush'
-          ? data.pushNotify
-          : item.type === 'settingItemTypeNonWIFIRemind'
-            ? data.nonWIFIRemind
-            : data.personalisticSetting;
+      const field = SWITCH_FIELDS[item.type as keyof typeof SWITCH_FIELDS];
       return (
         <SettingSwitchItemWidget
           title={item.title}
-          value={value}
-          onChanged={(v) => actions.flip(item.type, v)}
+          value={data[field]}
+          disabled={data.pending.includes(item.type)}
+          onChanged={(v) => model.flip(item.type, v)}
         />
       );
     }
     default:
-      return <SettingItemWidget title={item.title} onTap={() => actions.tap(item.type)} />;
+      return <SettingItemWidget title={item.title} onTap={() => model.tap(item.type)} />;
   }
 }
 
-function _getDynamicListView(data: SettingData, actions: SettingActions): ReactNode {
-  return (
-    <div className="setting-page__list">
-      {data.items.map((item, i) => (
-        <Fragment key={item.type}>
-          {i > 0 && <SettingDeviderWidget />}
-          {_buildSettingItem(item, data, actions)}
-        </Fragment>
-      ))}
-    </div>
-  );
-}
-
-function _getSettingPage(data: SettingData, actions: SettingActions): ReactNode {
+/** The student's settings: host pages, host-kept switches, the cache, the about page and logout. */
+export default function SettingPage({ deps = settingsDefaults }: { deps?: SettingsDeps }): ReactNode {
+  const nav = useNavigator();
+  const model = usePageModel(() => new SettingsModel({ ...deps, nav, confirm: confirmWith(nav) }));
+  const data = useStore(model.store);
   // iOS draws the row over the home indicator area, so it grows by that inset
   const bottom = PlatformUtils.isIOS() ? DeviceUtil.getSysBottomHeight() : 0;
   return (
-    <div className="setting-page">
-      {_getDynamicListView(data, actions)}
-      <button
-        type="button"
-        className="setting-page__logout"
-        style={{ height: 60 + bottom, paddingBottom: bottom }}
-        onClick={() => actions._logoutClicked()}
-      >
-        退出登录
-      </button>
-    </div>
+    <ToolbarPage title="设置">
+      <div className="setting-page">
+        <div className="setting-page__list">
+          {data.items.map((item, i) => (
+            <Fragment key={item.type}>
+              {i > 0 && <SettingDividerWidget />}
+              <SettingRow item={item} data={data} model={model} />
+            </Fragment>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="setting-page__logout"
+          style={{ height: 60 + bottom, paddingBottom: bottom }}
+          onClick={model._logoutClicked}
+        >
+          退出登录
+        </button>
+      </div>
+    </ToolbarPage>
   );
-}
-
-/** The page body: fills the entries and starts the host reads on its first build. */
-export function SettingPageChildWidget(): ReactNode {
-  const context = useBuildContext();
-  const bloc = useBlocOf(SettingBloc);
-  useState(() => {
-    if (!bloc) return null;
-    bloc.initData();
-    _checkHostValues(bloc);
-    return null;
-  });
-  const data = useSettingData(bloc);
-  const [actions] = useState(() => (bloc ? new SettingActions(bloc, context) : null));
-  if (!data || !actions) return null;
-  return _getSettingPage(data, actions);
-}
-
-export class SettingPageWidget extends BaseToolBarStatefulWidget {
-  getTitle(): string {
-    return '设置';
-  }
-
-  // one bloc per page: a redraw of the shell must not start the body over with empty data
-  private _bloc: SettingBloc | null = null;
-
-  getWidget(_context: BuildContext): ReactNode {
-    this._bloc ??= new SettingBloc();
-    return <BlocProvider bloc={this._bloc} child={<SettingPageChildWidget />} />;
-  }
-}
-
-export default function SettingPage({ rightTitle = '' }: { rightTitle?: string }): ReactNode {
-  return useToolBarWidget(() => new SettingPageWidget(), rightTitle).toElement();
 }

@@ -25,14 +25,28 @@ export class SettingItem {
 /** The cache text after clearing, and the one that offers nothing to clear (three blanks). */
 export const CLEARED_CACHE_SIZE = '0.0 M   ';
 
-/** The settings page's whole state, changed in place by its bloc. */
-export class SettingData {
-  cacheSize = '';
-  nonWIFIRemind = false;
-  pushNotify = false;
-  personalisticSetting = false;
-  items: SettingItem[] = [];
+/** What can wait for the host: an entry's action, or the logout row. */
+export type SettingAction = SettingItemType | 'logout';
+
+/** The settings page's whole state; replaced on every change. */
+export interface SettingData {
+  readonly cacheSize: string;
+  readonly nonWIFIRemind: boolean;
+  readonly pushNotify: boolean;
+  readonly personalisticSetting: boolean;
+  readonly items: readonly SettingItem[];
+  /** actions waiting for the host's answer: their rows take no second tap */
+  readonly pending: readonly SettingAction[];
 }
+
+export const initialSettingData: SettingData = {
+  cacheSize: '',
+  nonWIFIRemind: false,
+  pushNotify: false,
+  personalisticSetting: false,
+  items: [],
+  pending: [],
+};
 
 const ENTRIES: ReadonlyArray<readonly [string, SettingItemType]> = [
   ['个人信息', 'settingItemTypePersonalInfo'],

@@ -7,7 +7,7 @@ export function SettingArrowWidget(): ReactNode {
   return <AssetImage asset={Assets.settingArrowRight} className="setting-row__arrow" />;
 }
 
-export function SettingDeviderWidget(): ReactNode {
+export function SettingDividerWidget(): ReactNode {
   return <div className="setting-divider" role="separator" />;
 }
 
@@ -26,15 +26,18 @@ export function SettingSwitchItemWidget({
   title,
   value,
   onChanged,
+  disabled = false,
 }: {
   title: string;
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** while the host has not answered the last flip */
+  disabled?: boolean;
 }): ReactNode {
   return (
     <div className="setting-row">
       <span className="setting-row__title">{title}</span>
-      <Switch checked={value} onChange={onChanged} aria-label={title} />
+      <Switch checked={value} onChange={onChanged} disabled={disabled} aria-label={title} />
     </div>
   );
 }

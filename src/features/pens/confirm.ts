@@ -1,0 +1,21 @@
+import { showCenterDialog } from '../../framework/dialog/CommonCenterDialog';
+import type { Navigator } from '../../router/navigator';
+
+export interface ConfirmLabels {
+  confirmTitle?: string;
+  cancelTitle?: string;
+}
+
+/** Asks with the confirmation dialog; true when confirmed, false when cancelled or dismissed. */
+export type Confirm = (content: string, labels?: ConfirmLabels) => Promise<boolean>;
+
+/** The confirmation dialog over the navigator's page, as a function a page model can call. */
+export function confirmWith(nav: Navigator): Confirm {
+  return (content, labels = {}) =>
+    new Promise<boolean>((resolve) => {
+      void showCenterDialog(nav, () => resolve(true), content, {
+        ...labels,
+        cancelFunction: () => resolve(false),
+      }).then(() => resolve(false));
+    });
+}

@@ -1,0 +1,61 @@
+import { FlutterNative } from '../../../bridges/flutterNative';
+import { QzFlutterCommonPlugin } from '../../../bridges/qzFlutterCommonPlugin';
+import { Log } from '../../../core/log';
+import type { PageModel } from '../../../framework/page/usePageModel';
+import { Scope } from '../../../framework/store/scope';
+import { Store } from '../../../framework/store/store';
+import type { AboutDocument } from './aboutDocuments';
+
+export interface AboutHost {
+  getVersion(): Promise<unknown>;
+  getUrl(message: string): Promise<string | null>;
+  openNativePage(target: string, params: { title: string; url: string }): Promise<void>;
+}
+
+export const aboutHost: AboutHost = {
+  getVersion: () => QzFlutterCommonPlugin.getVersion(),
+  getUrl: (message) => FlutterNative.getUrl(message),
+  openNativePage: (target, params) => FlutterNative.openNativePage(target, { paramsMap: params }),
+};
+
+export interface AboutSnapshot {
+  /** absent until the host answers with a text */
+  readonly version: string | null;
+}
+
+/** The about page: the host's version, and each agreement opened in the host's web page. */
+export class AboutModel implements PageModel {
+  readonly store = new Store<AboutSnapshot>({ version: null });
+  private readonly scope = new Scope();
+  /** documents whose address is being asked for: a second tap asks nothing more */
+  private readonly opening = new Set<string>();
+
+  constructor(private readonly host: AboutHost = aboutHost) {}
+
+  start(): void {
+    Log.log('AboutUsWidget的初始化');
+    this.host.getVersion().then(
+      this.scope.guard((v: unknown) => {
+        if (typeof v === 'string') this.store.set({ version: v });
+      }),
+      () => undefined,
+    );
+  }
+
+  dispose(): void {
+    this.scope.dispose();
+  }
+
+  /** Asks the host for the document's address, then has it open that address in its web page. */
+  async openDocument(doc: AboutDocument): Promise<void> {
+    if (this.opening.has(doc.key)) return;
+    this.opening.add(doc.key);
+    try {
+      const url = await this.host.getUrl(doc.key);
+      if (!this.scope.alive) return;
+      await this.host.openNativePage('/webView', { title: doc.title, url: url ?? '' });
+    } finally {
+      this.opening.delete(doc.key);
+    }
+  }
+}
