@@ -1,12 +1,26 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Spinner } from '../spinner/Spinner';
 import { useStore } from '../store/store';
 import { useTabPageActive } from '../tabs/tabPageScope';
 import type { PagedList } from './pagedList';
-import '../pullFresh/pullFresh.css';
+import './pullFresh.css';
 
-const HEAD_HEIGHT = 60;
+/** Height of the pull-down header once it holds, and how far it must be pulled to refresh. */
+export const HEAD_HEIGHT = 60;
+/** How long "刷新完成" stays before the header closes. */
+export const COMPLETE_DELAY_MS = 600;
+/** The next page starts loading this far before the footer comes into view. */
+const LOAD_AHEAD_PX = 120;
+
+export type PullStatus = 'idle' | 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+/** The header follows the finger with growing resistance (the pull is five headers deep). */
+export function pullHeight(distance: number): number {
+  if (distance <= 0) return 0;
+  const dimension = HEAD_HEIGHT * 5;
+  const c = 0.5;
+  return (distance * dimension * c) / (dimension + c * distance);
+}
 
 function headerText(status: PullStatus): ReactNode {
   switch (status) {
@@ -14,55 +28,159 @@ function headerText(status: PullStatus): ReactNode {
       return '下拉刷新';
     case 'canRelease':
     case 'refreshing':
-      return <SpinLoading className="pull-fresh__spinner" style={{ '--size': '22px' }} />;
+      return <Spinner className="pull-fresh__spinner" />;
     case 'complete':
       return '刷新完成';
+    case 'idle':
+      return null;
   }
 }
 
+interface Pull {
+  readonly status: PullStatus;
+  readonly height: number;
+  /** the finger is on the screen: the header follows it without easing */
+  readonly dragging: boolean;
+}
+
+const IDLE: Pull = { status: 'idle', height: 0, dragging: false };
+
+/** Pull-down from the top of the list's own scroll container: touch events, the browser scrolls. */
+function usePullDown(scroller: RefObject<HTMLDivElement | null>, refresh: () => Promise<void>): Pull {
+  const [pull, setPull] = useState<Pull>(IDLE);
+  const current = useRef(pull);
+  current.current = pull;
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const set = (p: Pull): void => {
+      current.current = p;
+      setPull(p);
+    };
+    const busy = (): boolean =>
+      current.current.status === 'refreshing' || current.current.status === 'complete';
+
+    const onStart = (e: TouchEvent): void => {
+      startY = !busy() && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+    };
+    const onMove = (e: TouchEvent): void => {
+      if (startY === null || busy()) return;
+      const distance = e.touches[0].clientY - startY;
+      if (distance <= 0 || el.scrollTop > 0) {
+        if (current.current.status !== 'idle') set(IDLE);
+        if (el.scrollTop > 0) startY = null;
+        return;
+      }
+      // the list is at its top and the finger goes down: the header takes the move, not the page
+      if (e.cancelable) e.preventDefault();
+      const height = pullHeight(distance);
+      set({ status: height >= HEAD_HEIGHT ? 'canRelease' : 'pulling', height, dragging: true });
+    };
+    const onEnd = (): void => {
+      if (startY === null) return;
+      startY = null;
+      if (current.current.status !== 'canRelease') {
+        if (current.current.status !== 'idle') set(IDLE);
+        return;
+      }
+      set({ status: 'refreshing', height: HEAD_HEIGHT, dragging: false });
+      void refreshRef.current().finally(() => {
+        if (!live) return;
+        set({ status: 'complete', height: HEAD_HEIGHT, dragging: false });
+        timer = setTimeout(() => set(IDLE), COMPLETE_DELAY_MS);
+      });
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller]);
+  return pull;
+}
+
 /**
- * The pull-to-refresh list over a `PagedList`: pull down reloads page 1, pull up loads the next
- * page while the list is not on its last page. A list in a tab that is not shown never loads.
+ * The pull-to-refresh list over a `PagedList`: pull down at the top reloads page 1; the next page
+ * loads when the footer comes near the bottom of the list, while the list is not on its last page.
+ * The next page comes only after the student has moved the list (page 1 fitting the screen does
+ * not load page 2), and a list in a tab that is not shown never loads.
  */
 export function PullFreshList<T>({ list, children }: { list: PagedList<T>; children: ReactNode }): ReactNode {
   const s = useStore(list.store);
   const active = useTabPageActive();
-  // the next page comes on the student's pull-up, not because page 1 happens to fit the screen
+  const scroller = useRef<HTMLDivElement>(null);
+  const footer = useRef<HTMLDivElement>(null);
   const [moved, setMoved] = useState(false);
+  const [nearEnd, setNearEnd] = useState(false);
+  const pull = usePullDown(scroller, list.onRefresh);
   const markMoved = (): void => {
     if (!moved) setMoved(true);
   };
+
+  useEffect(() => {
+    const root = scroller.current;
+    const target = footer.current;
+    if (!root || !target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => setNearEnd(entries.some((e) => e.isIntersecting)),
+      {
+        root,
+        rootMargin: `0px 0px ${LOAD_AHEAD_PX}px 0px`,
+      },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
+
+  // checked again after every answer: a short page 2 leaves the footer in view and page 3 follows
+  const canLoad = active && moved && nearEnd && !s.last && !s.refreshing && s.footer === 'idle';
+  useEffect(() => {
+    if (canLoad) void list.loadMore();
+  }, [canLoad, s.items, list]);
+
+  const { status, height, dragging } = pull;
   return (
     <div
+      ref={scroller}
       className="pull-fresh"
       onTouchMoveCapture={markMoved}
       onWheelCapture={markMoved}
       onScrollCapture={markMoved}
     >
-      <PullToRefresh
-        onRefresh={list.onRefresh}
-        headHeight={HEAD_HEIGHT}
-        threshold={HEAD_HEIGHT}
-        completeDelay={600}
-        renderText={headerText}
+      <div
+        className={`adm-pull-to-refresh-head pull-fresh__head${dragging ? ' pull-fresh__head--dragging' : ''}`}
+        style={{ height }}
+        aria-hidden={status === 'idle' ? true : undefined}
       >
-        {children}
-        <InfiniteScroll loadMore={list.loadMore} hasMore={active && moved && !s.last} threshold={120}>
-          {() => (
-            <div className="pull-fresh__footer">
-              {s.footer === 'loading' ? (
-                <SpinLoading className="pull-fresh__spinner" style={{ '--size': '22px' }} />
-              ) : s.footer === 'failed' ? (
-                <button type="button" className="pull-fresh__retry" onClick={() => void list.loadMore()}>
-                  加载失败!点击重试!
-                </button>
-              ) : !s.last ? (
-                '加载更多'
-              ) : null}
-            </div>
-          )}
-        </InfiniteScroll>
-      </PullToRefresh>
+        <div className="adm-pull-to-refresh-head-content pull-fresh__head-content" role="status">
+          {headerText(status)}
+        </div>
+      </div>
+      {children}
+      <div ref={footer} className="adm-infinite-scroll pull-fresh__footer">
+        {s.footer === 'loading' ? (
+          <Spinner className="pull-fresh__spinner" />
+        ) : s.footer === 'failed' ? (
+          <button type="button" className="pull-fresh__retry" onClick={() => void list.loadMore()}>
+            加载失败!点击重试!
+          </button>
+        ) : !s.last ? (
+          '加载更多'
+        ) : null}
+      </div>
     </div>
   );
 }
