@@ -1,5 +1,5 @@
 import { type CodecMap, type CodecValue, isCodecMap, isInteger } from './codec';
-import { getBridge, type Bridge, type StreamListener } from './bridge';
+import { getBridge, type Bridge, type CallOptions, type StreamListener } from './bridge';
 import { TypeFailure } from './errors';
 
 /** What a reply must be; a mismatch (null included) is a `TypeFailure`. */
@@ -121,8 +121,13 @@ export class MethodChannel {
     private readonly bridgeRef: () => Bridge = getBridge,
   ) {}
 
-  async invoke<K extends ResultKind>(method: string, args: CodecValue, kind: K): Promise<KindMap[K]> {
-    const reply = await this.bridgeRef().invoke(this.name, method, args);
+  async invoke<K extends ResultKind>(
+    method: string,
+    args: CodecValue,
+    kind: K,
+    options: CallOptions = {},
+  ): Promise<KindMap[K]> {
+    const reply = await this.bridgeRef().invoke(this.name, method, args, options);
     return checkKind(kind, reply);
   }
 
@@ -131,15 +136,19 @@ export class MethodChannel {
   }
 }
 
-/** Builds the typed caller for a declared channel. */
+/**
+ * Builds the typed caller for a declared channel. With `timeoutMs`, every call of this client
+ * fails with `HostCallTimeout` when the host has not answered in time (and is forgotten).
+ */
 export function channelClient<Ops extends AnyOps>(
   spec: ChannelSpec<Ops>,
   bridgeRef: () => Bridge = getBridge,
+  options: CallOptions = {},
 ): ChannelClient<Ops> {
   const channel = new MethodChannel(spec.name, bridgeRef);
   const client: Record<string, (args?: CodecValue) => Promise<unknown>> = {};
   for (const [method, o] of Object.entries(spec.ops)) {
-    client[method] = (args?: CodecValue) => channel.invoke(method, args ?? null, o.result);
+    client[method] = (args?: CodecValue) => channel.invoke(method, args ?? null, o.result, options);
   }
   return client as ChannelClient<Ops>;
 }
