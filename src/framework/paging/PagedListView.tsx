@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Spinner } from '../spinner/Spinner';
 import { useStore } from '../store/store';
 import { useTabPageActive } from '../tabs/tabPageScope';
@@ -48,10 +48,12 @@ const IDLE: Pull = { status: 'idle', height: 0, dragging: false };
 /** Pull-down from the top of the list's own scroll container: touch events, the browser scrolls. */
 function usePullDown(scroller: RefObject<HTMLDivElement | null>, refresh: () => Promise<void>): Pull {
   const [pull, setPull] = useState<Pull>(IDLE);
+  // the gesture reads the latest state without binding its listeners again
   const current = useRef(pull);
-  current.current = pull;
   const refreshRef = useRef(refresh);
-  refreshRef.current = refresh;
+  useLayoutEffect(() => {
+    refreshRef.current = refresh;
+  });
 
   useEffect(() => {
     const el = scroller.current;
