@@ -23,6 +23,8 @@ export interface OpenModuleOptions {
   userAgent?: string;
   /** query text added to the page address, e.g. "platform=ios" (honoured by debug builds only) */
   query?: string;
+  /** the bundle's HTML page to load (default "index.html"; "host-check.html" for the host check) */
+  html?: string;
   /** install channel implementations before the module starts */
   setup?: (host: HostEndpoint) => void;
   /** wait for the module's `ready` (default true; not possible with platform `none`) */
@@ -163,7 +165,7 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
   }
   await options.beforeNavigate?.(page);
   const search = query ? `?${query}` : '';
-  await page.goto(`${s.origin}/${build}/index.html${search}`);
+  await page.goto(`${s.origin}/${build}/${options.html ?? 'index.html'}${search}`);
   if (platform !== 'none' && options.waitReady !== false) {
     await waitForReady(host, () => `page errors: ${pageErrors.map(String).join(' | ') || 'none'}`);
   }
