@@ -29,7 +29,6 @@ export {
 } from './textScale/MaxScaleTextWidget';
 export { Toast } from './toast/toast';
 export { TabItem, CustomTabConfig } from './tabs/customTabConfig';
-export { CustomTabIndicator, UnderlineTabIndicator } from './tabs/customTabIndicator';
 export { TabView } from './tabs/TabView';
 export type { TabViewProps } from './tabs/TabView';
 export { useTabPageActive } from './tabs/tabPageScope';

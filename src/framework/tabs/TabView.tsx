@@ -1,7 +1,15 @@
-import { Tabs } from 'antd-mobile';
-import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { CustomTabConfig, type TabItem } from './customTabConfig';
-import { indicatorRectFor } from './customTabIndicator';
+import {
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import type { CustomTabConfig, TabItem } from './customTabConfig';
 import { TabPageContext, type TabPageScope } from './tabPageScope';
 import { useSnapPager } from './useSnapPager';
 import './tabs.css';
@@ -18,25 +26,10 @@ export interface TabViewProps {
   className?: string;
 }
 
-/** Geometry of the fixed-width underline for a tab `tabWidth` wide, as CSS lengths. */
-export function indicatorStyle(config: CustomTabConfig, tabWidth: number): CSSProperties {
-  const { indicator } = config;
-  const rect = indicatorRectFor(
-    { left: 0, top: 0, right: tabWidth, bottom: 0 },
-    indicator.width,
-    indicator.borderSide,
-    indicator.insets,
-  );
-  return {
-    '--fixed-active-line-width': `${rect.right - rect.left}px`,
-    '--active-line-height': `${indicator.borderSide.width}px`,
-    '--active-line-border-radius': `${indicator.borderSide.width / 2}px`,
-  } as CSSProperties;
-}
-
 /**
- * A tab bar over swipeable pages (a CSS scroll-snap pager). A page is built the first time its tab is shown and kept
- * while it wants to keep alive; the other pages are dropped when their tab is left.
+ * A tab bar over swipeable pages (a CSS scroll-snap pager). A page is built the first time its
+ * tab is shown and kept while it wants to keep alive; the other pages are dropped when their tab
+ * is left.
  */
 export function TabView({
   config,
@@ -67,31 +60,110 @@ export function TabView({
     [selected, onIndexChange],
   );
   const pager = useSnapPager<HTMLDivElement>(selected, tabs.length, select);
+  const id = useId();
 
   return (
     <div className={`tab-view${className ? ` ${className}` : ''}`}>
-      <Tabs
-        className={`tab-view__bar${config.isScrollable ? ' tab-view__bar--scrollable' : ''}`}
-        activeKey={shown ?? null}
-        activeLineMode="fixed"
-        stretch={!config.isScrollable}
-        style={indicatorStyle(config, 0)}
-        onChange={(key) => select(tabs.findIndex((t) => t.key === key))}
-      >
-        {tabs.map((tab) => (
-          <Tabs.Tab key={tab.key} title={tab.label} />
-        ))}
-      </Tabs>
+      <TabBar config={config} selected={selected} onSelect={select} idPrefix={id} />
       {belowBar}
       <div className="tab-view__pages" ref={pager}>
         {tabs.map((tab, i) => (
-          <div key={tab.key} className="tab-view__page">
+          <div
+            key={tab.key}
+            className="tab-view__page"
+            role="tabpanel"
+            id={`${id}-panel-${i}`}
+            aria-labelledby={`${id}-tab-${i}`}
+          >
             <TabPage tabKey={tab.key} active={i === selected} keepAlive={keepAlive}>
               {keys.has(tab.key) ? buildPage(tab, i) : null}
             </TabPage>
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+/**
+ * The tab buttons and the fixed-width underline under the selected one. The line slides to the
+ * tab it goes to; a scrolling bar brings the selected tab into view.
+ */
+function TabBar({
+  config,
+  selected,
+  onSelect,
+  idPrefix,
+}: {
+  config: CustomTabConfig;
+  selected: number;
+  onSelect: (index: number) => void;
+  idPrefix: string;
+}): ReactNode {
+  const { tabs, indicator, isScrollable } = config;
+  const bar = useRef<HTMLDivElement>(null);
+  const [line, setLine] = useState<{ x: number; placed: boolean } | null>(null);
+
+  useLayoutEffect(() => {
+    const el = bar.current;
+    const tab = el?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
+    if (!el || !tab) return;
+    const place = (): void => {
+      setLine((prev) => ({ x: tab.offsetLeft + tab.offsetWidth / 2, placed: prev !== null }));
+    };
+    place();
+    if (isScrollable && typeof el.scrollTo === 'function') {
+      el.scrollTo({ left: tab.offsetLeft + tab.offsetWidth / 2 - el.clientWidth / 2, behavior: 'smooth' });
+    }
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [selected, tabs, isScrollable]);
+
+  const onKey = (e: KeyboardEvent<HTMLDivElement>): void => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0 || tabs.length === 0) return;
+    e.preventDefault();
+    const next = (selected + step + tabs.length) % tabs.length;
+    onSelect(next);
+    bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+
+  const lineStyle = {
+    width: `${indicator.width}px`,
+    height: `${indicator.borderSide.width}px`,
+    borderRadius: `${indicator.borderSide.width / 2}px`,
+    transform: `translateX(${(line?.x ?? 0) - indicator.width / 2}px)`,
+    opacity: line === null || indicator.borderSide.style === 'none' ? 0 : 1,
+  } as CSSProperties;
+
+  return (
+    <div
+      ref={bar}
+      className={`tab-view__bar${isScrollable ? ' tab-view__bar--scrollable' : ''}`}
+      role="tablist"
+      onKeyDown={onKey}
+    >
+      {tabs.map((tab, i) => (
+        <button
+          key={tab.key}
+          type="button"
+          role="tab"
+          id={`${idPrefix}-tab-${i}`}
+          aria-selected={i === selected}
+          aria-controls={`${idPrefix}-panel-${i}`}
+          tabIndex={i === selected ? 0 : -1}
+          // the adm-tabs-* names stay for the browser tests that look the tabs up by them
+          className={`tab-view__tab adm-tabs-tab${i === selected ? ' tab-view__tab--active adm-tabs-tab-active' : ''}`}
+          onClick={() => onSelect(i)}
+        >
+          {tab.label}
+        </button>
+      ))}
+      <span
+        className={`tab-view__line${line?.placed ? ' tab-view__line--moving' : ''}`}
+        style={lineStyle}
+        aria-hidden="true"
+      />
     </div>
   );
 }

@@ -1,5 +1,3 @@
-import { CustomTabIndicator } from './customTabIndicator';
-
 /** One tab: `key` names the tab and its page, `label` is shown. */
 export class TabItem {
   constructor(
@@ -13,6 +11,12 @@ export interface TabTextStyle {
   readonly fontWeight: number;
 }
 
+/** The fixed-width underline of the selected tab; colours are 32-bit ARGB. */
+export interface TabIndicator {
+  readonly width: number;
+  readonly borderSide: { readonly color: number; readonly width: number; readonly style: 'solid' | 'none' };
+}
+
 /** Colours are 32-bit ARGB. */
 export class CustomTabConfig {
   constructor(
@@ -22,7 +26,7 @@ export class CustomTabConfig {
     readonly labelStyle: TabTextStyle,
     readonly unselectedLabelColor: number,
     readonly unselectedLabelStyle: TabTextStyle,
-    readonly indicator: CustomTabIndicator,
+    readonly indicator: TabIndicator,
     readonly backgroundColor: number,
   ) {}
 
@@ -36,17 +40,8 @@ export class CustomTabConfig {
       style,
       0xff646a73,
       style,
-      new CustomTabIndicator({ width: 18.0, borderSide: { color: 0xff1f7cff, width: 3.0, style: 'solid' } }),
+      { width: 18.0, borderSide: { color: 0xff1f7cff, width: 3.0, style: 'solid' } },
       0xffffffff,
     );
   }
-}
-
-/** An ARGB number as a CSS colour. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { usePageModel } from '../page/usePageModel';
+import { CustomTabConfig, TabItem } from './customTabConfig';
+import { useKeepAlive, useTabPageActive } from './tabPageScope';
+import { TabView } from './TabView';
+
+const counts = { created: 0, disposed: 0 };
+
+function CountPage({ name, keep }: { name: string; keep: boolean }): ReactNode {
+  useKeepAlive(keep);
+  usePageModel(() => {
+    counts.created++;
+    return { dispose: () => void counts.disposed++ };
+  });
+  const active = useTabPageActive();
+  return <p>{`${name}:${active ? 'shown' : 'hidden'}`}</p>;
+}
+
+function Tabs({ keep, scrollable = false }: { keep: boolean; scrollable?: boolean }): ReactNode {
+  const [index, setIndex] = useState(0);
+  const tabs = [new TabItem('all', '全部'), new TabItem('done', '已解决'), new TabItem('wait', '待解答')];
+  return (
+    <TabView
+      config={CustomTabConfig.common(tabs, scrollable)}
+      index={index}
+      onIndexChange={setIndex}
+      buildPage={(tab) => <CountPage name={tab.key} keep={keep} />}
+    />
+  );
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+
+describe('TabView', () => {
+  it('tabs are named tab buttons; a tap selects one, builds its page and labels its panel', () => {
+    render(<Tabs keep={false} />);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '已解决', '待解答']);
+    expect(selectedTab()).toBe('全部');
+    expect(screen.getByText('all:shown')).toBeTruthy();
+    expect(screen.queryByText(/^done:/)).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '已解决' })));
+    expect(selectedTab()).toBe('已解决');
+    expect(screen.getByRole('tabpanel', { name: '已解决' }).textContent).toBe('done:shown');
+  });
+
+  it('arrow keys move the selection along the bar, wrapping at the ends', () => {
+    render(<Tabs keep={false} scrollable />);
+    const bar = screen.getByRole('tablist');
+    act(() => fireEvent.keyDown(bar, { key: 'ArrowLeft' }));
+    expect(selectedTab()).toBe('待解答');
+    expect(document.activeElement?.textContent).toBe('待解答');
+    act(() => fireEvent.keyDown(bar, { key: 'ArrowRight' }));
+    expect(selectedTab()).toBe('全部');
+  });
+
+  it('the underline is the fixed 18 x 3 line of the config', () => {
+    render(<Tabs keep={false} />);
+    const line = document.querySelector('.tab-view__line') as HTMLElement;
+    expect([line.style.width, line.style.height, line.style.borderRadius]).toEqual(['18px', '3px', '1.5px']);
+  });
+
+  it.each([
+    [true, { created: 2, disposed: 0 }],
+    [false, { created: 3, disposed: 2 }],
+  ])('keep-alive %s: models created and disposed across tab switches', (keep, expected) => {
+    counts.created = 0;
+    counts.disposed = 0;
+    render(<Tabs keep={keep} />);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '已解决' })));
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '全部' })));
+    expect(counts).toEqual(expected);
+    // a kept page stays mounted and knows it is not shown
+    if (keep) expect(screen.getByText('done:hidden')).toBeTruthy();
+  });
+});
