@@ -1,9 +1,8 @@
-import type { BuildContext } from '../../platform/PageStackView';
-import { QuestionRouter } from '../../router/questionRouter';
-import { TRAIN_PROCESS_PATH } from '../questions/api/questionsApiManager';
-import type { MicroResourceInfo } from './api/selfStudyRecords';
 import { encodeUriComponent as encodeComponent } from '../../core/uriComponent';
 import { videoPlayerPage, webPage } from '../../router/hostPages';
+import type { Navigator } from '../../router/navigator';
+import { TRAIN_PROCESS_PATH } from './api/selfStudyApi';
+import type { MicroResourceInfo } from './api/selfStudyRecords';
 
 export { MICRO_RESOURCE_URL, SELF_STUDY_HOME_URL, SYNC_PRACTICE_URL } from './routeParams';
 
@@ -23,6 +22,6 @@ export function microVideoPage(info: Pick<MicroResourceInfo, 'videoUrl' | 'retur
 }
 
 /** Opens a host page by address; nobody reads the reply, and a host without the page is no error. */
-export function openHostPage(context: BuildContext, address: string): void {
-  void QuestionRouter.routePage(context, address)?.catch(() => undefined);
+export function openHostPage(nav: Navigator, address: string): void {
+  void nav.openHostPage(address).catch(() => undefined);
 }

@@ -6,7 +6,7 @@ import { BaseResp } from '../../../network/baseResp';
 import type { JsonValue } from '../../../network/json';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
-import { FakeSelfStudyApi, item } from '../testing/fakeSelfStudyApi';
+import { FakeSelfStudyApi, item, settle } from '../testing/fakeSelfStudyApi';
 import { StudentSelfLearningContentPage } from './StudentSelfLearningContentPage';
 
 const ROUTER = 'com.orvanta.flutter.router';
@@ -40,9 +40,13 @@ function micro(count: number): JsonValue {
   };
 }
 
-function open(api: FakeSelfStudyApi, subject = 'MATH') {
+const answered = () => act(() => settle());
+
+async function open(api: FakeSelfStudyApi, subject = 'MATH') {
   const stack = new PageStack(<StudentSelfLearningContentPage subject={subject} api={api} />);
-  return render(<PageStackView stack={stack} />);
+  const view = render(<PageStackView stack={stack} />);
+  await answered();
+  return view;
 }
 
 const names = (section: HTMLElement) =>
@@ -62,11 +66,17 @@ describe('StudentSelfLearningContentPage', () => {
       .answer('fetchStudentSubjectDataList', { data: subjectData() })
       .answer('fetchMicroResource', { data: micro(5) });
     api.manual = true;
-    const { container } = open(api);
-    act(() => api.release());
+    const { container } = await open(api);
+    await act(async () => {
+      api.release();
+      await settle();
+    });
     expect(screen.getByText('数据加载中...')).toBeTruthy();
     expect(api.callsOf('fetchMicroResource')).toEqual([['MATH', 1]]);
-    act(() => api.release());
+    await act(async () => {
+      api.release();
+      await settle();
+    });
     const headings = [
       ...container.querySelectorAll('.self-learn-sort__title, .practice-card__title, .improve-card__title'),
     ];
@@ -88,24 +98,24 @@ describe('StudentSelfLearningContentPage', () => {
     );
   });
 
-  it('leaves out empty sections but always shows the resource heading and the weak-point card', () => {
+  it('leaves out empty sections but always shows the resource heading and the weak-point card', async () => {
     const api = new FakeSelfStudyApi()
       .answer('fetchStudentSubjectDataList', {
         data: { todayResult: [item('t1'), item('t2')], zjResult: [], hasWeakPoint: null },
       })
       .answer('fetchMicroResource', { data: micro(0) });
-    const { container } = open(api);
+    const { container } = await open(api);
     const headings = [
       ...container.querySelectorAll('.self-learn-sort__title, .practice-card__title, .improve-card__title'),
     ];
     expect(headings.map((h) => h.textContent)).toEqual(['精品资源', '薄弱提升']);
   });
 
-  it('"换一换" rotates its own section at once', () => {
+  it('"换一换" rotates its own section at once', async () => {
     const api = new FakeSelfStudyApi()
       .answer('fetchStudentSubjectDataList', { data: subjectData() })
       .answer('fetchMicroResource', { data: micro(0) });
-    const { container } = open(api);
+    const { container } = await open(api);
     const list = () => names(container.querySelector('.recommend-list') as HTMLElement);
     const heading = container.querySelector('.self-learn-sort') as HTMLElement;
     fireEvent.click(within(heading).getByText('换一换'));
@@ -152,7 +162,7 @@ describe('StudentSelfLearningContentPage', () => {
     const api = new FakeSelfStudyApi()
       .answer('fetchStudentSubjectDataList', { data: weak })
       .answer('fetchMicroResource', { data: micro(0) });
-    open(api);
+    await open(api);
     const card = screen.getByRole('region', { name: '薄弱提升' });
     const control = within(card).getByText(shows);
     fireEvent.click(control);
@@ -170,7 +180,7 @@ describe('StudentSelfLearningContentPage', () => {
         }),
       })
       .answer('fetchMicroResource', { data: micro(1) });
-    const { container } = open(api, 'CHINESE');
+    const { container } = await open(api, 'CHINESE');
     fireEvent.click(within(container.querySelector('.recommend-list') as HTMLElement).getByText('开始学习'));
     fireEvent.click(within(screen.getByRole('region', { name: '同步练习' })).getByText('开始学习'));
     fireEvent.click(within(screen.getByRole('region', { name: '真题试卷' })).getByText('开始学习'));
@@ -206,7 +216,7 @@ describe('StudentSelfLearningContentPage', () => {
         data: subjectData({ zjResult: [item('p1', true), item('p2')] }),
       })
       .answer('fetchMicroResource', { data: micro(0) });
-    open(api);
+    await open(api);
     const card = screen.getByRole('region', { name: '同步练习' });
     fireEvent.click(within(card).getByText('换一换'));
     fireEvent.click(within(card).getByText('开始学习'));
@@ -217,25 +227,43 @@ describe('StudentSelfLearningContentPage', () => {
   it.each([
     { failing: 'fetchStudentSubjectDataList' as const, info: null, shows: '请求数据失败' },
     { failing: 'fetchMicroResource' as const, info: '服务繁忙', shows: '服务繁忙' },
-  ])('a failure of $failing shows "$shows"; retrying repeats both calls', ({ failing, info, shows }) => {
-    const api = new FakeSelfStudyApi()
-      .answer('fetchStudentSubjectDataList', { data: subjectData() })
-      .answer('fetchMicroResource', { data: micro(0) });
-    api.answer(failing, [{ fail: new BaseResp(-2, info) }, api.cannedFor(failing)]);
-    const { container } = open(api);
-    expect(screen.getByText(shows)).toBeTruthy();
-    fireEvent.pointerDown(screen.getByText('重新加载'));
-    expect(api.callsOf('fetchStudentSubjectDataList')).toHaveLength(2);
-    expect(api.callsOf('fetchMicroResource')).toHaveLength(failing === 'fetchMicroResource' ? 2 : 1);
-    expect(container.querySelector('.recommend-list')).not.toBeNull();
-  });
+  ])(
+    'a failure of $failing shows "$shows"; retrying repeats both calls',
+    async ({ failing, info, shows }) => {
+      const api = new FakeSelfStudyApi()
+        .answer('fetchStudentSubjectDataList', { data: subjectData() })
+        .answer('fetchMicroResource', { data: micro(0) });
+      api.answer(failing, [{ fail: new BaseResp(-2, info) }, api.cannedFor(failing)]);
+      const { container } = await open(api);
+      expect(screen.getByText(shows)).toBeTruthy();
+      fireEvent.pointerDown(screen.getByText('重新加载'));
+      await answered();
+      expect(api.callsOf('fetchStudentSubjectDataList')).toHaveLength(2);
+      expect(api.callsOf('fetchMicroResource')).toHaveLength(failing === 'fetchMicroResource' ? 2 : 1);
+      expect(container.querySelector('.recommend-list')).not.toBeNull();
+    },
+  );
 
-  it('after a micro-lecture failure the retry rotates the kept batch through the fresh pool', () => {
+  it('after a micro-lecture failure, "重新加载" shows the batches of a fresh load and "换一换" repeats nothing', async () => {
     const api = new FakeSelfStudyApi()
       .answer('fetchStudentSubjectDataList', { data: subjectData() })
       .answer('fetchMicroResource', [{ fail: new BaseResp(-2, null) }, { data: micro(0) }]);
-    const { container } = open(api);
+    const { container } = await open(api);
     fireEvent.pointerDown(screen.getByText('重新加载'));
-    expect(names(container.querySelector('.recommend-list') as HTMLElement)).toEqual(['名称t2', '名称t1']);
+    await answered();
+    const list = () => names(container.querySelector('.recommend-list') as HTMLElement);
+    expect(list()).toEqual(['名称t1', '名称t2']);
+    const heading = container.querySelector('.self-learn-sort') as HTMLElement;
+    const seen = [list()];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(within(heading).getByText('换一换'));
+      seen.push(list());
+    }
+    expect(seen).toEqual([
+      ['名称t1', '名称t2'],
+      ['名称t4', '名称t3'],
+      ['名称t2', '名称t1'],
+      ['名称t3', '名称t4'],
+    ]);
   });
 });

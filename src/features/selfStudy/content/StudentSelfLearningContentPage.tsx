@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
-import { BaseQuestionsMVVMWidget } from '../../../framework/titled/BaseQuestionsMVVMWidget';
-import type { BuildContext } from '../../../platform/PageStackView';
-import type { SelfStudyApi } from '../selfStudyDeps';
+import { TitledPage } from '../../../framework/page/TitledPage';
+import { usePageModel } from '../../../framework/page/usePageModel';
+import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
+import { useStore } from '../../../framework/store/store';
+import { useKeepAlive } from '../../../framework/tabs/tabPageScope';
+import { useNavigator } from '../../../router/navigator';
+import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { ImproveItemWidget } from './components/ImproveItemWidget';
 import { RecommendItemWidget } from './components/RecommendItemWidget';
 import { SelfLearningSortWidget } from './components/SelfLearningSortWidget';
-import { ItemClickListener, SyncPracticeItemWidget } from './components/SyncPracticeItemWidget';
+import { SyncPracticeItemWidget } from './components/SyncPracticeItemWidget';
 import { WeikePracticeItemWidget } from './components/WeikePracticeItemWidget';
-import { SelfLearnListContentVM } from './selfLearnListContentVM';
+import { SelfLearnListContentModel } from './selfLearnListContentModel';
 import './selfLearnContent.css';
 
 export interface StudentSelfLearningContentPageProps {
@@ -15,67 +19,62 @@ export interface StudentSelfLearningContentPageProps {
   api?: SelfStudyApi;
 }
 
+const nothing = (): void => undefined;
+
 /** One subject's tab: recommendations, quality resources and weak-point improvement. */
-export class StudentSelfLearningContentPage extends BaseQuestionsMVVMWidget<
-  SelfLearnListContentVM,
-  StudentSelfLearningContentPageProps
-> {
-  override initViewModel(): SelfLearnListContentVM {
-    return new SelfLearnListContentVM(this.props.subject, this.props.api);
-  }
-
+export function StudentSelfLearningContentPage({
+  subject,
+  api = selfStudyApi,
+}: StudentSelfLearningContentPageProps): ReactNode {
+  const nav = useNavigator();
+  const model = usePageModel(() => new SelfLearnListContentModel({ api, nav }, subject));
+  const s = useStore(model.store);
   // switching subjects back and forth keeps what was loaded and where the student scrolled
-  override get wantKeepAlive(): boolean {
-    return true;
-  }
-
-  override buildBodyWidget(context: BuildContext, vm: SelfLearnListContentVM): ReactNode {
-    const hasRecommend = vm.recommendShow.length > 0;
-    return (
-      <div className="self-learn-content">
-        <div className="self-learn-content__inner">
-          {hasRecommend && (
-            <SelfLearningSortWidget title="今日推荐" showChange onChange={() => vm.changeRecommendData()} />
-          )}
-          {hasRecommend && (
-            <RecommendItemWidget
-              list={vm.recommendShow}
-              onStart={(item) => vm.openRecommend(context, item)}
+  useKeepAlive(true);
+  const hasRecommend = s.recommendShow.length > 0;
+  return (
+    <TitledPage>
+      <ViewStateContainer view={s.view}>
+        <div className="self-learn-content">
+          <div className="self-learn-content__inner">
+            {hasRecommend && (
+              <SelfLearningSortWidget title="今日推荐" showChange onChange={model.changeRecommendData} />
+            )}
+            {hasRecommend && <RecommendItemWidget list={s.recommendShow} onStart={model.openRecommend} />}
+            <SelfLearningSortWidget title="精品资源" showChange={false} />
+            {s.syncPracticeShow.length > 0 && (
+              <SyncPracticeItemWidget
+                title="同步练习"
+                list={s.syncPracticeShow}
+                onChange={model.changeSyncPracticeData}
+                onItemClick={model.openSyncPracticeAt}
+              />
+            )}
+            {s.paperShow.length > 0 && (
+              <SyncPracticeItemWidget
+                title="真题试卷"
+                list={s.paperShow}
+                onChange={model.changePaperListData}
+                onItemClick={model.openPaperAt}
+              />
+            )}
+            {s.microResourceList.length > 0 && (
+              <WeikePracticeItemWidget
+                list={s.microResourceList}
+                onMore={model.openMicroResourceList}
+                afterMore={nothing}
+                onPlay={model.openMicroVideo}
+              />
+            )}
+            <ImproveItemWidget
+              hasWeakPoint={s.hasWeakPoint}
+              weekPointUrl={s.weekPointUrl}
+              weekPointNum={s.weekPointNum}
+              onStart={model.openWeakPoint}
             />
-          )}
-          <SelfLearningSortWidget title="精品资源" showChange={false} />
-          {vm.syncPracticeShow.length > 0 && (
-            <SyncPracticeItemWidget
-              title="同步练习"
-              list={vm.syncPracticeShow}
-              onChange={() => vm.changeSyncPracticeData()}
-              listener={new ItemClickListener((i) => vm.openSyncPracticeAt(context, i))}
-            />
-          )}
-          {vm.paperShow.length > 0 && (
-            <SyncPracticeItemWidget
-              title="真题试卷"
-              list={vm.paperShow}
-              onChange={() => vm.changePaperListData()}
-              listener={new ItemClickListener((i) => vm.openPaperAt(context, i))}
-            />
-          )}
-          {vm.microResourceList.length > 0 && (
-            <WeikePracticeItemWidget
-              list={vm.microResourceList}
-              onMore={() => vm.openMicroResourceList(context)}
-              afterMore={() => undefined}
-              onPlay={(item) => vm.openMicroVideo(context, item)}
-            />
-          )}
-          <ImproveItemWidget
-            hasWeakPoint={vm.hasWeakPoint}
-            weekPointUrl={vm.weekPointUrl}
-            weekPointNum={vm.weekPointNum}
-            onStart={(address) => vm.openWeakPoint(context, address)}
-          />
+          </div>
         </div>
-      </div>
-    );
-  }
+      </ViewStateContainer>
+    </TitledPage>
+  );
 }

@@ -1,3 +1,5 @@
+import { Log } from '../../../core/log';
+
 /** What the batch step needs of an item: whether the service marked it for the first batch. */
 export interface Showable {
   show: boolean | null;
@@ -30,6 +32,6 @@ export function changeShowData<T extends Showable>(batch: T[], pool: T[]): void 
     }
     batch.splice(0, n, ...next);
   } catch (e) {
-    console.log(e);
+    Log.error(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
   }
 }

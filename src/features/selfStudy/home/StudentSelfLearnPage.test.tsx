@@ -6,7 +6,7 @@ import { BaseResp } from '../../../network/baseResp';
 import type { CodecValue } from '../../../platform/codec';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
-import { FakeSelfStudyApi } from '../testing/fakeSelfStudyApi';
+import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import StudentSelfLearnPage from './StudentSelfLearnPage';
 
 let host: HostEndpoint;
@@ -18,12 +18,16 @@ const subjects = (...codes: string[]) => ({
   data: codes.map((c, i) => ({ subject: c, subjectName: `科目${i + 1}` })),
 });
 
-function open(api: FakeSelfStudyApi) {
+const answered = () => act(() => settle());
+
+async function open(api: FakeSelfStudyApi) {
   api
     .answer('fetchStudentSubjectDataList', { data: {} })
     .answer('fetchMicroResource', { data: { content: [] } });
   const stack = new PageStack(<StudentSelfLearnPage api={api} />);
-  return render(<PageStackView stack={stack} />);
+  const view = render(<PageStackView stack={stack} />);
+  await answered();
+  return view;
 }
 
 const selectedTab = (c: HTMLElement) => c.querySelector('.adm-tabs-tab-active')?.textContent;
@@ -39,9 +43,9 @@ async function switchTab(args: CodecValue): Promise<unknown> {
 }
 
 describe('StudentSelfLearnPage', () => {
-  it('shows one tab per subject in answer order; the first tab is selected and loads its content', () => {
+  it('shows one tab per subject in answer order; the first tab is selected and loads its content', async () => {
     const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', subjects('A', 'B', 'C'));
-    const { container } = open(api);
+    const { container } = await open(api);
     expect([...container.querySelectorAll('.adm-tabs-tab')].map((t) => t.textContent)).toEqual([
       '科目1',
       '科目2',
@@ -72,7 +76,7 @@ describe('StudentSelfLearnPage', () => {
     },
   ])('host "switchTab" with $case', async ({ subjects: codes, args, selected, page }) => {
     const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', subjects(...codes));
-    const { container } = open(api);
+    const { container } = await open(api);
     await expect(switchTab(args)).resolves.toEqual({ kind: 'reply', result: null });
     expect(selectedTab(container)).toBe(selected);
     expect(shownPage(container)).toBe(page);
@@ -80,23 +84,24 @@ describe('StudentSelfLearnPage', () => {
 
   it('the first of two equal codes owns the page: both tabs show a page for that code', async () => {
     const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', subjects('A', 'B', 'A'));
-    const { container } = open(api);
+    const { container } = await open(api);
     await switchTab('A');
     expect(selectedTab(container)).toBe('科目3');
     expect(api.callsOf('fetchStudentSubjectDataList')).toEqual([['A'], ['A']]);
   });
 
-  it('tapping a tab selects it', () => {
+  it('tapping a tab selects it', async () => {
     const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', subjects('A', 'B'));
-    const { container } = open(api);
+    const { container } = await open(api);
     fireEvent.click(screen.getByText('科目2'));
+    await answered();
     expect(selectedTab(container)).toBe('科目2');
     expect(api.callsOf('fetchStudentSubjectDataList')).toEqual([['A'], ['B']]);
   });
 
-  it('an empty subject list gives an empty tab bar and no pages', () => {
+  it('an empty subject list gives an empty tab bar and no pages', async () => {
     const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', { data: [] });
-    const { container } = open(api);
+    const { container } = await open(api);
     expect(container.querySelectorAll('.adm-tabs-tab')).toHaveLength(0);
     expect(container.querySelectorAll('.tab-view__page-body')).toHaveLength(0);
   });
@@ -107,12 +112,13 @@ describe('StudentSelfLearnPage', () => {
     { case: 'an unreadable list', answer: { data: { subject: 'A' } }, shows: /^数据解析异常/ },
   ])(
     'a failed subject list with $case shows the error view; retrying loads it again',
-    ({ answer, shows }) => {
+    async ({ answer, shows }) => {
       const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', [answer, subjects('A')]);
-      const { container } = open(api);
+      const { container } = await open(api);
       expect(screen.getByText(shows)).toBeTruthy();
       expect(container.querySelector('.adm-tabs-tab')).toBeNull();
       fireEvent.pointerDown(screen.getByText('重新加载'));
+      await answered();
       expect(selectedTab(container)).toBe('科目1');
     },
   );

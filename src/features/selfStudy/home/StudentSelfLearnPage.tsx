@@ -1,50 +1,57 @@
 import type { ReactNode } from 'react';
-import { BaseQuestionsMVVMWidget } from '../../../framework/titled/BaseQuestionsMVVMWidget';
-import type { BuildContext } from '../../../platform/PageStackView';
+import { TitledPage } from '../../../framework/page/TitledPage';
+import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
+import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
+import { useStore } from '../../../framework/store/store';
+import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { StudentSelfLearningContentPage } from '../content/StudentSelfLearningContentPage';
-import type { SelfStudyApi } from '../selfStudyDeps';
+import { SELF_STUDY_HOME_TITLE } from '../routeParams';
 import { CustomSubjectTabContainer } from './CustomSubjectTabContainer';
-import { StudentSelfLearnVM } from './studentSelfLearnVM';
+import { defaultHomeDeps, StudentSelfLearnModel, type StudentSelfLearnDeps } from './studentSelfLearnModel';
 import './selfLearnHome.css';
 
 export interface StudentSelfLearnPageProps {
   api?: SelfStudyApi;
+  /** tests hand in their own bus and host listener */
+  deps?: StudentSelfLearnDeps;
 }
 
 /** The self-study home: one tab per subject; no title bar and no pull-to-refresh. */
-export default class StudentSelfLearnPage extends BaseQuestionsMVVMWidget<
-  StudentSelfLearnVM,
-  StudentSelfLearnPageProps
-> {
-  override initViewModel(): StudentSelfLearnVM {
-    return new StudentSelfLearnVM(this.props.api);
-  }
-
-  override get wantKeepAlive(): boolean {
-    return false;
-  }
-
-  override buildBodyWidget(_context: BuildContext, vm: StudentSelfLearnVM): ReactNode {
-    const config = vm.tabConfig;
-    if (!config) return <div className="self-learn-home" />;
-    const pages = new Map<string, ReactNode>();
-    vm.pageMap.forEach((page, code) => {
-      pages.set(
-        code,
-        <StudentSelfLearningContentPage
-          key={`${page.generation}:${code}`}
-          subject={page.subject}
-          api={this.props.api}
-        />,
-      );
-    });
-    return (
-      <div className="self-learn-home">
-        {/* a new subject list is a new container, so its tab count is fixed for its life */}
-        <CustomSubjectTabContainer key={vm.generation} config={config} pages={pages} />
-      </div>
-    );
-  }
+export default function StudentSelfLearnPage({
+  api = selfStudyApi,
+  deps,
+}: StudentSelfLearnPageProps): ReactNode {
+  const model = usePageModel(() => new StudentSelfLearnModel(deps ?? defaultHomeDeps(api)));
+  const s = useStore(model.store);
+  useDocumentTitle(SELF_STUDY_HOME_TITLE);
+  const pageApi = deps?.api ?? api;
+  return (
+    <TitledPage>
+      <ViewStateContainer view={s.view}>
+        <div className="self-learn-home">
+          {s.tabConfig && (
+            // a new subject list is a new container, so its tab count is fixed for its life
+            <CustomSubjectTabContainer
+              key={s.generation}
+              config={s.tabConfig}
+              index={s.index}
+              onIndexChange={model.selectTab}
+              buildPage={(code) => {
+                const subject = s.pageMap.get(code) ?? code;
+                return (
+                  <StudentSelfLearningContentPage
+                    key={`${s.generation}:${subject}`}
+                    subject={subject}
+                    api={pageApi}
+                  />
+                );
+              }}
+            />
+          )}
+        </div>
+      </ViewStateContainer>
+    </TitledPage>
+  );
 }
 
 export { StudentSelfLearnPage };

@@ -6,9 +6,8 @@ import { BaseResp } from '../../../network/baseResp';
 import type { JsonValue } from '../../../network/json';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
-import { FakeSelfStudyApi } from '../testing/fakeSelfStudyApi';
+import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import MicroResourcePage from './MicroResourcePage';
-import { MicroResourceVM } from './microResourceVM';
 
 let host: HostEndpoint;
 beforeEach(() => {
@@ -27,35 +26,13 @@ const page = (from: number, count: number, last: boolean): { data: JsonValue } =
   },
 });
 
-describe('MicroResourceVM', () => {
-  it('appends the next page while the answer said "last" false, and stops at the last page', async () => {
-    const api = new FakeSelfStudyApi().answer('fetchMicroResource', [page(1, 3, false), page(4, 2, true)]);
-    const vm = new MicroResourceVM('MATH', api);
-    vm.loadData();
-    expect(vm.items.map((i) => i.name)).toEqual(['微课1', '微课2', '微课3']);
-    await vm.loadMore();
-    await vm.loadMore();
-    expect(vm.items.map((i) => i.name)).toEqual(['微课1', '微课2', '微课3', '微课4', '微课5']);
-    expect(api.callsOf('fetchMicroResource')).toEqual([
-      ['MATH', 1],
-      ['MATH', 2],
-    ]);
-  });
-
-  it('an unreadable page takes the failure path with the parse message', () => {
-    const api = new FakeSelfStudyApi().answer('fetchMicroResource', { data: { content: [], number: '1' } });
-    const vm = new MicroResourceVM('MATH', api);
-    vm.loadData();
-    expect(vm.loadingData.text).toMatch(/^数据解析异常/);
-  });
-});
-
 describe('MicroResourcePage', () => {
   it('shows the title and a cell per item; a cell plays its video with the submit parameters', async () => {
     const api = new FakeSelfStudyApi().answer('fetchMicroResource', page(1, 5, true));
     const { container } = render(
       <PageStackView stack={new PageStack(<MicroResourcePage subject="MATH" api={api} />)} />,
     );
+    await act(() => settle());
     expect(screen.getByText('微课资源')).toBeTruthy();
     const cells = container.querySelectorAll('.micro-grid > .micro-cell');
     expect(cells).toHaveLength(5);
@@ -79,14 +56,16 @@ describe('MicroResourcePage', () => {
     ]);
   });
 
-  it('an empty first page shows "暂无内容"; a failure shows the service message', () => {
+  it('an empty first page shows "暂无内容"; a failure shows the service message', async () => {
     const api = new FakeSelfStudyApi().answer('fetchMicroResource', [
       page(1, 0, true),
       { fail: new BaseResp(-2, '网络连接错误,请检查后重试') },
     ]);
     render(<PageStackView stack={new PageStack(<MicroResourcePage subject="MATH" api={api} />)} />);
+    await act(() => settle());
     expect(screen.getByText('暂无内容')).toBeTruthy();
     fireEvent.pointerDown(screen.getByText('暂无内容'));
+    await act(() => settle());
     expect(screen.getByText('网络连接错误,请检查后重试')).toBeTruthy();
   });
 });

@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
-import { QuestionPullFreshListWidget } from '../../../framework/pullFresh/QuestionPullFreshListWidget';
-import type { BuildContext } from '../../../platform/PageStackView';
+import { TitledPage } from '../../../framework/page/TitledPage';
+import { usePageModel } from '../../../framework/page/usePageModel';
+import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
+import { PullFreshList } from '../../../framework/paging/PagedListView';
+import { useStore } from '../../../framework/store/store';
+import { LoadingState, successView } from '../../../framework/store/viewState';
+import { useNavigator } from '../../../router/navigator';
+import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
-import type { SelfStudyApi } from '../selfStudyDeps';
-import { MicroResourceVM } from './microResourceVM';
+import { MICRO_RESOURCE_TITLE } from '../routeParams';
+import { MicroResourceModel } from './microResourceModel';
 import './microResource.css';
 
 const COVER_RESIZE = '?x-oss-process=image/resize,m_lfit,w_146,h_82';
@@ -16,43 +22,47 @@ export interface MicroResourcePageProps {
 }
 
 /** Every micro-lecture of a subject as a paged two-column grid. */
-export default class MicroResourcePage extends QuestionPullFreshListWidget<
-  MicroResourceInfo,
-  MicroResourceVM,
-  MicroResourcePageProps
-> {
-  override title(): string {
-    return '微课资源';
-  }
+export default function MicroResourcePage({
+  subject,
+  api = selfStudyApi,
+}: MicroResourcePageProps): ReactNode {
+  const nav = useNavigator();
+  const model = usePageModel(() => new MicroResourceModel({ api, nav }, subject));
+  const s = useStore(model.store);
+  // an empty list stays inside the pull area, so a pull-down can still bring the videos
+  const empty = s.view.state === LoadingState.EMPTY;
+  return (
+    <TitledPage title={MICRO_RESOURCE_TITLE}>
+      <ViewStateContainer view={empty ? successView() : s.view}>
+        <PullFreshList list={model.list}>
+          {empty ? (
+            <div className="micro-empty">
+              <ViewStateContainer view={s.view}>{null}</ViewStateContainer>
+            </div>
+          ) : (
+            <MicroResourceGrid items={s.items} onTap={model.openVideo} />
+          )}
+        </PullFreshList>
+      </ViewStateContainer>
+    </TitledPage>
+  );
+}
 
-  override initViewModel(): MicroResourceVM {
-    return new MicroResourceVM(this.props.subject, this.props.api);
-  }
-
-  override get wantKeepAlive(): boolean {
-    return false;
-  }
-
-  override buildPullFreshWidget(context: BuildContext, vm: MicroResourceVM): ReactNode {
-    return this.childGridView(context, vm);
-  }
-
-  childGridView(context: BuildContext, vm: MicroResourceVM): ReactNode {
-    return (
-      <div className="micro-grid">
-        {vm.items.map((item, i) => this._createItemPicWidget(context, vm, item, i))}
-      </div>
-    );
-  }
-
-  private _createItemPicWidget(
-    context: BuildContext,
-    vm: MicroResourceVM,
-    item: MicroResourceInfo,
-    i: number,
-  ): ReactNode {
-    return <MicroResourceCell key={i} item={item} onTap={() => vm.openVideo(context, item)} />;
-  }
+/** All loaded items in list order, two per row. */
+function MicroResourceGrid({
+  items,
+  onTap,
+}: {
+  items: readonly MicroResourceInfo[];
+  onTap: (item: MicroResourceInfo) => void;
+}): ReactNode {
+  return (
+    <div className="micro-grid">
+      {items.map((item, i) => (
+        <MicroResourceCell key={i} item={item} onTap={() => onTap(item)} />
+      ))}
+    </div>
+  );
 }
 
 /** One cell: the cover with its play mark, then the name on one line. */

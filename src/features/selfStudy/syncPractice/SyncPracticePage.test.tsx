@@ -1,24 +1,28 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../../../test/support/host';
 import { BaseResp } from '../../../network/baseResp';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
-import { FakeSelfStudyApi } from '../testing/fakeSelfStudyApi';
+import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import SyncPracticePage from './SyncPracticePage';
-import { practiceCaption } from './syncPracticeVM';
+import { practiceCaption } from './syncPracticeModel';
 
 let host: HostEndpoint;
 beforeEach(() => {
   host = connectTestHost().host;
 });
 
-function open(api: FakeSelfStudyApi) {
+const answered = () => act(() => settle());
+
+async function open(api: FakeSelfStudyApi) {
   const stack = new PageStack(
     <SyncPracticePage subject="MATH" packetId="p-1" albumName="第一章" api={api} />,
   );
-  return render(<PageStackView stack={stack} />);
+  const view = render(<PageStackView stack={stack} />);
+  await answered();
+  return view;
 }
 
 describe('practiceCaption', () => {
@@ -44,7 +48,7 @@ describe('SyncPracticePage', () => {
         ],
       },
     });
-    open(api);
+    await open(api);
     expect(api.callsOf('fetchSyncPractice')).toEqual([['MATH', 'p-1']]);
     expect(screen.getByText('第一章 有理数 基础...')).toBeTruthy();
     const buttons = screen.getAllByText('开始学习');
@@ -63,18 +67,19 @@ describe('SyncPracticePage', () => {
     { case: 'a null packet', answer: { data: null }, shows: '暂无数据' },
     { case: 'a failure without a message', answer: { fail: new BaseResp(-1, null) }, shows: '请求数据失败!' },
     { case: 'a service message', answer: { fail: new BaseResp(404, '练习不存在') }, shows: '练习不存在' },
-  ])('$case shows "$shows"', ({ answer, shows }) => {
-    open(new FakeSelfStudyApi().answer('fetchSyncPractice', answer));
+  ])('$case shows "$shows"', async ({ answer, shows }) => {
+    await open(new FakeSelfStudyApi().answer('fetchSyncPractice', answer));
     expect(screen.getByText(shows)).toBeTruthy();
   });
 
-  it('retries from the error view', () => {
+  it('retries from the error view', async () => {
     const api = new FakeSelfStudyApi().answer('fetchSyncPractice', [
       { fail: new BaseResp(-1, null) },
       { data: { papers: [{ name: '基础练习' }] } },
     ]);
-    open(api);
+    await open(api);
     fireEvent.pointerDown(screen.getByText('重新加载'));
+    await answered();
     expect(screen.getByText('基础练习')).toBeTruthy();
     expect(api.callsOf('fetchSyncPractice')).toHaveLength(2);
   });

@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
-import { BaseQuestionsMVVMWidget } from '../../../framework/titled/BaseQuestionsMVVMWidget';
-import type { BuildContext } from '../../../platform/PageStackView';
-import type { SelfStudyApi } from '../selfStudyDeps';
+import { TitledPage } from '../../../framework/page/TitledPage';
+import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
+import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
+import { useStore } from '../../../framework/store/store';
+import { useNavigator } from '../../../router/navigator';
+import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import { SYNC_PRACTICE_TITLE } from '../routeParams';
 import { SyncPracticeItemWidget } from './SyncPracticeItemWidget';
-import { practiceCaption, SyncPracticeVM } from './syncPracticeVM';
+import { practiceCaption, SyncPracticeModel } from './syncPracticeModel';
 import './syncPractice.css';
 
 export interface SyncPracticePageProps {
@@ -15,28 +19,30 @@ export interface SyncPracticePageProps {
 }
 
 /** The exercises of one sync-practice packet; each opens its web study page in the host. */
-export default class SyncPracticePage extends BaseQuestionsMVVMWidget<SyncPracticeVM, SyncPracticePageProps> {
-  override initViewModel(): SyncPracticeVM {
-    return new SyncPracticeVM(this.props.subject, this.props.packetId, this.props.api);
-  }
-
-  override get wantKeepAlive(): boolean {
-    return false;
-  }
-
-  override buildBodyWidget(context: BuildContext, vm: SyncPracticeVM): ReactNode {
-    return (
-      <div className="sync-practice">
-        {vm.list.map((info, i) => (
-          <SyncPracticeItemWidget
-            key={i}
-            caption={practiceCaption(info.name)}
-            onTap={() => vm.openExercise(context, info)}
-          />
-        ))}
-      </div>
-    );
-  }
+export default function SyncPracticePage({
+  subject,
+  packetId,
+  api = selfStudyApi,
+}: SyncPracticePageProps): ReactNode {
+  const nav = useNavigator();
+  const model = usePageModel(() => new SyncPracticeModel({ api, nav }, subject, packetId));
+  const s = useStore(model.store);
+  useDocumentTitle(SYNC_PRACTICE_TITLE);
+  return (
+    <TitledPage>
+      <ViewStateContainer view={s.view}>
+        <div className="sync-practice">
+          {s.list.map((info, i) => (
+            <SyncPracticeItemWidget
+              key={i}
+              caption={practiceCaption(info.name)}
+              onTap={() => model.openExercise(info)}
+            />
+          ))}
+        </div>
+      </ViewStateContainer>
+    </TitledPage>
+  );
 }
 
 export { SyncPracticePage };

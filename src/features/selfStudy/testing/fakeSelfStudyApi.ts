@@ -1,88 +1,133 @@
-import { BaseResp, type FailureCallback, type SuccessCallback } from '../../../network/baseResp';
+import type { ReactNode } from 'react';
+import { failedWith, succeeded, type ServiceResult } from '../../../network/serviceResult';
+import type { BaseResp } from '../../../network/baseResp';
 import type { JsonValue } from '../../../network/json';
-import type { SelfStudyApi } from '../selfStudyDeps';
+import { questionService } from '../../../network/services';
+import type { Navigator } from '../../../router/navigator';
+import type { PageParams } from '../../../router/qzRouter';
+import { selfStudyReaders, type SelfStudyApi } from '../api/selfStudyApi';
 
 /** One service answer: the "data" of a success, or a failure envelope. */
 export type Canned = { data: JsonValue } | { fail: BaseResp };
 
-type Call = { method: keyof SelfStudyApi; args: Array<string | number> };
+type Method = keyof SelfStudyApi;
+type Call = { method: Method; args: Array<string | number> };
+
+const readers = {
+  fetchStudentSubjectList: selfStudyReaders.subjects,
+  fetchStudentSubjectDataList: selfStudyReaders.subjectData,
+  fetchSyncPractice: selfStudyReaders.syncPractice,
+  fetchMicroResource: selfStudyReaders.microResource,
+} satisfies Record<Method, (answer: unknown) => unknown>;
 
 /**
  * The learning service's self-study calls, answered from `answers` (by method, queued or one
- * for all). A record that cannot be read in a success callback fails the call, as the core does.
- * Answers wait in `pending` until `release()` when `manual` is set.
+ * for all) and read with the real record readers. With `manual` set an answer waits in
+ * `pending` until the test releases it, in any order.
  */
 export class FakeSelfStudyApi implements SelfStudyApi {
   readonly calls: Call[] = [];
-  readonly pending: Array<() => void> = [];
+  readonly pending: Array<{ method: Method; args: Array<string | number>; deliver: () => void }> = [];
   manual = false;
-  private readonly _answers = new Map<keyof SelfStudyApi, Canned | Canned[]>();
+  private readonly _answers = new Map<Method, Canned | Canned[]>();
 
-  answer(method: keyof SelfStudyApi, canned: Canned | Canned[]): this {
+  answer(method: Method, canned: Canned | Canned[]): this {
     this._answers.set(method, canned);
     return this;
   }
 
   /** The answer set for a method (the last of a queue). */
-  cannedFor(method: keyof SelfStudyApi): Canned {
+  cannedFor(method: Method): Canned {
     const set = this._answers.get(method);
     const canned = Array.isArray(set) ? set[set.length - 1] : set;
     if (!canned) throw new Error(`no answer for ${method}`);
     return canned;
   }
 
-  /** Delivers the oldest held answer. */
-  release(): void {
-    this.pending.shift()?.();
+  /** Delivers the held answer at `index` (the oldest by default). */
+  release(index = 0): void {
+    const [held] = this.pending.splice(index, 1);
+    held?.deliver();
   }
 
-  callsOf(method: keyof SelfStudyApi): Array<Array<string | number>> {
+  callsOf(method: Method): Array<Array<string | number>> {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);
   }
 
-  fetchStudentSubjectList(fail: FailureCallback, success: SuccessCallback): void {
-    this._reply('fetchStudentSubjectList', [], fail, success);
+  fetchStudentSubjectList() {
+    return this._reply('fetchStudentSubjectList', []);
   }
 
-  fetchStudentSubjectDataList(subject: string, fail: FailureCallback, success: SuccessCallback): void {
-    this._reply('fetchStudentSubjectDataList', [subject], fail, success);
+  fetchStudentSubjectDataList(subject: string) {
+    return this._reply('fetchStudentSubjectDataList', [subject]);
   }
 
-  fetchMicroResource(subject: string, page: number, fail: FailureCallback, success: SuccessCallback): void {
-    this._reply('fetchMicroResource', [subject, page], fail, success);
+  fetchMicroResource(subject: string, page: number) {
+    return this._reply('fetchMicroResource', [subject, page]);
   }
 
-  fetchSyncPractice(
-    subject: string,
-    packetId: string,
-    fail: FailureCallback,
-    success: SuccessCallback,
-  ): void {
-    this._reply('fetchSyncPractice', [subject, packetId], fail, success);
+  fetchSyncPractice(subject: string, packetId: string) {
+    return this._reply('fetchSyncPractice', [subject, packetId]);
   }
 
-  private _reply(
-    method: keyof SelfStudyApi,
+  private _reply<M extends Method>(
+    method: M,
     args: Array<string | number>,
-    fail: FailureCallback,
-    success: SuccessCallback,
-  ): void {
+  ): Promise<ServiceResult<ReturnType<(typeof readers)[M]>>> {
     this.calls.push({ method, args });
     const set = this._answers.get(method);
     const canned = Array.isArray(set) ? (set.length > 1 ? set.shift() : set[0]) : set;
-    const deliver = (): void => {
-      if (!canned) return fail(new BaseResp(-1, null));
-      if ('fail' in canned) return fail(canned.fail);
-      try {
-        success({ result: 'success', success: true, data: canned.data });
-      } catch (e) {
-        fail(new BaseResp(-2, `数据解析异常:${e instanceof Error ? e.message : String(e)}`));
-      }
-    };
-    if (this.manual) this.pending.push(deliver);
-    else deliver();
+    return new Promise((resolve) => {
+      const deliver = (): void => {
+        if (!canned || 'fail' in canned) {
+          resolve(canned ? failedWith(canned.fail) : { ok: false, code: -1, message: null });
+          return;
+        }
+        const answer = succeeded({ result: 'success', success: true, data: canned.data });
+        resolve(
+          questionService.read(answer, readers[method] as (a: unknown) => ReturnType<(typeof readers)[M]>),
+        );
+      };
+      if (this.manual) this.pending.push({ method, args, deliver });
+      else deliver();
+    });
   }
 }
+
+/** A navigator that records where pages asked to go. */
+export class FakeNavigator implements Navigator {
+  readonly opened: Array<{ how: 'push' | 'host' | 'container'; url: string; params?: PageParams }> = [];
+  backs = 0;
+
+  push(url: string, params?: PageParams): Promise<unknown> {
+    this.opened.push({ how: 'push', url, params });
+    return Promise.resolve(null);
+  }
+
+  openHostPage(name: string, params?: PageParams): Promise<null> {
+    this.opened.push({ how: 'host', url: name, params });
+    return Promise.resolve(null);
+  }
+
+  openInNewContainer(url: string, params?: PageParams): void {
+    this.opened.push({ how: 'container', url, params });
+  }
+
+  back(): void {
+    this.backs++;
+  }
+
+  pushOverlay<T = unknown>(_content: ReactNode): Promise<T | null> {
+    return Promise.resolve(null);
+  }
+
+  pop(): boolean {
+    return false;
+  }
+}
+
+/** Lets every settled promise's callbacks run. */
+export const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 /** A self-study item as the service sends it. */
 export function item(

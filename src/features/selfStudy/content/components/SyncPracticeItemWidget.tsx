@@ -3,11 +3,6 @@ import type { SubjectQuestion } from '../../api/selfStudyRecords';
 import { CustomFreshWidget } from './CustomFreshWidget';
 import { StartStudyButton } from './StartStudyButton';
 
-/** Holds what a card does with the index of its tapped row. */
-export class ItemClickListener {
-  constructor(readonly onItemClick: (index: number) => void) {}
-}
-
 /** One row of a practice card: the name on one line and "开始学习", then a thin divider. */
 export function PracticeListItemWidget({
   item,
@@ -28,7 +23,8 @@ export interface SyncPracticeItemWidgetProps {
   title: string;
   list: readonly SubjectQuestion[];
   onChange: () => void;
-  listener: ItemClickListener;
+  /** runs with the index of the tapped row in `list` */
+  onItemClick: (index: number) => void;
 }
 
 /** A practice card (sync practice or past papers): title, "换一换" and one row per batch item. */
@@ -36,7 +32,7 @@ export function SyncPracticeItemWidget({
   title,
   list,
   onChange,
-  listener,
+  onItemClick,
 }: SyncPracticeItemWidgetProps): ReactNode {
   return (
     <section className="self-learn-card practice-card" aria-label={title}>
@@ -46,11 +42,7 @@ export function SyncPracticeItemWidget({
       </div>
       <div className="self-learn-divider" />
       {list.map((item, i) => (
-        <PracticeListItemWidget
-          key={`${i}:${item.id ?? ''}`}
-          item={item}
-          onTap={() => listener.onItemClick(i)}
-        />
+        <PracticeListItemWidget key={`${i}:${item.id ?? ''}`} item={item} onTap={() => onItemClick(i)} />
       ))}
     </section>
   );

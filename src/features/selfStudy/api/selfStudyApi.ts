@@ -1,0 +1,60 @@
+import type { ParamsMap, ParamValue } from '../../../core/utils';
+import { isJsonObject } from '../../../network/json';
+import { questionService, type ServiceResult } from '../../../network/services';
+import { MicroResourceResp, SubjetQuestionResp, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
+
+/** Where the host's video player reports micro-lecture progress (not called by the module). */
+export const TRAIN_PROCESS_PATH = '/v2/student/trainlearning/trainProcess.vpage';
+
+const params = (...entries: Array<[string, ParamValue]>): ParamsMap => new Map(entries);
+
+/** The records of an answer live in its "data" entry. */
+const dataOf = (answer: unknown): unknown => (isJsonObject(answer) ? answer.data : null);
+
+/** The service calls of the self-study pages; tests hand the models their own. */
+export interface SelfStudyApi {
+  fetchStudentSubjectList(): Promise<ServiceResult<SubjetResp>>;
+  fetchStudentSubjectDataList(subject: string): Promise<ServiceResult<SubjetQuestionResp>>;
+  fetchSyncPractice(subject: string, packetId: string): Promise<ServiceResult<SyncPracticeResp>>;
+  fetchMicroResource(subject: string, page: number): Promise<ServiceResult<MicroResourceResp>>;
+}
+
+/** How each answer is read into its records (the whole decoded answer in, records out). */
+export const selfStudyReaders = {
+  subjects: (answer: unknown): SubjetResp => SubjetResp.fromJson(dataOf(answer)),
+  subjectData: (answer: unknown): SubjetQuestionResp => SubjetQuestionResp.fromJson(dataOf(answer)),
+  syncPractice: (answer: unknown): SyncPracticeResp => SyncPracticeResp.formJson(dataOf(answer)),
+  microResource: (answer: unknown): MicroResourceResp => MicroResourceResp.formJson(dataOf(answer)),
+};
+
+// A record that cannot be read ends as the call's parse failure, like any other failure.
+export const selfStudyApi: SelfStudyApi = {
+  async fetchStudentSubjectList() {
+    const answer = await questionService.get('/v2/student/trainlearning/subjects.vpage');
+    return questionService.read(answer, selfStudyReaders.subjects);
+  },
+
+  async fetchStudentSubjectDataList(subject) {
+    const answer = await questionService.get(
+      '/v2/student/trainlearning/subjectData.vpage',
+      params(['subject', subject]),
+    );
+    return questionService.read(answer, selfStudyReaders.subjectData);
+  },
+
+  async fetchSyncPractice(subject, packetId) {
+    const answer = await questionService.get(
+      '/v2/student/trainlearning/packetDetail.vpage',
+      params(['subject', subject], ['packetId', packetId]),
+    );
+    return questionService.read(answer, selfStudyReaders.syncPractice);
+  },
+
+  async fetchMicroResource(subject, page) {
+    const answer = await questionService.get(
+      '/v2/student/trainlearning/microResource.vpage',
+      params(['subject', subject], ['page', page]),
+    );
+    return questionService.read(answer, selfStudyReaders.microResource);
+  },
+};

@@ -1,0 +1,168 @@
+import { Log } from '../../../core/log';
+import { Scope } from '../../../framework/store/scope';
+import { Store } from '../../../framework/store/store';
+import { errorView, loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
+import { messageOr } from '../../../network/serviceResult';
+import type { Navigator } from '../../../router/navigator';
+import type { SelfStudyApi } from '../api/selfStudyApi';
+import type { MicroResourceInfo, SubjectQuestion } from '../api/selfStudyRecords';
+import {
+  MICRO_RESOURCE_URL,
+  microVideoPage,
+  openHostPage,
+  SYNC_PRACTICE_URL,
+  webStudyPage,
+} from '../selfStudyPages';
+import { changeShowData } from './changeShowData';
+
+const FAILED = '请求数据失败';
+
+export interface SelfLearnContentSnapshot {
+  readonly view: LoadingData;
+  readonly recommendShow: readonly SubjectQuestion[];
+  readonly syncPracticeShow: readonly SubjectQuestion[];
+  readonly paperShow: readonly SubjectQuestion[];
+  readonly microResourceList: readonly MicroResourceInfo[];
+  readonly hasWeakPoint: boolean | null;
+  readonly weekPointNum: number | null;
+  readonly weekPointUrl: string | null;
+}
+
+export interface SelfLearnContentDeps {
+  readonly api: SelfStudyApi;
+  readonly nav: Navigator;
+}
+
+/** One rotating section: the pool of the last answer and the batch shown; an item is in one of them. */
+class Section {
+  pool: SubjectQuestion[] = [];
+  show: SubjectQuestion[] = [];
+
+  /** A fresh answer starts from an empty batch, so every load shows what a first load shows. */
+  fill(pool: SubjectQuestion[] | null): void {
+    this.pool = [...(pool ?? [])];
+    this.show = [];
+    changeShowData(this.show, this.pool);
+  }
+
+  change(): readonly SubjectQuestion[] {
+    changeShowData(this.show, this.pool);
+    return [...this.show];
+  }
+}
+
+/** One subject's self-study content: three rotating sections, the micro-lectures, the weak point. */
+export class SelfLearnListContentModel {
+  readonly store = new Store<SelfLearnContentSnapshot>({
+    view: loadingView(),
+    recommendShow: [],
+    syncPracticeShow: [],
+    paperShow: [],
+    microResourceList: [],
+    hasWeakPoint: null,
+    weekPointNum: 0,
+    weekPointUrl: '',
+  });
+  private readonly scope = new Scope();
+  private readonly recommend = new Section();
+  private readonly syncPractice = new Section();
+  private readonly paper = new Section();
+  /** only the latest load's answers are applied */
+  private generation = 0;
+
+  constructor(
+    private readonly deps: SelfLearnContentDeps,
+    readonly subject: string,
+  ) {}
+
+  start(): void {
+    this.loadData();
+  }
+
+  dispose(): void {
+    this.generation++;
+    this.scope.dispose();
+  }
+
+  readonly loadData = (): void => {
+    this.store.patch({ view: loadingView() });
+    void this.fetchData();
+  };
+
+  /** The subject data, then its first micro-lecture page; the content shows once both are here. */
+  async fetchData(): Promise<void> {
+    const generation = ++this.generation;
+    const current = (): boolean => this.scope.alive && generation === this.generation;
+    const data = await this.deps.api.fetchStudentSubjectDataList(this.subject);
+    if (!current()) return;
+    if (!data.ok) return this.failed(data);
+    const resp = data.data;
+    this.recommend.fill(resp.todayResult);
+    this.syncPractice.fill(resp.zjResult);
+    this.paper.fill(resp.paperList);
+    this.store.patch({
+      recommendShow: [...this.recommend.show],
+      syncPracticeShow: [...this.syncPractice.show],
+      paperShow: [...this.paper.show],
+      hasWeakPoint: resp.hasWeakPoint,
+      weekPointUrl: resp.weekPointUrl,
+      weekPointNum: resp.weekPointNum,
+    });
+    const micro = await this.deps.api.fetchMicroResource(this.subject, 1);
+    if (!current()) return;
+    if (!micro.ok) return this.failed(micro);
+    this.store.patch({ microResourceList: micro.data.content, view: successView() });
+  }
+
+  private failed(result: { readonly message: string | null }): void {
+    this.store.patch({ view: errorView(messageOr(result, FAILED), this.loadData) });
+  }
+
+  readonly changeRecommendData = (): void => {
+    this.store.patch({ recommendShow: this.recommend.change() });
+  };
+
+  readonly changeSyncPracticeData = (): void => {
+    this.store.patch({ syncPracticeShow: this.syncPractice.change() });
+    Log.log('切换同步练习');
+  };
+
+  readonly changePaperListData = (): void => {
+    this.store.patch({ paperShow: this.paper.change() });
+    Log.log('切换真题试卷');
+  };
+
+  // ---- taps: host pages by address, module pages in a new host container ----
+
+  readonly openRecommend = (item: SubjectQuestion): void => {
+    openHostPage(this.deps.nav, webStudyPage(item.h5Url));
+  };
+
+  /** `index` is the row's position in the batch shown at the moment of the tap. */
+  readonly openSyncPracticeAt = (index: number): void => {
+    const item = this.store.getSnapshot().syncPracticeShow[index];
+    if (!item) return;
+    this.deps.nav.openInNewContainer(SYNC_PRACTICE_URL, {
+      subject: this.subject,
+      packetId: item.id ?? '',
+      albumName: item.name ?? '',
+    });
+  };
+
+  readonly openPaperAt = (index: number): void => {
+    const item = this.store.getSnapshot().paperShow[index];
+    if (item) openHostPage(this.deps.nav, webStudyPage(item.h5Url));
+  };
+
+  readonly openMicroResourceList = (): void => {
+    this.deps.nav.openInNewContainer(MICRO_RESOURCE_URL, { subject: this.subject });
+  };
+
+  readonly openMicroVideo = (info: MicroResourceInfo): void => {
+    openHostPage(this.deps.nav, microVideoPage(info));
+  };
+
+  readonly openWeakPoint = (address: string): void => {
+    openHostPage(this.deps.nav, webStudyPage(address));
+  };
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { QuestionEvents, type EventCallback } from '../../../bridges/eventBus';
+import { LoadingState } from '../../../framework/store/viewState';
+import { BaseResp } from '../../../network/baseResp';
+import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
+import { StudentSelfLearnModel } from './studentSelfLearnModel';
+
+/** A bus that keeps its listeners where the test can see them. */
+function fakeBus() {
+  const listeners = new Map<string, Set<EventCallback>>();
+  return {
+    listeners,
+    on(name: string, cb: EventCallback) {
+      const set = listeners.get(name) ?? new Set();
+      set.add(cb);
+      listeners.set(name, set);
+      return () => void set.delete(cb);
+    },
+    send(name: string, arg: unknown) {
+      listeners.get(name)?.forEach((cb) => cb(arg));
+    },
+  };
+}
+
+const subjects = (...codes: string[]) => ({
+  data: codes.map((c, i) => ({ subject: c, subjectName: `科目${i + 1}` })),
+});
+
+function home(answer: ReturnType<typeof subjects> | Array<{ fail: BaseResp } | ReturnType<typeof subjects>>) {
+  const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', answer);
+  const bus = fakeBus();
+  let installs = 0;
+  const model = new StudentSelfLearnModel({ api, bus, listenToHost: () => void installs++ });
+  return { api, bus, model, installs: () => installs };
+}
+
+describe('StudentSelfLearnModel', () => {
+  it('builds one tab per subject; the first of two equal codes owns the page entry', async () => {
+    const { model, installs } = home(subjects('A', 'B', 'A'));
+    model.start();
+    expect(installs()).toBe(1);
+    await settle();
+    const s = model.store.getSnapshot();
+    expect(s.view.state).toBe(LoadingState.SUCCESS);
+    expect(s.tabConfig?.tabs.map((t) => [t.key, t.label])).toEqual([
+      ['A', '科目1'],
+      ['B', '科目2'],
+      ['A', '科目3'],
+    ]);
+    expect([...s.pageMap.keys()]).toEqual(['A', 'B']);
+    expect(s.index).toBe(0);
+  });
+
+  it.each([
+    { arg: 'B', index: 2 },
+    { arg: 'Z', index: 0 },
+    { arg: 7, index: 3 },
+  ])('the host switch to $arg selects tab $index (the last equal code wins)', async ({ arg, index }) => {
+    const { model, bus } = home(subjects('A', 'B', 'B', '7'));
+    model.start();
+    await settle();
+    bus.send(QuestionEvents.selfStudySubject, arg);
+    expect(model.store.getSnapshot().index).toBe(index);
+  });
+
+  it('a switch before the tabs exist changes nothing; disposing removes only its own listener', async () => {
+    const { model, bus } = home(subjects('A', 'B'));
+    const other = (): void => undefined;
+    bus.on(QuestionEvents.selfStudySubject, other);
+    model.start();
+    bus.send(QuestionEvents.selfStudySubject, 'B');
+    await settle();
+    expect(model.store.getSnapshot().index).toBe(0);
+    model.dispose();
+    expect([...(bus.listeners.get(QuestionEvents.selfStudySubject) ?? [])]).toEqual([other]);
+  });
+
+  it('a failure shows the error view with "请求数据失败"; its retry loads the list again', async () => {
+    const { model, api } = home([{ fail: new BaseResp(-1, null) }, subjects('A')]);
+    model.start();
+    await settle();
+    const view = model.store.getSnapshot().view;
+    expect(view).toMatchObject({ state: LoadingState.ERROR, text: '请求数据失败' });
+    view.function?.();
+    await settle();
+    expect(model.store.getSnapshot().tabConfig?.tabs).toHaveLength(1);
+    expect(api.callsOf('fetchStudentSubjectList')).toHaveLength(2);
+  });
+
+  it('an answer after dispose changes nothing', async () => {
+    const { model, api } = home(subjects('A'));
+    api.manual = true;
+    model.start();
+    const before = model.store.getSnapshot();
+    model.dispose();
+    api.release();
+    await settle();
+    expect(model.store.getSnapshot()).toBe(before);
+  });
+});

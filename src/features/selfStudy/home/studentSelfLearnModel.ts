@@ -1,0 +1,114 @@
+import { EventBus, QuestionEvents } from '../../../bridges/eventBus';
+import { PersonalQuestionPlugin } from '../../../bridges/personalQuestionPlugin';
+import { Log } from '../../../core/log';
+import { Scope } from '../../../framework/store/scope';
+import { Store } from '../../../framework/store/store';
+import {
+  defaultView,
+  errorView,
+  loadingView,
+  successView,
+  type LoadingData,
+} from '../../../framework/store/viewState';
+import { CustomTabConfig, TabItem } from '../../../framework/tabs/customTabConfig';
+import { textForm } from '../../../network/json';
+import { messageOr } from '../../../network/serviceResult';
+import type { SelfStudyApi } from '../api/selfStudyApi';
+
+export interface StudentSelfLearnSnapshot {
+  readonly view: LoadingData;
+  /** one tab per subject, in answer order; absent until the first subject list arrives */
+  readonly tabConfig: CustomTabConfig | null;
+  /** subject code → the subject whose content page every tab of that code shows */
+  readonly pageMap: ReadonlyMap<string, string>;
+  /** the selected tab's position */
+  readonly index: number;
+  /** changes with every subject list shown, so each one gets fresh content pages */
+  readonly generation: number;
+}
+
+export interface StudentSelfLearnDeps {
+  readonly api: SelfStudyApi;
+  /** the question bus, which carries the host's "switchTab" */
+  readonly bus: Pick<EventBus, 'on'>;
+  /** installs the host-call listener that turns "switchTab" into a bus event */
+  readonly listenToHost: () => void;
+}
+
+export const defaultHomeDeps = (api: SelfStudyApi): StudentSelfLearnDeps => ({
+  api,
+  bus: EventBus.singleton,
+  listenToHost: () => PersonalQuestionPlugin.addMethodCallListener(),
+});
+
+/** The self-study home: one tab per subject of the student's subject list. */
+export class StudentSelfLearnModel {
+  readonly store = new Store<StudentSelfLearnSnapshot>({
+    view: defaultView(),
+    tabConfig: null,
+    pageMap: new Map(),
+    index: 0,
+    generation: 0,
+  });
+  private readonly scope = new Scope();
+  private request = 0;
+
+  constructor(private readonly deps: StudentSelfLearnDeps) {}
+
+  start(): void {
+    this.deps.listenToHost();
+    this.scope.onDispose(this.deps.bus.on(QuestionEvents.selfStudySubject, this.onSubject));
+    this.loadData();
+  }
+
+  dispose(): void {
+    this.request++;
+    this.scope.dispose();
+  }
+
+  readonly loadData = (): void => {
+    this.store.patch({ view: loadingView() });
+    void this.fetchData();
+  };
+
+  async fetchData(): Promise<void> {
+    const request = ++this.request;
+    const result = await this.deps.api.fetchStudentSubjectList();
+    if (!this.scope.alive || request !== this.request) return;
+    if (!result.ok) {
+      this.store.patch({ view: errorView(messageOr(result, '请求数据失败'), this.loadData) });
+      return;
+    }
+    this.showData(result.data.list.map((s) => new TabItem(s.subject, s.subjectName)));
+  }
+
+  private showData(tabList: TabItem[]): void {
+    const pageMap = new Map<string, string>();
+    // the first of two equal codes owns the entry
+    for (const tab of tabList) if (!pageMap.has(tab.key)) pageMap.set(tab.key, tab.key);
+    this.store.set((s) => ({
+      view: successView(),
+      tabConfig: CustomTabConfig.common(tabList, true),
+      pageMap,
+      index: 0,
+      generation: s.generation + 1,
+    }));
+  }
+
+  readonly selectTab = (index: number): void => {
+    this.store.patch({ index });
+  };
+
+  /** The host's tab switch: every tab of that code is selected in turn, so the last one wins. */
+  private readonly onSubject = (arg: unknown): void => {
+    const subject = textForm(arg);
+    const tabs = this.store.getSnapshot().tabConfig?.tabs ?? [];
+    try {
+      tabs.forEach((tab, i) => {
+        if (tab.key === subject) this.selectTab(i);
+      });
+    } catch (e) {
+      Log.error(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    }
+  };
+}

@@ -1,0 +1,49 @@
+import { PagedList, type PageAnswer } from '../../../framework/paging/pagedList';
+import type { Navigator } from '../../../router/navigator';
+import type { SelfStudyApi } from '../api/selfStudyApi';
+import type { MicroResourceInfo } from '../api/selfStudyRecords';
+import { microVideoPage, openHostPage } from '../selfStudyPages';
+
+export interface MicroResourceDeps {
+  readonly api: SelfStudyApi;
+  readonly nav: Navigator;
+}
+
+/** All micro-lecture videos of one subject, page by page. */
+export class MicroResourceModel {
+  readonly list: PagedList<MicroResourceInfo>;
+
+  constructor(
+    private readonly deps: MicroResourceDeps,
+    readonly subject: string,
+  ) {
+    this.list = new PagedList((page) => this.fetchData(page));
+  }
+
+  get store(): PagedList<MicroResourceInfo>['store'] {
+    return this.list.store;
+  }
+
+  start(): void {
+    void this.loadData();
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+
+  /** One page of the subject's videos, as the paged list takes it. */
+  async fetchData(page: number): Promise<PageAnswer<MicroResourceInfo>> {
+    const result = await this.deps.api.fetchMicroResource(this.subject, page);
+    return result.ok ? { ok: true, items: result.data.content, last: result.data.last } : result;
+  }
+
+  readonly loadData = (): Promise<void> => this.list.loadData();
+  readonly onRefresh = (): Promise<void> => this.list.onRefresh();
+  readonly loadMore = (): Promise<void> => this.list.loadMore();
+
+  /** Plays the video in the host's player, which reports the student's progress. */
+  readonly openVideo = (info: MicroResourceInfo): void => {
+    openHostPage(this.deps.nav, microVideoPage(info));
+  };
+}
