@@ -1,6 +1,7 @@
 // `npm start`: the sample learning service, then the Vite dev server with the development host.
 // Ports: DEV_HOST_PORT (default 5173) and SERVICE_PORT (default 4510); a busy port falls back to a free one.
 import { spawn } from 'node:child_process';
+import { DEV_WATCH_IGNORED } from './devWatch.mjs';
 import { existsSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -68,9 +69,41 @@ async function startService(port) {
   return { url, child };
 }
 
+/** Whether a system browser can be started here: never in CI, on Linux only with a display. */
+export function canOpenBrowser(env = process.env, platform = process.platform) {
+  if (env.CI && env.CI !== 'false' && env.CI !== '0') return false;
+  if (env.BROWSER === 'none') return false;
+  if (platform === 'linux' || platform === 'freebsd' || platform === 'openbsd')
+    return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+  return platform === 'darwin' || platform === 'win32';
+}
+
+/** Opens `url` in the system browser, detached; says whether it tried. */
+function openInBrowser(url) {
+  if (!canOpenBrowser()) return false;
+  const [command, args] =
+    process.platform === 'darwin'
+      ? ['open', [url]]
+      : process.platform === 'win32'
+        ? ['cmd', ['/c', 'start', '""', url]]
+        : ['xdg-open', [url]];
+  try {
+    const child = spawn(command, args, { stdio: 'ignore', detached: true });
+    child.on('error', () => console.log(`  Could not open a browser (${command}); open the address above.`));
+    child.unref();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function main() {
   const servicePort = await freePort(portFromEnv('SERVICE_PORT', 4510));
   const hostPort = await freePort(portFromEnv('DEV_HOST_PORT', 5173));
+  // the one address a newcomer needs, before anything else is printed
+  const planned = `http://${LOOPBACK}:${hostPort}/dev/host/`;
+  console.log(`Development host: ${planned}`);
+  console.log('');
   const service = await startService(servicePort);
   const serviceUrl = service?.url ?? `http://${LOOPBACK}:${servicePort}`;
 
@@ -91,18 +124,29 @@ async function main() {
     configFile: path.join(root, 'vite.config.ts'),
     mode: 'development',
     // The host's service switches go through the dev server, so they need no CORS.
-    server: { host: LOOPBACK, port: hostPort, strictPort: false, proxy: { '/__dev': serviceUrl } },
+    server: {
+      host: LOOPBACK,
+      port: hostPort,
+      strictPort: false,
+      proxy: { '/__dev': serviceUrl },
+      watch: { ignored: DEV_WATCH_IGNORED },
+    },
   });
   await vite.listen();
   const base = (vite.resolvedUrls?.local[0] ?? `http://${LOOPBACK}:${hostPort}/`).replace(/\/$/, '');
 
+  const devHost = `${base}/dev/host/`;
   console.log('');
-  console.log(`  Development host  ${base}/dev/host/`);
+  // another program took the port in the meantime: say the new address just as plainly
+  if (devHost !== planned) console.log(`Development host: ${devHost} (port ${hostPort} was taken)`);
+  console.log(`  Development host  ${devHost}`);
   console.log(`  Module alone      ${base}/`);
   console.log(`  Component gallery ${base}/dev/gallery/`);
   console.log(`  Sample service    ${service ? serviceUrl : 'not running'}`);
   console.log('');
-  console.log('  Ctrl-C stops both.');
+  console.log(
+    openInBrowser(devHost) ? '  Opened in your browser. Ctrl-C stops both.' : '  Ctrl-C stops both.',
+  );
 
   let stopping = false;
   const stop = async (code = 0) => {

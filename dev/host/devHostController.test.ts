@@ -197,6 +197,36 @@ describe('containers', () => {
     ]);
   });
 
+  it('a native page closes with the container that opened it; one over the container below stays', async () => {
+    const { controller, moduleOf, boot } = harness();
+    controller.start();
+    await boot();
+    const root = controller.containers[0];
+    const ask = (c: ContainerRecord, routerName: string) =>
+      moduleOf(c).bridge.invoke(ROUTER_CHANNEL, 'openNativePage', { routerName, params: {}, exts: {} });
+    await ask(root, 'custom/below');
+    controller.openContainer('flutter://setting', {});
+    await boot();
+    const top = controller.containers[1];
+    await ask(top, 'custom/over_top');
+    moduleOf(root).received.length = 0;
+
+    controller.closeContainer(top);
+    await flush();
+    expect(controller.nativePages).toEqual([
+      expect.objectContaining({ target: 'custom/below', from: root.id }),
+    ]);
+    // still covered by its own native page: it has not appeared yet
+    expect(moduleOf(root).received).toEqual([]);
+
+    controller.closeNativePage(controller.nativePages[0].id);
+    await flush();
+    expect(controller.nativePages).toEqual([]);
+    expect(moduleOf(root).received).toEqual([
+      { channel: ROUTER_CHANNEL, method: 'leftCycleObserver', args: { state: 'appear' } },
+    ]);
+  });
+
   it('the back key goes back in the page history while there is one, otherwise closes the container', async () => {
     const { controller, moduleOf, boot } = harness();
     controller.start();

@@ -99,12 +99,15 @@ export class DevHostController implements DevHost {
     const before = this._containers.length;
     this._containers = this._containers.filter((c) => c.id !== container.id);
     if (this._containers.length === before) return;
+    // a native page opened over a container goes with it, or it would cover the next one
+    this._nativePages = this._nativePages.filter((p) => p.from !== container.id);
     // after the reply to the call that closed it (if any) has gone out
     setTimeout(() => this.traffic.forgetContainer(container.id), 0);
     this.changed();
     // the container below shows again, as on a phone; one that stayed on top hears nothing
     const below = this.topContainer();
-    if (wasTop && below) void this.sendLifecycle(below, 'appear');
+    if (wasTop && below && !this._nativePages.some((p) => p.from === below.id))
+      void this.sendLifecycle(below, 'appear');
   }
 
   topContainer(): ContainerRecord | null {
