@@ -1,21 +1,54 @@
+import { CommonPluginMethod } from '../../bridges/commonPluginMethod';
+import { StaticManager } from '../../bridges/dataTrack/staticManager';
 import { EventBus } from '../../bridges/eventBus';
-import { getKeyValueStore, type KeyValueStore } from '../../platform/kvStore';
-import { QuestionsApiManager } from './api/questionsApiManager';
+import { PersonalQuestionPlugin } from '../../bridges/personalQuestionPlugin';
+import type { CodecValue } from '../../platform/codec';
+import { getKeyValueStore } from '../../platform/kvStore';
+import { QuestionsApiManager, type QuestionsApi } from './api/questionsApiManager';
+
+export type { QuestionsApi };
 
 /** Set true by the detail page once a withdrawal succeeded; read by the list on return. */
 export const STUDENT_CALLBACK_CLICK = 'student_callback_click';
 
-export type QuestionsApi = typeof QuestionsApiManager;
+/** The question bus as the pages use it: `on` answers this one registration's unsubscribe. */
+export interface QuestionBus {
+  on(eventName: string, callback: (arg: unknown) => void): () => void;
+  send(eventName: string, arg?: unknown): void;
+}
 
-/** What the question view models reach outside themselves; tests hand in their own. */
+/** The persisted booleans (another host container may write them). */
+export interface FlagStore {
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): void;
+  reload(): void;
+}
+
+/** Host services the question pages use; fire-and-forget, never awaited. */
+export interface QuestionHost {
+  toast(message: string): void;
+  track(module: string, op: string, ss?: readonly CodecValue[]): void;
+  /** installs the host's question plugin handler ("submitSuccess", "switchTab") */
+  listenToQuestionPlugin(): void;
+}
+
+/** What the question page models reach outside themselves; tests hand in their own. */
 export interface QuestionDeps {
   api: QuestionsApi;
-  bus: EventBus;
-  store: () => KeyValueStore;
+  bus: QuestionBus;
+  store: () => FlagStore;
+  host: QuestionHost;
 }
+
+export const hostServices: QuestionHost = {
+  toast: (message) => CommonPluginMethod.showToast(message),
+  track: (module, op, ss) => StaticManager.dataTrack(module, op, ss ? { ss } : {}),
+  listenToQuestionPlugin: () => PersonalQuestionPlugin.addMethodCallListener(),
+};
 
 export const defaultQuestionDeps = (): QuestionDeps => ({
   api: QuestionsApiManager,
   bus: EventBus.singleton,
   store: getKeyValueStore,
+  host: hostServices,
 });

@@ -3,7 +3,16 @@ import { QuestionsApiManager } from './questionsApiManager';
 
 export type QuestionsApiCalls = (api: typeof QuestionsApiManager) => void;
 
-/** Sends a page's first question-service calls now; the page's own identical calls take the answers. */
+/**
+ * Sends a page's first question-service calls now; the page's own identical calls take the
+ * answers. A call that cannot start here is simply made by the page itself.
+ */
 export function startEarly(calls: QuestionsApiCalls): void {
-  HttpUtil.instance.startEarly(() => calls(QuestionsApiManager));
+  HttpUtil.instance.startEarly(() => {
+    try {
+      calls(QuestionsApiManager);
+    } catch {
+      // the page sends it itself
+    }
+  });
 }

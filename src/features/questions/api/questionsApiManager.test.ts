@@ -2,9 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectTestHost } from '../../../../test/support/host';
 import { setPlatformForTesting } from '../../../platform/platform';
-import { startLocalServer, type LocalServer } from '../../../network/testing/localServers';
-import { outcomeOf } from '../../../network/testing/outcome';
-import type { FailureCallback, SuccessCallback } from '../../../network/baseResp';
+import { json, startLocalServer, type LocalServer } from '../../../network/testing/localServers';
 
 type Manager = typeof import('./questionsApiManager').QuestionsApiManager;
 
@@ -39,95 +37,101 @@ const COMMON = new Set([
   'app_product_id',
 ]);
 
-type Call = (a: Manager, fail: FailureCallback, success: SuccessCallback) => void;
+type Call = (a: Manager) => Promise<unknown>;
 
 describe('QuestionsApiManager on the wire', () => {
   it.each<[string, Call, string, string, string[]]>([
     [
       'fetchStudentQuestionList',
-      (a, f, s) => a.fetchStudentQuestionList('MATH', 'UNRESOLVED', 3, f, s),
+      (a) => a.fetchStudentQuestionList('MATH', 'UNRESOLVED', 3),
       'GET',
       '/v2/student/counseling/list.vpage',
       ['page=3', 'pageSize=10', 'status=UNRESOLVED', 'subject=MATH'],
     ],
     [
+      'fetchStudentQuestionList for every subject sends the bare key',
+      (a) => a.fetchStudentQuestionList('ALL', 'ALL', 1),
+      'GET',
+      '/v2/student/counseling/list.vpage',
+      ['page=1', 'pageSize=10', 'status=ALL', 'subject'],
+    ],
+    [
       'fetchTeacherQuestionList',
-      (a, f, s) => a.fetchTeacherQuestionList('ALL', 1, f, s),
+      (a) => a.fetchTeacherQuestionList('ALL', 1),
       'GET',
       '/v2/teacher/counseling/list.vpage',
       ['clazzLevel', 'page=1', 'pageSize=10', 'status=ALL', 'subject'],
     ],
     [
       'fetchStudentQuestionDetail',
-      (a, f, s) => a.fetchStudentQuestionDetail('q1', f, s),
+      (a) => a.fetchStudentQuestionDetail('q1'),
       'GET',
       '/v2/student/counseling/counselingDetail.vpage',
       ['id=q1'],
     ],
     [
       'fetchTeacherQuestionDetail',
-      (a, f, s) => a.fetchTeacherQuestionDetail('q1', f, s),
+      (a) => a.fetchTeacherQuestionDetail('q1'),
       'GET',
       '/v2/teacher/counseling/counselingDetail.vpage',
       ['id=q1'],
     ],
     [
       'delStudentQuestion',
-      (a, f, s) => a.delStudentQuestion('q2', f, s),
+      (a) => a.delStudentQuestion('q2'),
       'GET',
       '/v2/student/counseling/deleteCounseling.vpage',
       ['id=q2'],
     ],
     [
       'fetchStudentBaseData',
-      (a, f, s) => a.fetchStudentBaseData(f, s),
+      (a) => a.fetchStudentBaseData(),
       'GET',
       '/v2/student/counseling/baseData.vpage',
       [],
     ],
     [
       'studentGiveMark',
-      (a, f, s) => a.studentGiveMark('q3', 5, f, s),
+      (a) => a.studentGiveMark('q3', 5),
       'POST',
       '/v2/student/counseling/giveMark.vpage',
       ['id=q3', 'score=5'],
     ],
-    [
-      'fetchStudentSubjectList',
-      (a, f, s) => a.fetchStudentSubjectList(f, s),
-      'GET',
-      '/v2/student/trainlearning/subjects.vpage',
-      [],
-    ],
-    [
-      'fetchStudentSubjectDataList',
-      (a, f, s) => a.fetchStudentSubjectDataList('CHINESE', f, s),
-      'GET',
-      '/v2/student/trainlearning/subjectData.vpage',
-      ['subject=CHINESE'],
-    ],
-    [
-      'fetchSyncPractice',
-      (a, f, s) => a.fetchSyncPractice('MATH', 'p9', f, s),
-      'GET',
-      '/v2/student/trainlearning/packetDetail.vpage',
-      ['packetId=p9', 'subject=MATH'],
-    ],
-    [
-      'fetchMicroResource',
-      (a, f, s) => a.fetchMicroResource('MATH', 2, f, s),
-      'GET',
-      '/v2/student/trainlearning/microResource.vpage',
-      ['page=2', 'subject=MATH'],
-    ],
   ])('%s', async (_name, call, method, path, own) => {
     server.requests.length = 0;
-    await outcomeOf((fail, success) => call(api, fail, success));
+    await call(api);
     const r = server.requests[0];
     const [target, query = ''] = r.url.split('?');
     expect([r.method, target]).toEqual([method, path]);
     const raw = method === 'POST' ? r.body : query;
     const callerPieces = raw.split('&').filter((p) => !COMMON.has(p.split('=')[0]));
     expect(callerPieces).toEqual(own);
+  });
+});
+
+describe('QuestionsApiManager answers', () => {
+  const answerWith = (body: unknown) => {
+    server.reply = json(body);
+  };
+
+  it('reads the records of a list page', async () => {
+    answerWith({ result: 'success', data: { content: [{ id: 'a' }], last: false } });
+    const r = await api.fetchStudentQuestionList('ALL', 'ALL', 1);
+    expect(r.ok && [r.data.content.map((q) => q.id), r.data.last]).toEqual([['a'], false]);
+  });
+
+  it('a record of the wrong type ends as the -2 parse failure', async () => {
+    answerWith({ result: 'success', data: { content: [{ id: 7 }] } });
+    const r = await api.fetchStudentQuestionList('ALL', 'ALL', 1);
+    expect(r.ok).toBe(false);
+    if (!r.ok) {
+      expect(r.code).toBe(-2);
+      expect(r.message).toMatch(/^数据解析异常:/);
+    }
+  });
+
+  it('a detail answer without "data" is a success without a question', async () => {
+    answerWith({ result: 'success' });
+    expect(await api.fetchStudentQuestionDetail('q1')).toEqual({ ok: true, data: null });
   });
 });

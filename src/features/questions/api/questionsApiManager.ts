@@ -1,6 +1,7 @@
 import type { ParamsMap, ParamValue } from '../../../core/utils';
-import type { FailureCallback, SuccessCallback } from '../../../network/baseResp';
-import { HttpUtil } from '../../../network/question/httpUtil';
+import { isJsonObject } from '../../../network/json';
+import { questionService, type ServiceResult } from '../../../network/services';
+import { BaseData, QuestionDetailResp, QuestionListResp } from './questionRecords';
 
 /** The subject filter entry that sends no subject. */
 export const ALL_SUBJECTS = 'ALL';
@@ -12,34 +13,42 @@ export type QuestionStatus = 'ALL' | 'RESOLVED' | 'UNRESOLVED';
 
 const params = (...entries: Array<[string, ParamValue]>): ParamsMap => new Map(entries);
 
+/** The answer's "data" object; the records read their defaults from nothing when it is absent. */
+const dataOf = (answer: unknown): unknown => (isJsonObject(answer) ? answer.data : null);
+
+/** A detail answer without "data" has no question at all (and is no error). */
+function readDetail(answer: unknown): QuestionDetailResp | null {
+  const data = dataOf(answer);
+  return data === undefined || data === null ? null : QuestionDetailResp.formJson(data);
+}
+
+const read = <T>(answer: Promise<ServiceResult>, reader: (data: unknown) => T): Promise<ServiceResult<T>> =>
+  answer.then((r) => questionService.read(r, reader));
+
+const nothing = (): null => null;
+
 /**
- * The service calls of the question and self-study pages. Success callbacks get the whole
- * decoded answer; callers read its "data" with the records (`QuestionListResp.formJson` …).
- * A record that cannot be read inside a success callback ends in that call's failure callback.
+ * The service calls of the question pages, each answering its `ServiceResult` with the
+ * records read (`formJson`); a record that cannot be read ends as the call's -2 failure.
  */
 export const QuestionsApiManager = {
   fetchStudentQuestionList(
     subject: string,
     status: string,
     page: number,
-    fail: FailureCallback,
-    success: SuccessCallback,
-  ): void {
+  ): Promise<ServiceResult<QuestionListResp>> {
     const p = params(
       ['subject', subject === ALL_SUBJECTS ? null : subject],
       ['page', page],
       ['pageSize', PAGE_SIZE],
       ['status', status],
     );
-    HttpUtil.instance.get('/v2/student/counseling/list.vpage', fail, success, { params: p });
+    return read(questionService.get('/v2/student/counseling/list.vpage', p), (a) =>
+      QuestionListResp.formJson(dataOf(a)),
+    );
   },
 
-  fetchTeacherQuestionList(
-    status: string,
-    page: number,
-    fail: FailureCallback,
-    success: SuccessCallback,
-  ): void {
+  fetchTeacherQuestionList(status: string, page: number): Promise<ServiceResult<QuestionListResp>> {
     const p = params(
       ['subject', null],
       ['clazzLevel', null],
@@ -47,69 +56,46 @@ export const QuestionsApiManager = {
       ['pageSize', PAGE_SIZE],
       ['status', status],
     );
-    HttpUtil.instance.get('/v2/teacher/counseling/list.vpage', fail, success, { params: p });
-  },
-
-  fetchStudentQuestionDetail(id: string, fail: FailureCallback, success: SuccessCallback): void {
-    HttpUtil.instance.get('/v2/student/counseling/counselingDetail.vpage', fail, success, {
-      params: params(['id', id]),
-    });
-  },
-
-  fetchTeacherQuestionDetail(id: string, fail: FailureCallback, success: SuccessCallback): void {
-    HttpUtil.instance.get('/v2/teacher/counseling/counselingDetail.vpage', fail, success, {
-      params: params(['id', id]),
-    });
-  },
-
-  /** Withdraws a question that has no answer yet. */
-  delStudentQuestion(id: string, fail: FailureCallback, success: SuccessCallback): void {
-    HttpUtil.instance.get('/v2/student/counseling/deleteCounseling.vpage', fail, success, {
-      params: params(['id', id]),
-    });
-  },
-
-  fetchStudentBaseData(fail: FailureCallback, success: SuccessCallback): void {
-    HttpUtil.instance.get('/v2/student/counseling/baseData.vpage', fail, success);
-  },
-
-  /** Rates the answer, score 1 to 5. */
-  studentGiveMark(id: string, score: number, fail: FailureCallback, success: SuccessCallback): void {
-    HttpUtil.instance.post(
-      '/v2/student/counseling/giveMark.vpage',
-      fail,
-      params(['id', id], ['score', score]),
-      success,
+    return read(questionService.get('/v2/teacher/counseling/list.vpage', p), (a) =>
+      QuestionListResp.formJson(dataOf(a)),
     );
   },
 
-  fetchStudentSubjectList(fail: FailureCallback, success: SuccessCallback): void {
-    HttpUtil.instance.get('/v2/student/trainlearning/subjects.vpage', fail, success);
+  fetchStudentQuestionDetail(id: string): Promise<ServiceResult<QuestionDetailResp | null>> {
+    return read(
+      questionService.get('/v2/student/counseling/counselingDetail.vpage', params(['id', id])),
+      readDetail,
+    );
   },
 
-  fetchStudentSubjectDataList(subject: string, fail: FailureCallback, success: SuccessCallback): void {
-    HttpUtil.instance.get('/v2/student/trainlearning/subjectData.vpage', fail, success, {
-      params: params(['subject', subject]),
-    });
+  fetchTeacherQuestionDetail(id: string): Promise<ServiceResult<QuestionDetailResp | null>> {
+    return read(
+      questionService.get('/v2/teacher/counseling/counselingDetail.vpage', params(['id', id])),
+      readDetail,
+    );
   },
 
-  fetchSyncPractice(
-    subject: string,
-    packetId: string,
-    fail: FailureCallback,
-    success: SuccessCallback,
-  ): void {
-    HttpUtil.instance.get('/v2/student/trainlearning/packetDetail.vpage', fail, success, {
-      params: params(['subject', subject], ['packetId', packetId]),
-    });
+  /** Withdraws a question that has no answer yet. */
+  delStudentQuestion(id: string): Promise<ServiceResult<null>> {
+    return read(
+      questionService.get('/v2/student/counseling/deleteCounseling.vpage', params(['id', id])),
+      nothing,
+    );
   },
 
-  fetchMicroResource(subject: string, page: number, fail: FailureCallback, success: SuccessCallback): void {
-    HttpUtil.instance.get('/v2/student/trainlearning/microResource.vpage', fail, success, {
-      params: params(['subject', subject], ['page', page]),
-    });
+  fetchStudentBaseData(): Promise<ServiceResult<BaseData>> {
+    return read(questionService.get('/v2/student/counseling/baseData.vpage'), (a) =>
+      BaseData.fromJson(dataOf(a)),
+    );
+  },
+
+  /** Rates the answer, score 1 to 5. */
+  studentGiveMark(id: string, score: number): Promise<ServiceResult<null>> {
+    return read(
+      questionService.post('/v2/student/counseling/giveMark.vpage', params(['id', id], ['score', score])),
+      nothing,
+    );
   },
 };
 
-/** Where the host's video player reports micro-lecture progress (not called by the module). */
-export const TRAIN_PROCESS_PATH = '/v2/student/trainlearning/trainProcess.vpage';
+export type QuestionsApi = typeof QuestionsApiManager;

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../../platform/PageStackView';
-import { QuestionRouter } from '../../../router/questionRouter';
+import { webPage } from '../../../router/hostPages';
+import { useNavigator } from '../../../router/navigator';
 import type { Question, VideoOrPicture, VideoOrVoice } from '../api/questionRecords';
 import { CustomQuestionTagWidget } from './CustomQuestionTagWidget';
 import { CustomUserInfoWidget } from './CustomUserInfoWidget';
 import { DetailImageVideoListWidget } from './DetailImageVideoListWidget';
 import { DetailTitleWidget } from './DetailTitleWidget';
 import { DetailVoiceWidget } from './DetailVoiceWidget';
-import { webPage } from '../../../router/hostPages';
 import './components.css';
 
 export interface DetailQuestionItemWidgetProps {
@@ -29,10 +28,10 @@ export function DetailQuestionItemWidget({
   voices,
   onAvatarTap,
 }: DetailQuestionItemWidgetProps): ReactNode {
-  const context = useBuildContext();
+  const nav = useNavigator();
   const tags = question.knowledgeNames.filter((name) => name !== '');
   const openSource = (): void => {
-    void QuestionRouter.routePage(context, webPage(question.h5Url))?.catch(() => undefined);
+    nav.openHostPage(webPage(question.h5Url)).catch(() => undefined);
   };
   return (
     <section className="detail-item" aria-label={sectionTitle}>

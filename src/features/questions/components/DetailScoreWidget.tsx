@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CommonPluginMethod } from '../../../bridges/commonPluginMethod';
-import { CustomRatingBar } from '../../../framework/rating/CustomRatingBar';
 import { CustomButtonWidget } from '../../../framework/button/CustomButtonWidget';
+import { CustomRatingBar } from '../../../framework/rating/CustomRatingBar';
 import './components.css';
 
 export interface DetailScoreWidgetProps {
@@ -11,6 +11,10 @@ export interface DetailScoreWidgetProps {
   score: number;
   /** the chosen rating, a whole number 1 to 5 */
   onSubmit: (score: number) => void;
+  /** a rating is on its way: "提交" takes no second tap */
+  submitting?: boolean;
+  /** the host toast ("请先评分") */
+  toast?: (message: string) => void;
 }
 
 /** "满意度评价": the stars, and for a student the submit button. */
@@ -19,12 +23,14 @@ export function DetailScoreWidget({
   isTeacher,
   score,
   onSubmit,
+  submitting = false,
+  toast = (m) => CommonPluginMethod.showToast(m),
 }: DetailScoreWidgetProps): ReactNode {
   // kept across redraws, so after a failed submit the shown stars can be sent again
   const [chosenScore, setChosenScore] = useState(0);
   const submit = (): void => {
     if (chosenScore !== 0) onSubmit(chosenScore);
-    else CommonPluginMethod.showToast('请先评分');
+    else toast('请先评分');
   };
   return (
     <div className="score-row">
@@ -36,7 +42,7 @@ export function DetailScoreWidget({
         <CustomButtonWidget
           className="score-row__button"
           text={canScore ? '提交' : '已提交'}
-          disabled={!canScore}
+          disabled={!canScore || submitting}
           width={72}
           height={32}
           onTap={submit}

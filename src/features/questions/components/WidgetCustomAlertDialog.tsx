@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { useBuildContext } from '../../../platform/PageStackView';
+import { useRef, type ReactNode } from 'react';
 import './components.css';
 
 export interface WidgetCustomAlertDialogProps {
@@ -7,24 +6,29 @@ export interface WidgetCustomAlertDialogProps {
   content: string;
   onConfirm: () => void;
   onCancel: () => void;
+  /** closes the dialog (the one `showDialog` hands its builder) */
+  onClose: () => void;
   radius?: number;
   buttonRadius?: number;
 }
 
-/** A confirmation card (opened with `showDialog`): optional title and content, "取消" and "确认". */
+/** A confirmation card: optional title and content, "取消" and "确认"; one tap answers it. */
 export function WidgetCustomAlertDialog({
   title,
   content,
   onConfirm,
   onCancel,
+  onClose,
   radius = 8,
   buttonRadius = 4,
 }: WidgetCustomAlertDialogProps): ReactNode {
-  const context = useBuildContext();
-  // the action runs first, then the dialog closes
+  // a double tap lands twice before the dialog has gone: only the first one counts
+  const answered = useRef(false);
   const press = (action: () => void) => (): void => {
+    if (answered.current) return;
+    answered.current = true;
     action();
-    if (context.pageStack.canPop()) context.pageStack.pop();
+    onClose();
   };
   const _buttonItemView = (label: string, filled: boolean, action: () => void): ReactNode => (
     <button

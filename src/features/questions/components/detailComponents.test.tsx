@@ -7,6 +7,7 @@ import { audioPlayerChannel, AUDIO_STATUS_STREAM } from '../../../bridges/defini
 import { showDialog } from '../../../framework/dialog/showDialog';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
+import { navigatorFor } from '../../../router/navigator';
 import { setPlatformForTesting } from '../../../platform/platform';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { VideoOrPicture } from '../api/questionRecords';
@@ -49,7 +50,12 @@ describe('DetailImageVideoListWidget', () => {
       <DetailImageVideoListWidget media={media(['https://a/1.png', 'https://a/2.png', 'https://a/v.mp4'])} />,
     );
     const cells = screen.getAllByRole('button');
-    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual(['查看图片', '查看图片', '播放视频']);
+    // the video's name starts with the duration it shows
+    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual([
+      '查看图片',
+      '查看图片',
+      '01:05 播放视频',
+    ]);
     expect(cells[2].textContent).toBe('01:05');
     expect(cells.map((c) => c.querySelector('.media-grid__img')?.getAttribute('src'))).toEqual([
       'https://a/1.png?x-oss-process=image/resize,m_lfit,w_120,h_120',
@@ -166,24 +172,35 @@ describe('DetailVoiceWidget', () => {
 });
 
 describe('WidgetCustomAlertDialog', () => {
-  it('shows only its title and the two buttons; confirm runs the action, then closes', async () => {
-    const onConfirm = vi.fn();
+  function openDialog(onConfirm: () => void, onCancel: () => void): PageStack {
     const stack = inStack(<div>页面</div>);
-    const context = { pageStack: stack };
     act(() => {
-      void showDialog(context, () => (
+      void showDialog(navigatorFor(stack), (close) => (
         <WidgetCustomAlertDialog
           title="撤回提问"
           content=""
           onConfirm={onConfirm}
-          onCancel={() => undefined}
+          onCancel={onCancel}
+          onClose={close}
         />
       ));
     });
+    return stack;
+  }
+
+  it('shows only its title and the two buttons; confirm runs the action once, then closes', async () => {
+    const onConfirm = vi.fn();
+    const stack = openDialog(onConfirm, () => undefined);
     expect(await screen.findByText('撤回提问')).toBeTruthy();
     expect(document.querySelector('.alert-dialog__content')).toBeNull();
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));
+    const confirm = screen.getByRole('button', { name: '确认' });
+    act(() => {
+      // a double tap lands twice before the dialog has gone
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    await flush();
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(stack.depth).toBe(1);
   });
@@ -191,12 +208,8 @@ describe('WidgetCustomAlertDialog', () => {
   it('cancel closes it without confirming', async () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
-    const stack = inStack(<div>页面</div>);
-    act(() => {
-      void showDialog({ pageStack: stack }, () => (
-        <WidgetCustomAlertDialog title="撤回提问" content="" onConfirm={onConfirm} onCancel={onCancel} />
-      ));
-    });
+    const stack = openDialog(onConfirm, onCancel);
+    await screen.findByText('撤回提问');
     act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     await flush();
     expect([onCancel.mock.calls.length, onConfirm.mock.calls.length, stack.depth]).toEqual([1, 0, 1]);

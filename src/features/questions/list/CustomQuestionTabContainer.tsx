@@ -1,67 +1,47 @@
-import { Dropdown } from 'antd-mobile';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { CustomTabConfig } from '../../../framework/tabs/customTabConfig';
+import { useState, type ReactNode } from 'react';
+import { useStore } from '../../../framework/store/store';
 import { TabView } from '../../../framework/tabs/TabView';
 import { QuestionListContentPage } from './QuestionListContentPage';
-import { QuestionSelectWidget } from './QuestionSelectWidget';
-import type { QuestionListContentPageSpec, QuestionsListVM } from './questionsListVM';
+import type { StudentQuestionListModel } from './studentQuestionListModel';
+import { SubjectFilter } from './SubjectFilter';
 import './questionList.css';
 
-export interface CustomQuestionTabContainerProps {
-  tabConfig: CustomTabConfig;
-  pages: ReadonlyMap<string, QuestionListContentPageSpec>;
-  viewModel: QuestionsListVM;
-}
-
 /** Status tabs over swipeable list pages, with the subject drop-down between them. */
-export function CustomQuestionTabContainer({
-  tabConfig,
-  pages,
-  viewModel,
-}: CustomQuestionTabContainerProps): ReactNode {
-  // the tab controller: the first tab is selected at the start
+export function CustomQuestionTabContainer({ model }: { model: StudentQuestionListModel }): ReactNode {
+  // the first tab is selected at the start
   const [index, setIndex] = useState(0);
-  const controller = viewModel.menuController;
-  const activeKey = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const header = viewModel.headerItems[0] ?? '';
-  const menu = viewModel.menuBuilders;
-
-  const dropDown = (
-    <Dropdown
-      className="question-filter"
-      activeKey={activeKey}
-      onChange={(key) => (key === null ? controller.hide() : controller.show(key))}
-      closeOnMaskClick
-    >
-      {menu.map((panel) => (
-        <Dropdown.Item key={panel.key} title={header} destroyOnClose={false}>
-          <div style={{ height: panel.height }} className="question-filter__panel">
-            <QuestionSelectWidget entries={panel.entries} onSelect={panel.onSelect} />
-          </div>
-        </Dropdown.Item>
-      ))}
-    </Dropdown>
-  );
-
+  const s = useStore(model.store);
+  if (!s.tabConfig) return null;
   return (
     <TabView
       className="question-tabs"
-      config={tabConfig}
+      config={s.tabConfig}
       index={index}
       onIndexChange={setIndex}
-      belowBar={dropDown}
-      buildPage={(tab) => {
-        const spec = pages.get(tab.key);
-        if (!spec) return null;
-        return (
-          <QuestionListContentPage
-            key={spec.id}
-            status={spec.status}
-            isTeacher={spec.isTeacher}
-            parent={spec.parent}
+      belowBar={
+        s.entries.length > 0 && (
+          <SubjectFilter
+            title={s.headerItems[0] ?? ''}
+            entries={s.entries}
+            height={s.menuHeight}
+            open={s.menuOpen}
+            onOpenChange={model.setMenuOpen}
+            onSelect={model.selectSubject}
+            menuKey={s.pagesId}
           />
-        );
-      }}
+        )
+      }
+      buildPage={(tab) =>
+        s.pagesId === 0 ? null : (
+          // a fresh list for every base-data answer
+          <QuestionListContentPage
+            key={`${tab.key}#${s.pagesId}`}
+            status={tab.key}
+            parent={model}
+            deps={model.deps}
+          />
+        )
+      }
     />
   );
 }

@@ -1,45 +1,39 @@
 import type { ReactNode } from 'react';
-import { QuestionPullFreshListWidget } from '../../../framework/pullFresh/QuestionPullFreshListWidget';
-import type { BuildContext } from '../../../platform/PageStackView';
-import type { Question } from '../api/questionRecords';
+import { usePageModel } from '../../../framework/page/usePageModel';
+import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
+import { PullFreshList } from '../../../framework/paging/PagedListView';
+import { useStore } from '../../../framework/store/store';
+import { useKeepAlive } from '../../../framework/tabs/tabPageScope';
 import { QuestionListItemWidget } from './QuestionListItemWidget';
-import { StudentQuestionListContentVM, type QuestionListContentVM } from './questionListContentVM';
-import type { QuestionsListVM } from './questionsListVM';
+import { QuestionTabListModel, type TabListDeps, type TabListParent } from './questionTabList';
 import './questionList.css';
 
 export interface QuestionListContentPageProps {
   /** the tab's key, sent as the status filter */
   status: string;
-  isTeacher: boolean;
-  parent: QuestionsListVM;
+  parent: TabListParent;
+  deps: TabListDeps;
 }
 
 /** One status tab: a paged pull-to-refresh list of question cards. */
-export class QuestionListContentPage extends QuestionPullFreshListWidget<
-  Question,
-  QuestionListContentVM,
-  QuestionListContentPageProps
-> {
+export function QuestionListContentPage({ status, parent, deps }: QuestionListContentPageProps): ReactNode {
   // kept while another tab is shown: the list keeps its place and its refresh subscription
-  get wantKeepAlive(): boolean {
-    return true;
-  }
-
-  initViewModel(): QuestionListContentVM {
-    return new StudentQuestionListContentVM(this.props.status, this.props.parent);
-  }
-
-  buildPullFreshWidget(context: BuildContext, model: QuestionListContentVM): ReactNode {
-    return (
-      <div className="question-list">
-        {model.items.map((question, i) => (
-          <QuestionListItemWidget
-            key={`${i}:${question.id}`}
-            question={question}
-            onTap={() => model.openQuestion(context, question, this.props.isTeacher)}
-          />
-        ))}
-      </div>
-    );
-  }
+  useKeepAlive(true);
+  const model = usePageModel(() => new QuestionTabListModel(deps, status, parent));
+  const s = useStore(model.list.store);
+  return (
+    <ViewStateContainer view={s.view}>
+      <PullFreshList list={model.list}>
+        <div className="question-list">
+          {s.items.map((question, i) => (
+            <QuestionListItemWidget
+              key={`${i}:${question.id}`}
+              question={question}
+              onTap={() => model.openQuestion(question)}
+            />
+          ))}
+        </div>
+      </PullFreshList>
+    </ViewStateContainer>
+  );
 }

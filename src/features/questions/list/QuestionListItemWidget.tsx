@@ -50,8 +50,10 @@ export function QuestionListItemWidget({
     >
       <div className="question-card__text">
         <div className="question-card__title">
-          <StatusChip status={question.status} />
-          <span className="question-card__title-text">{question.title}</span>
+          <span className="question-card__title-clamp">
+            <StatusChip status={question.status} />
+            <span className="question-card__title-text">{question.title}</span>
+          </span>
           <AssetImage asset={Assets.questionListItemArrow} className="question-card__arrow" />
         </div>
         {!hasMedia && question.content !== '' && (
@@ -79,16 +81,17 @@ export function QuestionListItemWidget({
           </div>
         )}
       </div>
-      <div className="question-card__thumb-column">
-        {thumbnail && (
+      {/* without a picture the text takes the whole width */}
+      {thumbnail && (
+        <div className="question-card__thumb-column">
           <span className="question-card__thumb">
             <img className="question-card__thumb-img" src={thumbnail.url} alt="" loading="lazy" />
             {thumbnail.isVideo && (
               <AssetImage asset={Assets.questionVideoIcon} className="question-card__video-icon" alt="视频" />
             )}
           </span>
-        )}
-      </div>
+        </div>
+      )}
     </div>
   );
 }

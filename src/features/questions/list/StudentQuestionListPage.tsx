@@ -1,41 +1,51 @@
 import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
-import { StaticManager } from '../../../bridges/dataTrack/staticManager';
 import { AssetImage } from '../../../framework/loading/AssetImage';
-import { BaseQuestionsMVVMWidget } from '../../../framework/titled/BaseQuestionsMVVMWidget';
-import type { BuildContext } from '../../../platform/PageStackView';
-import { QuestionRouter } from '../../../router/questionRouter';
+import { TitledPage } from '../../../framework/page/TitledPage';
+import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
+import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
+import { useStore } from '../../../framework/store/store';
+import { addLifecycleObserver } from '../../../router/lifecycle';
+import { useNavigator } from '../../../router/navigator';
+import { defaultQuestionDeps, type QuestionDeps } from '../questionDeps';
 import { CustomQuestionTabContainer } from './CustomQuestionTabContainer';
-import { StudentQuestionsListVM, type QuestionsListVM } from './questionsListVM';
+import type { LifecycleHub } from './questionTabList';
+import { StudentQuestionListModel } from './studentQuestionListModel';
+import { STUDENT_QUESTION_LIST_TITLE } from '../routeUrls';
 import './questionList.css';
 
+export interface StudentQuestionListPageProps {
+  /** tests hand in their own service, bus, host and lifecycle */
+  deps?: QuestionDeps & { lifecycle?: LifecycleHub };
+}
+
 /** The student's tutoring questions: status tabs, subject filter and the ask button. */
-export class StudentQuestionListPage extends BaseQuestionsMVVMWidget<QuestionsListVM> {
-  get wantKeepAlive(): boolean {
-    return false;
-  }
-
-  initViewModel(): QuestionsListVM {
-    return new StudentQuestionsListVM();
-  }
-
-  buildBodyWidget(_context: BuildContext, model: QuestionsListVM): ReactNode {
-    if (!model.tabConfig) return null;
-    return <CustomQuestionTabContainer tabConfig={model.tabConfig} pages={model.pages} viewModel={model} />;
-  }
-
-  override buildFloatingActionButton(context: BuildContext): ReactNode {
-    const ask = (): void => {
-      StaticManager.dataTrack('m_UOvwh5zGxy', 'o_fwiR6QRtH9');
-      void QuestionRouter.routePage(context, 'studentQuestionPage')?.catch(() => undefined);
-    };
-    return (
-      <button type="button" className="ask-button" onClick={ask}>
-        <AssetImage asset={Assets.questionSubmit} className="ask-button__icon" />
-        <span className="ask-button__text">提问</span>
-      </button>
-    );
-  }
+export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps): ReactNode {
+  const nav = useNavigator();
+  const model = usePageModel(
+    () =>
+      new StudentQuestionListModel({
+        ...(deps ?? defaultQuestionDeps()),
+        lifecycle: deps?.lifecycle ?? addLifecycleObserver,
+        nav,
+      }),
+  );
+  const s = useStore(model.store);
+  // no bar of its own, but the document still names the page
+  useDocumentTitle(STUDENT_QUESTION_LIST_TITLE);
+  const fab = (
+    <button type="button" className="ask-button" onClick={model.ask}>
+      <AssetImage asset={Assets.questionSubmit} className="ask-button__icon" />
+      <span className="ask-button__text">提问</span>
+    </button>
+  );
+  return (
+    <TitledPage fab={fab}>
+      <ViewStateContainer view={s.view}>
+        <CustomQuestionTabContainer model={model} />
+      </ViewStateContainer>
+    </TitledPage>
+  );
 }
 
 export default StudentQuestionListPage;

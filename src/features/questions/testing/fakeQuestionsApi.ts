@@ -1,58 +1,177 @@
-import { EventBus } from '../../../bridges/eventBus';
-import { BaseResp, type FailureCallback, type SuccessCallback } from '../../../network/baseResp';
+import { QuestionEvents } from '../../../bridges/eventBus';
+import type { CodecValue } from '../../../platform/codec';
 import { KeyValueStore } from '../../../platform/kvStore';
-import type { QuestionDeps, QuestionsApi } from '../questionDeps';
+import type { LifecycleObserver } from '../../../router/lifecycle';
+import type { Navigator } from '../../../router/navigator';
+import type { PageParams } from '../../../router/qzRouter';
+import type { ServiceResult } from '../../../network/serviceResult';
+import { BaseData, QuestionDetailResp, QuestionListResp } from '../api/questionRecords';
+import type { QuestionBus, QuestionDeps, QuestionHost, QuestionsApi } from '../questionDeps';
 
-/** One request the view model sent; the test answers it as the service would. */
+type Name = keyof QuestionsApi;
+
+/** One request a model sent; the test answers it as the service would, whenever it likes. */
 export interface PendingCall {
-  readonly name: keyof QuestionsApi;
+  readonly name: Name;
   readonly args: readonly unknown[];
-  /** the success callback gets the whole decoded answer, as the request core hands it on */
+  /** answers with the payload's "data" read by the call's own record reader */
   answer(data: unknown): void;
-  fail(errorCode?: number, info?: string | null): void;
+  fail(code?: number, message?: string | null): void;
 }
 
-/** The question calls, held until the test answers them. */
+const READERS: Record<Name, (data: unknown) => unknown> = {
+  fetchStudentQuestionList: (d) => QuestionListResp.formJson(d),
+  fetchTeacherQuestionList: (d) => QuestionListResp.formJson(d),
+  fetchStudentQuestionDetail: (d) => (d === null || d === undefined ? null : QuestionDetailResp.formJson(d)),
+  fetchTeacherQuestionDetail: (d) => (d === null || d === undefined ? null : QuestionDetailResp.formJson(d)),
+  delStudentQuestion: () => null,
+  fetchStudentBaseData: (d) => BaseData.fromJson(d),
+  studentGiveMark: () => null,
+};
+
+/** The question calls as promises the test releases by hand, in any order. */
 export class FakeQuestionsApi {
   readonly calls: PendingCall[] = [];
 
-  named(name: keyof QuestionsApi): PendingCall[] {
+  named(name: Name): PendingCall[] {
     return this.calls.filter((c) => c.name === name);
   }
 
-  last(name: keyof QuestionsApi): PendingCall {
+  last(name: Name): PendingCall {
     const list = this.named(name);
     const call = list[list.length - 1];
     if (!call) throw new Error(`no ${name} call`);
     return call;
   }
 
-  readonly api: QuestionsApi = new Proxy({} as QuestionsApi, {
-    get: (_target, prop) => {
-      const name = prop as keyof QuestionsApi;
-      return (...all: unknown[]) => {
-        const fail = all[all.length - 2] as FailureCallback;
-        const success = all[all.length - 1] as SuccessCallback;
-        // studentGiveMark's callbacks follow its two arguments like every other call
-        this.calls.push({
-          name,
-          args: all.slice(0, -2),
-          answer: (data) => success({ result: 'success', success: true, data }),
-          fail: (errorCode = 500, info = null) => fail(new BaseResp(errorCode, info)),
-        });
-      };
-    },
-  });
+  readonly api = Object.fromEntries(
+    (Object.keys(READERS) as Name[]).map((name) => [
+      name,
+      (...args: unknown[]) =>
+        new Promise<ServiceResult<unknown>>((resolve) => {
+          this.calls.push({
+            name,
+            args,
+            answer: (data) => resolve({ ok: true, data: READERS[name](data) }),
+            fail: (code = 500, message = null) => resolve({ ok: false, code, message }),
+          });
+        }),
+    ]),
+  ) as unknown as QuestionsApi;
 }
 
-/** A question bus of the test's own, so listeners never leak between tests. */
-export class TestBus extends EventBus {
-  constructor() {
-    super();
+/** A question bus of the test's own, with the real bus's order (last registered first). */
+export class TestBus implements QuestionBus {
+  private readonly listeners = new Map<string, Array<(arg: unknown) => void>>();
+
+  on(eventName: string, callback: (arg: unknown) => void): () => void {
+    const entry = (arg: unknown): void => callback(arg);
+    const list = this.listeners.get(eventName) ?? [];
+    list.push(entry);
+    this.listeners.set(eventName, list);
+    return () => {
+      const at = list.indexOf(entry);
+      if (at >= 0) list.splice(at, 1);
+    };
+  }
+
+  send(eventName: string, arg?: unknown): void {
+    const walk = [...(this.listeners.get(eventName) ?? [])];
+    for (let i = walk.length - 1; i >= 0; i--) walk[i](arg === undefined ? null : arg);
+  }
+
+  count(eventName: string = QuestionEvents.listRefresh): number {
+    return this.listeners.get(eventName)?.length ?? 0;
   }
 }
 
-export function testDeps(api: FakeQuestionsApi, storage: Storage | null = null): QuestionDeps {
-  const store = new KeyValueStore(storage, 'test:');
-  return { api: api.api, bus: new TestBus(), store: () => store };
+/** What the host was asked for: toasts, tracking and the plugin handler. */
+export class FakeHost implements QuestionHost {
+  readonly toasts: string[] = [];
+  readonly tracks: Array<[string, string, readonly CodecValue[] | undefined]> = [];
+  pluginInstalls = 0;
+  toast(message: string): void {
+    this.toasts.push(message);
+  }
+  track(module: string, op: string, ss?: readonly CodecValue[]): void {
+    this.tracks.push([module, op, ss]);
+  }
+  listenToQuestionPlugin(): void {
+    this.pluginInstalls++;
+  }
 }
+
+/** Every move a page asked for, in order. */
+export class FakeNavigator implements Navigator {
+  readonly moves: Array<[string, string, PageParams | undefined]> = [];
+  push(url: string, params?: PageParams): undefined {
+    this.moves.push(['push', url, params]);
+    return undefined;
+  }
+  openHostPage(name: string, params?: PageParams): Promise<CodecValue> {
+    this.moves.push(['host', name, params]);
+    return Promise.resolve(null);
+  }
+  openInNewContainer(url: string, params?: PageParams): void {
+    this.moves.push(['container', url, params]);
+  }
+  back(): void {
+    this.moves.push(['back', '', undefined]);
+  }
+  pushOverlay<T>(): Promise<T | null> {
+    return Promise.resolve(null);
+  }
+  pop(): boolean {
+    return false;
+  }
+  count(kind: string): number {
+    return this.moves.filter((m) => m[0] === kind).length;
+  }
+}
+
+/** Observers of "appear", told when the test says the container appeared. */
+export class FakeLifecycle {
+  readonly observers: LifecycleObserver[] = [];
+  readonly hub = (observer: LifecycleObserver): (() => void) => {
+    this.observers.push(observer);
+    return () => {
+      const at = this.observers.indexOf(observer);
+      if (at >= 0) this.observers.splice(at, 1);
+    };
+  };
+  appear(): void {
+    [...this.observers].forEach((o) => o.onResume());
+  }
+}
+
+export interface TestWorld {
+  fake: FakeQuestionsApi;
+  bus: TestBus;
+  host: FakeHost;
+  nav: FakeNavigator;
+  lifecycle: FakeLifecycle;
+  /** the flag store over the given storage (another container reads its persistent copy) */
+  flags: KeyValueStore;
+  deps: QuestionDeps;
+}
+
+export function testWorld(storage: Storage | null = null): TestWorld {
+  const fake = new FakeQuestionsApi();
+  const bus = new TestBus();
+  const host = new FakeHost();
+  const flags = new KeyValueStore(storage, 'test:');
+  return {
+    fake,
+    bus,
+    host,
+    nav: new FakeNavigator(),
+    lifecycle: new FakeLifecycle(),
+    flags,
+    deps: { api: fake.api, bus, store: () => flags, host },
+  };
+}
+
+/** Lets the promise chains of released answers run. */
+export const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0));
+};

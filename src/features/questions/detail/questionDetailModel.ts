@@ -1,0 +1,241 @@
+import { QuestionEvents } from '../../../bridges/eventBus';
+import type { PageModel } from '../../../framework/page/usePageModel';
+import { Scope } from '../../../framework/store/scope';
+import { Store } from '../../../framework/store/store';
+import {
+  errorView,
+  LoadingState,
+  loadingView,
+  submitCompleteView,
+  submitLoadingView,
+  successView,
+  type LoadingData,
+} from '../../../framework/store/viewState';
+import { messageOr, type ServiceResult } from '../../../network/serviceResult';
+import { academicPortraitPage, teacherAnswerPage } from '../../../router/hostPages';
+import type { Navigator } from '../../../router/navigator';
+import { Question, VideoOrPicture, type QuestionDetailResp, type VideoOrVoice } from '../api/questionRecords';
+import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
+import type { QuestionDetailParams } from './questionDetailParams';
+
+/** Pictures first, then videos, as the thumbnail grid shows them. */
+export function mediaOf(record: Question | null | undefined): VideoOrPicture[] {
+  if (!record) return [];
+  return [
+    ...record.images.map((url) => new VideoOrPicture(url, 0, false)),
+    ...record.videos.map((v) => new VideoOrPicture(v.url, v.duration, true)),
+  ];
+}
+
+export interface DetailSnapshot {
+  readonly view: LoadingData;
+  readonly question: Question | null;
+  readonly replies: readonly Question[];
+  readonly questionMedia: readonly VideoOrPicture[];
+  /** only the first answer is ever shown */
+  readonly replyMedia: readonly VideoOrPicture[];
+  readonly questionVoices: readonly VideoOrVoice[];
+  readonly replyVoices: readonly VideoOrVoice[];
+  readonly showScore: boolean;
+  readonly canScore: boolean;
+  readonly score: number;
+  /** a rating or withdrawal is on its way: its buttons take no second tap */
+  readonly submitting: boolean;
+}
+
+/** States a silent reload with a record replaces: a notice never hides content it has. */
+const GIVES_WAY = new Set<LoadingState>([LoadingState.DEFAULT, LoadingState.LOADING, LoadingState.ERROR]);
+
+/** `showScore` and `canScore` for the viewer, from the question's "hasScore". */
+export function scoreFlags(
+  isTeacher: boolean,
+  question: Question | null,
+): { showScore: boolean; canScore: boolean } {
+  if (isTeacher) return { showScore: question?.hasScore === 2, canScore: false };
+  return { showScore: question === null || question.hasScore !== 0, canScore: question?.hasScore === 1 };
+}
+
+export type DetailDeps = QuestionDeps & { nav: Navigator };
+
+/** One question with its answers: rating by the student, withdrawal while it waits. */
+export class QuestionDetailModel implements PageModel {
+  readonly store = new Store<DetailSnapshot>({
+    view: loadingView(),
+    question: null,
+    replies: [],
+    questionMedia: [],
+    replyMedia: [],
+    questionVoices: [],
+    replyVoices: [],
+    showScore: false,
+    canScore: false,
+    score: 0,
+    submitting: false,
+  });
+  readonly questionId: string;
+  readonly isTeacher: boolean;
+  private readonly scope = new Scope();
+  private _generation = 0;
+
+  constructor(
+    private readonly deps: DetailDeps,
+    readonly params: QuestionDetailParams,
+  ) {
+    this.questionId = params.questionId;
+    this.isTeacher = params.isTeacher;
+  }
+
+  get snapshot(): DetailSnapshot {
+    return this.store.getSnapshot();
+  }
+
+  get alive(): boolean {
+    return this.scope.alive;
+  }
+
+  /** The withdraw action shows for a student's waiting question, as the opener knew it. */
+  get canWithdraw(): boolean {
+    return !this.isTeacher && this.params.status === 'UNRESOLVED';
+  }
+
+  start(): void {
+    const ss = [this.params.status === 'UNRESOLVED' ? '1' : '2'];
+    if (this.isTeacher) this.deps.host.track('m_XXal3nRpZC', 'o_EUm4Sh563P', ss);
+    else this.deps.host.track('m_UOvwh5zGxy', 'o_TxpyY5M3kA', ss);
+    this.deps.host.listenToQuestionPlugin();
+    this.scope.onDispose(
+      this.deps.bus.on(QuestionEvents.dataRefresh, () => void this.fetchData({ showLoading: false })),
+    );
+    this.loadData();
+  }
+
+  readonly loadData = (): void => void this.fetchData({ showLoading: true });
+
+  /** Only the answer to the latest fetch is applied. */
+  async fetchData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    if (!this.scope.alive) return;
+    if (showLoading) this.store.patch({ view: loadingView() });
+    const generation = ++this._generation;
+    const id = this.questionId;
+    const answer = await (this.isTeacher
+      ? this.deps.api.fetchTeacherQuestionDetail(id)
+      : this.deps.api.fetchStudentQuestionDetail(id));
+    if (!this.scope.alive || generation !== this._generation) return;
+    if (answer.ok) this.success(answer.data, showLoading);
+    else this.failure(answer);
+  }
+
+  private success(detail: QuestionDetailResp | null, showLoading: boolean): void {
+    const question = detail ? detail.question : null;
+    const replies = detail ? detail.reply : [];
+    const s = this.snapshot;
+    const view = showLoading || GIVES_WAY.has(s.view.state) ? successView() : s.view;
+    this.store.set({
+      ...s,
+      ...scoreFlags(this.isTeacher, question),
+      view,
+      question,
+      replies,
+      questionMedia: mediaOf(question),
+      replyMedia: mediaOf(replies[0]),
+      questionVoices: question ? question.voices : [],
+      replyVoices: replies.length > 0 ? replies[0].voices : [],
+      score: question ? question.score : 0,
+    });
+  }
+
+  private failure(answer: { message: string | null }): void {
+    this.store.patch({ view: errorView(messageOr(answer, '请求数据失败!'), this.loadData) });
+  }
+
+  /** The score row's submit, with the chosen rating 1 to 5. */
+  readonly onSubmitScore = (score: number): void => {
+    if (this.snapshot.submitting) return;
+    this.store.patch({ score });
+    void this.submitScore(this.questionId, score);
+  };
+
+  async submitScore(questionId: string, score: number): Promise<void> {
+    const answer = await this.submit('正在提交', () => this.deps.api.studentGiveMark(questionId, score));
+    if (!answer) return;
+    if (answer.ok) this.submitScoreSuccess();
+    else this.submitScoreFailure(answer);
+  }
+
+  private submitScoreSuccess(): void {
+    void this.fetchData({ showLoading: false });
+  }
+
+  private submitScoreFailure(answer: { message: string | null }): void {
+    // the stars stay as chosen, so the student can simply submit again
+    this.deps.host.toast(messageOr(answer, '提交失败，请重试'));
+  }
+
+  /** The withdrawal dialog's confirm. */
+  readonly deleteStudentQuestion = async (questionId: string = this.questionId): Promise<void> => {
+    const answer = await this.submit('正在撤回', () => this.deps.api.delStudentQuestion(questionId));
+    if (!answer) return;
+    if (answer.ok) this.delSuccess();
+    else this.delFailure();
+  };
+
+  private delSuccess(): void {
+    // the list lives in another host container: it reads this flag when shown again
+    this.deps.store().setBool(STUDENT_CALLBACK_CLICK, true);
+    this.deps.bus.send(QuestionEvents.listRefresh);
+    this.back();
+  }
+
+  private delFailure(): void {
+    this.deps.host.toast('撤回失败');
+  }
+
+  /** Bar actions, taken once: a page on its way out does nothing more. */
+  readonly back = (): void => {
+    if (!this.scope.alive) return;
+    this.scope.dispose();
+    this.deps.nav.back();
+  };
+
+  readonly withdrawTapped = (): boolean => {
+    if (!this.scope.alive || this.snapshot.submitting) return false;
+    this.deps.host.track('m_UOvwh5zGxy', 'o_d5GZVuoW6S');
+    return true;
+  };
+
+  /** The student's avatar: teachers open the academic portrait; for a student it does nothing. */
+  readonly openPortrait = (): void => {
+    const q = this.snapshot.question;
+    if (!this.isTeacher || !q || !this.scope.alive) return;
+    this.deps.nav.openHostPage(academicPortraitPage(q.studentId)).catch(() => undefined);
+  };
+
+  /** "去答疑": the host's answering page. */
+  readonly answer = (): void => {
+    const q = this.snapshot.question;
+    if (!q || !this.scope.alive) return;
+    this.deps.nav.openHostPage(teacherAnswerPage(this.questionId, q.subject)).catch(() => undefined);
+  };
+
+  /** A host toast from this page while it is open. */
+  readonly toast = (message: string): void => {
+    if (this.scope.alive) this.deps.host.toast(message);
+  };
+
+  dispose(): void {
+    this.scope.dispose();
+  }
+
+  /** One submission at a time; null when another is on its way or the page went meanwhile. */
+  private async submit<T>(
+    text: string,
+    send: () => Promise<ServiceResult<T>>,
+  ): Promise<ServiceResult<T> | null> {
+    if (!this.scope.alive || this.snapshot.submitting) return null;
+    this.store.patch({ view: submitLoadingView(text), submitting: true });
+    const answer = await send();
+    if (!this.scope.alive) return null;
+    this.store.patch({ view: submitCompleteView(), submitting: false });
+    return answer;
+  }
+}

@@ -1,0 +1,98 @@
+import { QuestionEvents } from '../../../bridges/eventBus';
+import { PagedList, type PageAnswer } from '../../../framework/paging/pagedList';
+import type { PageModel } from '../../../framework/page/usePageModel';
+import { Scope } from '../../../framework/store/scope';
+import type { LifecycleObserver } from '../../../router/lifecycle';
+import type { Navigator } from '../../../router/navigator';
+import type { Question } from '../api/questionRecords';
+import { QUESTION_DETAIL_URL } from '../routeUrls';
+import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
+
+/** Registers an observer of the host container's "appear"; answers its removal. */
+export type LifecycleHub = (observer: LifecycleObserver) => () => void;
+
+/** What a tab list needs from the page that holds it. */
+export interface TabListParent {
+  /** the chosen subject's code, read at each request */
+  subjectValue(): string;
+  /** a subject choice runs `action`; answers its removal */
+  setDropDownMenuSelect(action: () => void): () => void;
+}
+
+export type TabListDeps = QuestionDeps & { nav: Navigator; lifecycle: LifecycleHub };
+
+/** One status tab's paged list of questions, filtered by the page's chosen subject. */
+export class QuestionTabListModel implements PageModel {
+  readonly list: PagedList<Question>;
+  /** set when a waiting question was opened: the return checks the stored withdrawal flag */
+  refreshOnResume = false;
+  private readonly scope = new Scope();
+
+  constructor(
+    private readonly deps: TabListDeps,
+    readonly status: string,
+    private readonly parent: TabListParent,
+    readonly isTeacher = false,
+  ) {
+    this.list = new PagedList<Question>((page) => this.fetchPage(page));
+  }
+
+  private async fetchPage(page: number): Promise<PageAnswer<Question>> {
+    const answer = await this.deps.api.fetchStudentQuestionList(
+      this.parent.subjectValue(),
+      this.status,
+      page,
+    );
+    return answer.ok ? { ok: true, items: answer.data.content, last: answer.data.last } : answer;
+  }
+
+  start(): void {
+    this.scope.onDispose(this.deps.bus.on(QuestionEvents.listRefresh, () => void this.onRefresh()));
+    this.scope.onDispose(this.deps.lifecycle(this));
+    this.scope.onDispose(this.parent.setDropDownMenuSelect(this.reloadFromFirstPage));
+    this.loadData();
+  }
+
+  readonly loadData = (): void => {
+    if (this.scope.alive) void this.list.loadData();
+  };
+
+  readonly onRefresh = (): Promise<void> => (this.scope.alive ? this.list.onRefresh() : Promise.resolve());
+
+  readonly loadMore = (): Promise<void> => (this.scope.alive ? this.list.loadMore() : Promise.resolve());
+
+  /** A subject choice: page 1 with the loading view; whatever was on its way is dropped. */
+  private readonly reloadFromFirstPage = (): void => {
+    if (!this.scope.alive) return;
+    this.list.store.patch({ page: 1 });
+    void this.list.loadData();
+  };
+
+  /** The host showed the container again: reload once if a withdrawal was stored meanwhile. */
+  onResume(): void {
+    if (!this.scope.alive || !this.refreshOnResume) return;
+    this.refreshOnResume = false;
+    const store = this.deps.store();
+    store.reload();
+    if (store.getBool(STUDENT_CALLBACK_CLICK) !== true) return;
+    // the flag has done its work: a later return from an untouched question does not reload
+    store.setBool(STUDENT_CALLBACK_CLICK, false);
+    void this.onRefresh();
+  }
+
+  /** A card tap: the detail page opens in a new host container. */
+  readonly openQuestion = (question: Question): void => {
+    if (!this.scope.alive) return;
+    if (question.status === 'UNRESOLVED') this.refreshOnResume = true;
+    this.deps.nav.openInNewContainer(QUESTION_DETAIL_URL, {
+      questionId: question.id,
+      isTeacher: this.isTeacher,
+      status: question.status,
+    });
+  };
+
+  dispose(): void {
+    this.scope.dispose();
+    this.list.dispose();
+  }
+}
