@@ -5,7 +5,7 @@ import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
-import { penDefaults, type PenDeps } from '../penDeps';
+import { penDefaults } from '../penDeps';
 import type { LatticeDetailDeviceItem } from '../records/latticeRecords';
 import { confirmWith } from '../confirm';
 import { LatticeDetailDeviceCard } from './LatticeDetailDeviceCard';
@@ -13,9 +13,9 @@ import { isEmptyPens, MyPensModel } from './myPensModel';
 import './myLatticePenList.css';
 
 /** The student's pens as the host reports them; also where the host's pen notices start to be heard. */
-export default function MyLatticePenPage({ deps = penDefaults }: { deps?: PenDeps }): ReactNode {
+export default function MyLatticePenPage(): ReactNode {
   const nav = useNavigator();
-  const model = usePageModel(() => new MyPensModel({ ...deps, nav, confirm: confirmWith(nav) }));
+  const model = usePageModel(() => new MyPensModel({ ...penDefaults, nav, confirm: confirmWith(nav) }));
   const s = useStore(model.store);
   const card = (pen: LatticeDetailDeviceItem): ReactNode => (
     <LatticeDetailDeviceCard

@@ -5,15 +5,15 @@ import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { ABOUT_DOCUMENTS } from './aboutDocuments';
-import { AboutModel, aboutHost, type AboutHost } from './aboutModel';
+import { AboutModel, aboutHost } from './aboutModel';
 import './aboutUs.css';
 
 export const CONTACT_PHONE = '400-860-7017';
 export const COPYRIGHT_LINES = ['Velmora 版权所有', 'Copyright © 2016-2024 Velmora. All Rights Reserved.'];
 
 /** The about page: product, version, contact line, the four agreements and the copyright. */
-export default function AboutUsPage({ host = aboutHost }: { host?: AboutHost }): ReactNode {
-  const model = usePageModel(() => new AboutModel(host));
+export default function AboutUsPage(): ReactNode {
+  const model = usePageModel(() => new AboutModel(aboutHost));
   const { version } = useStore(model.store);
   return (
     <ToolbarPage title="关于我们">

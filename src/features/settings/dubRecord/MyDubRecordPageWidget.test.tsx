@@ -72,19 +72,24 @@ beforeEach(() => {
   connect();
 });
 
-async function shownTitles(): Promise<string[]> {
+/** Opens the page and waits for its request to be answered; answers what it shows. */
+async function shown(): Promise<{ titles: string[]; notice: string | null; reload: boolean }> {
   const before = posts().length;
   await support.renderPage(<page.default />);
   for (let i = 0; i < 40 && posts().length === before; i++) await support.settle();
   await new Promise((r) => setTimeout(r, 50));
   await support.settle();
-  return [...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent ?? '');
+  return {
+    titles: [...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent ?? ''),
+    notice: document.querySelector('.state-view__text')?.textContent ?? null,
+    reload: document.querySelector('.state-view__reload') !== null,
+  };
 }
 
-describe('MyDubRecordPageWidget', () => {
-  it('replaces the sample record with the answer, in order, each marked done', async () => {
+describe('MyDubRecordPage', () => {
+  it('shows the records of the answer, in order, each marked done', async () => {
     server.reply = answer(records([record(1), record(2), record(3)]));
-    expect(await shownTitles()).toEqual(['影片1', '影片2', '影片3']);
+    expect((await shown()).titles).toEqual(['影片1', '影片2', '影片3']);
     expect([...document.querySelectorAll('.dub-record__done')].map((e) => e.textContent)).toEqual([
       '完成',
       '完成',
@@ -98,23 +103,43 @@ describe('MyDubRecordPageWidget', () => {
     expect([body.get('page'), body.get('limit')]).toEqual(['1', '10']);
   });
 
-  it('shows an empty page for an empty list', async () => {
+  it('shows "暂无内容" for an empty list', async () => {
     server.reply = answer(records([]));
-    expect(await shownTitles()).toEqual([]);
+    expect(await shown()).toEqual({ titles: [], notice: '暂无内容', reload: false });
   });
 
   it.each([
-    ['a record missing "score"', answer(records([record(1), { ...record(2), score: undefined }]))],
-    ['a failure envelope', answer({ code: '500', msg: '服务繁忙' })],
-    ['an HTTP error', answer({}, 500)],
-    ['"list" that is not an array', answer({ code: 0, data: { data: { list: {} } } })],
-  ])('keeps the sample record on %s', async (_n, reply) => {
+    [
+      'a record missing "score"',
+      answer(records([record(1), { ...record(2), score: undefined }])),
+      '请求错误，请重试(3001)！',
+    ],
+    ['a failure envelope', answer({ code: '500', msg: '服务繁忙' }), '服务繁忙'],
+    // the core's own text for a status it refuses
+    ['an HTTP error', answer({}, 500), expect.any(String) as string],
+    [
+      '"list" that is not an array',
+      answer({ code: 0, data: { data: { list: {} } } }),
+      '请求错误，请重试(3001)！',
+    ],
+  ])('shows the error notice with "重新加载" on %s, never a made-up record', async (_n, reply, text) => {
     server.reply = reply;
-    expect(await shownTitles()).toEqual([page.SAMPLE_DUB_RECORD.videoName]);
+    expect(await shown()).toEqual({ titles: [], notice: text, reload: true });
   });
 
-  it('keeps the sample record when the service is unreachable', async () => {
+  it('shows the error notice when the service is unreachable, and "重新加载" asks again', async () => {
     env = 2;
-    expect(await shownTitles()).toEqual([page.SAMPLE_DUB_RECORD.videoName]);
+    const first = await shown();
+    expect(first.titles).toEqual([]);
+    expect(first.reload).toBe(true);
+    env = 1;
+    server.reply = answer(records([record(7)]));
+    const before = posts().length;
+    const reload = document.querySelector('.state-view__reload') as HTMLElement;
+    reload.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    for (let i = 0; i < 40 && posts().length === before; i++) await support.settle();
+    await new Promise((r) => setTimeout(r, 50));
+    await support.settle();
+    expect([...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent)).toEqual(['影片7']);
   });
 });

@@ -1,18 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  BaseToolBarStatefulWidget,
-  useToolBarWidget,
-} from '../../../framework/toolBar/BaseToolBarStatefulWidget';
-import { RequestManager } from '../../../network/student/requestManager';
-import { MyDubRecordItemData } from './myDubRecordItemData';
+import type { ReactNode } from 'react';
+import { ToolbarPage } from '../../../framework/page/ToolbarPage';
+import { usePageModel } from '../../../framework/page/usePageModel';
+import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
+import { useStore } from '../../../framework/store/store';
+import { dubRecordApi } from './api/dubRecordApi';
+import type { MyDubRecordItemData } from './api/myDubRecordItemData';
+import { DubRecordModel, type DubRecordDeps } from './dubRecordModel';
 import './myDubRecord.css';
 
-/** Shown until the answer arrives, and kept when the request fails. */
-export const SAMPLE_DUB_RECORD = new MyDubRecordItemData(
-  'https://cdn.velmora.com/sample/dubbing/cover_zootopia.jpg',
-  '精选影片',
-  '《疯狂动物城》朱迪报到',
-);
+const defaults: DubRecordDeps = { fetchRecords: () => dubRecordApi.selfStudyMyDubbingRecord() };
 
 /** One finished dubbing: cover, title, category tag and "完成". */
 export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData }): ReactNode {
@@ -32,42 +28,19 @@ export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData 
   );
 }
 
-/** The list: the sample record at once, then the first ten records of the answer. */
-export function MyDubRecordPageChildWidget(): ReactNode {
-  const [records, setRecords] = useState<readonly MyDubRecordItemData[]>(() => [SAMPLE_DUB_RECORD]);
-  useEffect(() => {
-    let live = true;
-    const _requestSuccess = (value: unknown): void => {
-      // an answer that cannot be read leaves the sample record
-      let list: MyDubRecordItemData[];
-      try {
-        list = MyDubRecordItemData.listFromAnswer(value);
-      } catch {
-        return;
-      }
-      if (live) setRecords(list);
-    };
-    RequestManager.selfStudyMyDubbingRecord(_requestSuccess, () => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  const _buildMyDubRecordPageItem = (index: number): ReactNode => (
-    <MyDubRecordItemWidget key={index} record={records[index]} />
+/** The student's dubbing records: the first ten, as the service answers them. */
+export default function MyDubRecordPage(): ReactNode {
+  const model = usePageModel(() => new DubRecordModel(defaults));
+  const { view, records } = useStore(model.store);
+  return (
+    <ToolbarPage title="我的配音">
+      <ViewStateContainer view={view}>
+        <ul className="dub-records">
+          {records.map((record, i) => (
+            <MyDubRecordItemWidget key={i} record={record} />
+          ))}
+        </ul>
+      </ViewStateContainer>
+    </ToolbarPage>
   );
-  return <ul className="dub-records">{records.map((_r, i) => _buildMyDubRecordPageItem(i))}</ul>;
-}
-
-export class MyDubRecordPageWidget extends BaseToolBarStatefulWidget {
-  getTitle(): string {
-    return '我的配音';
-  }
-
-  getWidget(): ReactNode {
-    return <MyDubRecordPageChildWidget />;
-  }
-}
-
-export default function MyDubRecordPage({ rightTitle = '' }: { rightTitle?: string }): ReactNode {
-  return useToolBarWidget(() => new MyDubRecordPageWidget(), rightTitle).toElement();
 }

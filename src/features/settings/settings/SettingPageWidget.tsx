@@ -7,7 +7,7 @@ import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { confirmWith } from '../confirm';
 import { rowKind, type SettingData, type SettingItem } from './settingData';
-import { settingsDefaults, type SettingsDeps } from './settingsDeps';
+import { settingsDefaults } from './settingsDeps';
 import { SettingsModel } from './settingsModel';
 import {
   SettingCacheItemWidget,
@@ -54,9 +54,11 @@ function SettingRow({
 }
 
 /** The student's settings: host pages, host-kept switches, the cache, the about page and logout. */
-export default function SettingPage({ deps = settingsDefaults }: { deps?: SettingsDeps }): ReactNode {
+export default function SettingPage(): ReactNode {
   const nav = useNavigator();
-  const model = usePageModel(() => new SettingsModel({ ...deps, nav, confirm: confirmWith(nav) }));
+  const model = usePageModel(
+    () => new SettingsModel({ ...settingsDefaults, nav, confirm: confirmWith(nav) }),
+  );
   const data = useStore(model.store);
   // iOS draws the row over the home indicator area, so it grows by that inset
   const bottom = PlatformUtils.isIOS() ? DeviceUtil.getSysBottomHeight() : 0;

@@ -1,4 +1,4 @@
-import { JsonReader, JsonTypeError, isJsonObject } from '../../../network/json';
+import { JsonReader, JsonTypeError, isJsonObject } from '../../../../network/json';
 
 function required<T>(value: T | null, key: string, expected: string): T {
   if (value === null) throw new JsonTypeError(`MyDubRecordItemData.${key}`, expected, null);

@@ -1,0 +1,29 @@
+import { defineRoute, type Route } from '../../router/routeRecord';
+
+/** The settings and account pages; none reads a param. */
+export const settingsRoutes: readonly Route[] = [
+  defineRoute({
+    url: 'flutter://setting',
+    title: '设置',
+    summary: 'Settings entries, the host-kept switches, cache clearing, the about page and logout',
+    load: () => import('./settings/SettingPageWidget'),
+    readParams: () => ({}),
+    sample: {},
+  }),
+  defineRoute({
+    url: 'flutter://about_us',
+    title: '关于我们',
+    summary: "The product, the host's app version, the contact line and the four agreements",
+    load: () => import('./about/AboutUsWidget'),
+    readParams: () => ({}),
+    sample: {},
+  }),
+  defineRoute({
+    url: 'flutter://my_dubRecord',
+    title: '我的配音',
+    summary: "The student's first ten finished dubbing works from the student service",
+    load: () => import('./dubRecord/MyDubRecordPageWidget'),
+    readParams: () => ({}),
+    sample: {},
+  }),
+];
