@@ -1,12 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bus, EventBus, PenEventBus } from './eventBus';
+import { bus, EventBus, penBus, questionBus } from './eventBus';
 
 /** A fresh bus per test; the process-wide ones are tested for identity only. */
-class TestBus extends EventBus {
-  constructor() {
-    super();
-  }
-}
+class TestBus extends EventBus {}
 
 function recorder() {
   const calls: string[] = [];
@@ -139,15 +135,14 @@ describe('EventBus', () => {
 
 describe('the two buses', () => {
   it('are each one process-wide instance', () => {
-    expect(EventBus.singleton).toBe(EventBus.singleton);
-    expect(new PenEventBus()).toBe(bus);
-    expect(PenEventBus.singleton).toBe(bus);
-    expect(bus).not.toBe(EventBus.singleton);
+    expect(EventBus.singleton).toBe(questionBus);
+    expect(bus).toBe(penBus);
+    expect(penBus).not.toBe(questionBus);
   });
 
   it.each([
-    ['question bus to pen bus', () => EventBus.singleton, () => bus],
-    ['pen bus to question bus', () => bus, () => EventBus.singleton],
+    ['question bus to pen bus', (): EventBus => questionBus, (): EventBus => penBus],
+    ['pen bus to question bus', (): EventBus => penBus, (): EventBus => questionBus],
   ])('keep events apart: %s', (_l, from, to) => {
     const sender = vi.fn();
     const other = vi.fn();

@@ -1,85 +1,74 @@
-/** A bus callback: one argument of any type (null when the sender gives none). */
+import type { CodecValue } from '../platform/codec';
+
+/** Event name → the argument its listeners get (null for events sent without one). */
+export type BusEvents = Record<string, unknown>;
+
+/** A listener of any event. */
 export type EventCallback = (arg: unknown) => void;
 
+type Listener<A> = (arg: A) => void;
+type SendArgs<A> = null extends A ? [arg?: A] : [arg: A];
+
 /**
- * Publish/subscribe by event name. `EventBus.singleton` is the question bus; the pen bus
- * (`bus`, `PenEventBus`) is a second, independent instance.
+ * Publish/subscribe by event name. `on` answers its own unsubscribe, which removes that one
+ * registration and never another page's.
  */
-export class EventBus {
-  private static _question: EventBus | null = null;
-  /** name → callbacks in registration order; null once switched off */
-  private readonly _subscribers = new Map<string, EventCallback[] | null>();
+export class EventBus<E extends BusEvents = BusEvents> {
+  /** name → listeners in registration order; null once switched off */
+  private readonly _subscribers = new Map<string, Array<Listener<never>> | null>();
 
-  protected constructor() {}
-
-  /** The question bus, made on first use. */
-  static get singleton(): EventBus {
-    if (!EventBus._question) EventBus._question = new EventBus();
-    return EventBus._question;
+  /** The question bus. */
+  static get singleton(): EventBus<QuestionBusEvents> {
+    return questionBus;
   }
 
-  /** Registers the callback; the answer removes this one registration and no other. */
-  on(eventName: string, callback: EventCallback): () => void {
+  on<K extends keyof E & string>(eventName: K, callback: Listener<E[K]>): () => void {
     let list = this._subscribers.get(eventName);
     if (!list) {
       list = [];
       this._subscribers.set(eventName, list);
     }
-    // A fresh wrapper per registration, so the same callback registered twice comes off once.
-    const entry: EventCallback = (arg) => callback(arg);
-    list.push(entry);
+    // a fresh entry per registration, so the same callback registered twice comes off once
+    const entry: Listener<E[K]> = (arg) => callback(arg);
+    list.push(entry as Listener<never>);
     let removed = false;
     return () => {
       if (removed) return;
       removed = true;
       const current = this._subscribers.get(eventName);
-      const at = current ? current.indexOf(entry) : -1;
+      const at = current ? current.indexOf(entry as Listener<never>) : -1;
       if (current && at >= 0) current.splice(at, 1);
     };
   }
 
-  /** Callbacks registered under every name, for leak checks. */
+  /** Listeners registered under every name, for leak checks. */
   get subscriberCount(): number {
     let n = 0;
     for (const list of this._subscribers.values()) n += list?.length ?? 0;
     return n;
   }
 
-  /** Drops every callback of the name, whoever registered it. */
-  off(eventName: string): void {
+  /**
+   * Drops every listener of the name, whoever registered it.
+   * @deprecated use the unsubscribe `on` answers; this also silences other pages' listeners
+   */
+  off(eventName: keyof E & string): void {
     if (this._subscribers.get(eventName)) this._subscribers.set(eventName, null);
   }
 
   /**
-   * Calls the name's callbacks, last registered first. The walk keeps the list it started
-   * with, so `on`/`off` from inside a callback do not disturb it; a throwing callback ends it.
+   * Calls the name's listeners, last registered first. The walk keeps the list it started
+   * with, so `on` and unsubscribes from inside a listener do not disturb it; a throwing
+   * listener ends it (for a host call, the error becomes the reply).
    */
-  send(eventName: string, arg?: unknown): void {
-    const list = this._subscribers.get(eventName);
+  send<K extends keyof E & string>(eventName: K, ...[arg]: SendArgs<E[K]>): void {
+    const list = this._subscribers.get(eventName) as Array<Listener<E[K]>> | null | undefined;
     if (!list) return;
     const walk = list.slice();
-    const value = arg === undefined ? null : arg;
+    const value = (arg === undefined ? null : arg) as E[K];
     for (let i = walk.length - 1; i >= 0; i--) walk[i](value);
   }
 }
-
-/** The pen bus: its constructor answers the one instance. */
-export class PenEventBus extends EventBus {
-  private static _singleton: PenEventBus | null = null;
-
-  constructor() {
-    if (PenEventBus._singleton) return PenEventBus._singleton;
-    super();
-    PenEventBus._singleton = this;
-  }
-
-  static override get singleton(): PenEventBus {
-    return new PenEventBus();
-  }
-}
-
-/** The pen bus, used by the smart-pen pages and the student plugin's pen notices. */
-export const bus: EventBus = new PenEventBus();
 
 /** Question bus event names. */
 export const QuestionEvents = {
@@ -95,3 +84,29 @@ export const PenEvents = {
   linkedResult: 'linkedResult',
   updateLatticePenList: 'updateLatticePenList',
 } as const;
+
+export interface QuestionBusEvents extends BusEvents {
+  [QuestionEvents.listRefresh]: null;
+  [QuestionEvents.dataRefresh]: null;
+  [QuestionEvents.refreshStudents]: null;
+  /** the subject's text */
+  [QuestionEvents.selfStudySubject]: string;
+}
+
+export interface PenBusEvents extends BusEvents {
+  /** JSON text of the pens found */
+  [PenEvents.searchResult]: string;
+  /** the host's "status" value; 1 is a successful connection */
+  [PenEvents.linkedResult]: CodecValue;
+  /** JSON text of the known pens */
+  [PenEvents.updateLatticePenList]: string;
+}
+
+/** Used by the question and self-study pages and the question plugin's host calls. */
+export const questionBus = new EventBus<QuestionBusEvents>();
+
+/** Used by the smart-pen pages and the student plugin's pen notices; never sees question events. */
+export const penBus = new EventBus<PenBusEvents>();
+
+/** The pen bus, by its older name. */
+export const bus = penBus;

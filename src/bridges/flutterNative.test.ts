@@ -5,7 +5,8 @@ import type { CodecValue } from '../platform/codec';
 import { PlatformException, TypeFailure } from '../platform/errors';
 import { createDisconnectedTransport } from '../platform/memoryTransport';
 import { STUDENT_PLUGIN_CHANNEL, studentPluginChannel } from './definitions/studentPlugin';
-import { bus, EventBus, PenEvents } from './eventBus';
+import { bus, type EventBus, PenEvents, questionBus } from './eventBus';
+import { logSink } from '../core/log';
 import { FlutterNative } from './flutterNative';
 
 type Outcome = { value: unknown } | { failure: unknown };
@@ -215,11 +216,16 @@ describe('FlutterNative outgoing operations', () => {
     expect(host.calls(STUDENT_PLUGIN_CHANNEL)).toEqual([{ method, arguments: args }]);
   });
 
-  it('writes the pen operation map to the console before sending it', async () => {
-    answerAll(null);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('writes the pen operation map to the log before sending it', async () => {
+    const host = answerAll(null);
+    const lines: string[] = [];
+    vi.spyOn(logSink, 'print').mockImplementation((l) => {
+      lines.push(l);
+      if (l === JSON.stringify({ id: 'p9', eventId: 0 }))
+        expect(host.calls(STUDENT_PLUGIN_CHANNEL)).toEqual([]);
+    });
     await FlutterNative.operateLatticePen('p9', 0);
-    expect(log).toHaveBeenCalledWith(JSON.stringify({ id: 'p9', eventId: 0 }));
+    expect(lines).toContain(JSON.stringify({ id: 'p9', eventId: 0 }));
   });
 
   it('keeps two requests outstanding at once', async () => {
@@ -239,13 +245,12 @@ describe('FlutterNative outgoing operations', () => {
 });
 
 describe('pen notices from the host', () => {
-  afterEach(() => {
-    Object.values(PenEvents).forEach((name) => bus.off(name));
-  });
+  const offs: Array<() => void> = [];
+  afterEach(() => offs.splice(0).forEach((off) => off()));
 
   function listenAll(): Array<[string, unknown]> {
     const seen: Array<[string, unknown]> = [];
-    Object.values(PenEvents).forEach((name) => bus.on(name, (arg) => seen.push([name, arg])));
+    Object.values(PenEvents).forEach((name) => offs.push(bus.on(name, (arg) => seen.push([name, arg]))));
     return seen;
   }
 
@@ -254,6 +259,17 @@ describe('pen notices from the host', () => {
     expect(await host.call(STUDENT_PLUGIN_CHANNEL, 'linkedResult', { status: 1 })).toEqual({
       kind: 'notImplemented',
     });
+  });
+
+  it('a second pen page unsubscribing leaves the first one hearing the notices', async () => {
+    const { host } = connectTestHost();
+    FlutterNative.installPenNoticeHandler();
+    const first: unknown[] = [];
+    offs.push(bus.on(PenEvents.searchResult, (t) => first.push(t)));
+    const offSecond = bus.on(PenEvents.searchResult, () => undefined);
+    offSecond();
+    await host.call(STUDENT_PLUGIN_CHANNEL, 'searchResult', { list: '[1]' });
+    expect(first).toEqual(['[1]']);
   });
 
   it.each<[string, string, CodecValue, 'reply' | 'error', Array<[string, unknown]>]>([
@@ -289,7 +305,7 @@ describe('pen notices from the host', () => {
   it('answers with the error of a listener that cannot read the notice', async () => {
     const { host } = connectTestHost();
     FlutterNative.installPenNoticeHandler();
-    bus.on('updateLatticePenList', (text) => JSON.parse(String(text)));
+    offs.push(bus.on('updateLatticePenList', (text) => JSON.parse(text)));
     const answer = await host.call(STUDENT_PLUGIN_CHANNEL, 'updateLatticePenList', { list: 'not json' });
     expect(answer).toMatchObject({ kind: 'error', code: 'error' });
   });
@@ -298,10 +314,10 @@ describe('pen notices from the host', () => {
     const { host } = connectTestHost();
     FlutterNative.installPenNoticeHandler();
     const onQuestionBus = vi.fn();
-    EventBus.singleton.on('searchResult', onQuestionBus);
+    const off = (questionBus as EventBus).on('searchResult', onQuestionBus);
     const seen = listenAll();
     await host.call(STUDENT_PLUGIN_CHANNEL, 'searchResult', { list: '{}' });
-    EventBus.singleton.off('searchResult');
+    off();
     expect(seen).toEqual([['searchResult', '{}']]);
     expect(onQuestionBus).not.toHaveBeenCalled();
   });

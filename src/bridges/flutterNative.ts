@@ -1,11 +1,30 @@
-import { channelClient } from '../platform/channel';
-import { type CodecMap, type CodecValue, isCodecMap } from '../platform/codec';
-import { getBridge } from '../platform/bridge';
-import { STUDENT_PLUGIN_CHANNEL, studentPluginChannel } from './definitions/studentPlugin';
-import { bus, PenEvents } from './eventBus';
+import { Log } from '../core/log';
+import { channelClient, serveChannel } from '../platform/channel';
+import type { CodecMap, CodecValue } from '../platform/codec';
+import { studentPluginChannel, studentPluginHostCalls } from './definitions/studentPlugin';
+import { penBus, PenEvents } from './eventBus';
 import { dropReply, withFallback } from './hostFallback';
 
 const client = channelClient(studentPluginChannel);
+
+/**
+ * Every fallback of "qzms_flutter_plugin": what a getter answers when the host answers an
+ * error or has no handler. Switches, "clearCache", "logOut", "switchEnv" and "dataTrack" have
+ * none: their failures reach the caller.
+ */
+export const studentPluginFallbacks = {
+  getPushNotify: false,
+  getNonWIFIRemind: false,
+  initLatticePen: false,
+  getPersonalisticSetting: false,
+  /** a display text, shown as it comes: three blanks at the end */
+  getCacheSize: '0.5 M   ',
+  getHistoryList: '',
+  /** on any failure, or a reply that is not text */
+  getUrl: null,
+} as const;
+
+const F = studentPluginFallbacks;
 
 /** The student host plugin: one operation per outgoing method of "qzms_flutter_plugin". */
 export const FlutterNative = {
@@ -14,15 +33,15 @@ export const FlutterNative = {
   /** eventId: 0 flash, 1 disconnect, 2 connect, 3 remove (see `LatticePenEvent`). */
   operateLatticePen(id: string, eventId: number): Promise<void> {
     const args = { id, eventId };
-    console.log(JSON.stringify(args));
+    Log.log(JSON.stringify(args));
     return dropReply(() => client.operateLatticePen(args));
   },
 
   switchPushNotify: (isNotify: boolean): Promise<boolean> => client.switchPushNotify({ isNotify }),
-  getPushNotify: (): Promise<boolean> => withFallback(client.getPushNotify, false),
+  getPushNotify: (): Promise<boolean> => withFallback(client.getPushNotify, F.getPushNotify),
   loginBadSessonKey: (): Promise<void> => dropReply(client.loginBadSessonKey),
   clearCache: (): Promise<string> => client.clearCache(),
-  getNonWIFIRemind: (): Promise<boolean> => withFallback(client.getNonWIFIRemind, false),
+  getNonWIFIRemind: (): Promise<boolean> => withFallback(client.getNonWIFIRemind, F.getNonWIFIRemind),
 
   async dataTrack(eventName: string, eventProperties: string): Promise<void> {
     await client.dataTrack({ eventName, eventProperties });
@@ -31,18 +50,19 @@ export const FlutterNative = {
   switchPersonalisticSetting: (isPersonalisticSetting: boolean): Promise<boolean> =>
     client.switchPersonalisticSetting({ isPersonalisticSetting }),
 
-  /** The address for an agreement key; null on any failure or a reply that is not text. */
+  /** The address for an agreement key. */
   async getUrl(message: string): Promise<string | null> {
     try {
       const reply = await client.getUrl({ message });
-      return typeof reply === 'string' ? reply : null;
+      return typeof reply === 'string' ? reply : F.getUrl;
     } catch {
-      return null;
+      return F.getUrl;
     }
   },
 
-  initLatticePen: (): Promise<boolean> => withFallback(client.initLatticePen, false),
-  getPersonalisticSetting: (): Promise<boolean> => withFallback(client.getPersonalisticSetting, false),
+  initLatticePen: (): Promise<boolean> => withFallback(client.initLatticePen, F.initLatticePen),
+  getPersonalisticSetting: (): Promise<boolean> =>
+    withFallback(client.getPersonalisticSetting, F.getPersonalisticSetting),
   switchNonWIFIRemind: (isRemind: boolean): Promise<boolean> => client.switchNonWIFIRemind({ isRemind }),
   searchLatticePen: (): Promise<void> => dropReply(client.searchLatticePen),
 
@@ -55,40 +75,29 @@ export const FlutterNative = {
     }
   },
 
-  /** A display text shown as it comes; the fallback ends with three blanks. */
-  getCacheSize: (): Promise<string> => withFallback(client.getCacheSize, '0.5 M   '),
+  getCacheSize: (): Promise<string> => withFallback(client.getCacheSize, F.getCacheSize),
   logOut: (): Promise<CodecValue> => client.logOut(),
-  getHistoryList: (): Promise<string> => withFallback(client.getHistoryList, ''),
+  getHistoryList: (): Promise<string> => withFallback(client.getHistoryList, F.getHistoryList),
 
   /**
-   * Installs the handler of the host's pen notices, replacing any earlier one; it stays
-   * installed after the page that installed it closes.
+   * Installs the handler of the host's pen notices (start-up does, so a pen page the host opens
+   * first hears them). Arguments are checked by the declaration: a bad one answers an error
+   * and sends nothing; a throwing listener's error becomes the reply.
    */
   installPenNoticeHandler(): void {
-    getBridge().setMethodCallHandler(STUDENT_PLUGIN_CHANNEL, handlePenNotice);
+    serveChannel(studentPluginHostCalls, {
+      searchResult: (args) => {
+        if (args !== null) penBus.send(PenEvents.searchResult, args.list);
+        return null;
+      },
+      linkedResult: (args) => {
+        penBus.send(PenEvents.linkedResult, args.status ?? null);
+        return null;
+      },
+      updateLatticePenList: (args) => {
+        if (args !== null) penBus.send(PenEvents.updateLatticePenList, args.list);
+        return null;
+      },
+    });
   },
 };
-
-/** Republishes the host's pen notices on the pen bus; malformed arguments throw (an error reply). */
-export function handlePenNotice(method: string, args: CodecValue): null {
-  switch (method) {
-    case PenEvents.searchResult:
-    case PenEvents.updateLatticePenList:
-      if (args === null) return null;
-      bus.send(method, listText(method, args));
-      return null;
-    case PenEvents.linkedResult:
-      if (!isCodecMap(args)) throw new Error(`${method}: arguments must be a map`);
-      bus.send(method, args.status ?? null);
-      return null;
-    default:
-      return null;
-  }
-}
-
-function listText(method: string, args: CodecValue): string {
-  if (!isCodecMap(args)) throw new Error(`${method}: arguments must be a map`);
-  const list = args.list;
-  if (typeof list !== 'string') throw new Error(`${method}: "list" must be text`);
-  return list;
-}

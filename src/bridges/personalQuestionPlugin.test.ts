@@ -95,3 +95,17 @@ describe('PersonalQuestionPlugin', () => {
     expect(penSeen).toEqual([]);
   });
 });
+
+describe('two pages on the question bus', () => {
+  it('closing one detail page leaves the other following "submitSuccess"', async () => {
+    const host = install();
+    const reloads: string[] = [];
+    const offFirst = EventBus.singleton.on(QuestionEvents.dataRefresh, () => reloads.push('first'));
+    const offSecond = EventBus.singleton.on(QuestionEvents.dataRefresh, () => reloads.push('second'));
+    offSecond();
+    await host.call(QUESTION_PLUGIN_CHANNEL, 'submitSuccess', null);
+    offFirst();
+    await host.call(QUESTION_PLUGIN_CHANNEL, 'submitSuccess', null);
+    expect(reloads).toEqual(['first']);
+  });
+});

@@ -1,3 +1,4 @@
+import { logSink } from '../core/log';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostError } from '../../dev/protocol/hostEndpoint';
 import { connectTestHost } from '../../test/support/host';
@@ -75,10 +76,12 @@ describe('QzFlutterCommonPlugin', () => {
 
   it('getEnv answers 1 on a type failure and writes "getEnv::" with the failure text', async () => {
     answering('3');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    vi.spyOn(logSink, 'print').mockImplementation((l) => void lines.push(l));
     await expect(Plugin.getEnv()).resolves.toBe(1);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0][0])).toMatch(/^getEnv::.*String/);
+    const written = lines.filter((l) => l.startsWith('getEnv::'));
+    expect(written).toHaveLength(1);
+    expect(written[0]).toMatch(/^getEnv::.*String/);
   });
 
   it.each([

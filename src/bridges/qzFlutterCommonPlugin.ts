@@ -1,32 +1,34 @@
 import { channelClient } from '../platform/channel';
 import type { CodecMap } from '../platform/codec';
 import { failureText } from '../platform/errors';
+import { commonPluginFallbacks as F } from './commonPluginFallbacks';
 import { commonPluginChannel } from './definitions/commonPlugin';
 import { withFallback } from './hostFallback';
+import { Log } from '../core/log';
 
 const client = channelClient(commonPluginChannel);
 
-/** The common host plugin: one operation per channel method, each with its fixed fallback. */
+/** The common host plugin: one operation per channel method; exception fallbacks in `commonPluginFallbacks`. */
 export const QzFlutterCommonPlugin = {
-  getProxy: () => withFallback(client.getProxy, ''),
+  getProxy: () => withFallback(client.getProxy, F.getProxy.onException),
   async getEnv(): Promise<number> {
     try {
       return await client.getEnv();
     } catch (e) {
-      console.log(`getEnv::${failureText(e)}`);
-      return 1;
+      Log.log(`getEnv::${failureText(e)}`);
+      return F.getEnv.onException;
     }
   },
-  getVersion: () => withFallback(client.getVersion, '3.3.0.1001'),
-  getCookies: () => withFallback(client.getCookies, ''),
-  getDeviceId: () => withFallback(client.getDeviceId, 'FB558BA5-3C0F-4B22-93D4-1F6832B2F7F0'),
-  getDeviceModel: () => withFallback(client.getDeviceModel, ''),
-  getOs: () => withFallback(client.getOs, '13.3.1'),
-  getAppKey: () => withFallback(client.getAppKey, 'OrvantaParent'),
-  getChannel: () => withFallback(client.getChannel, '202001'),
-  getSig: (params: CodecMap) => withFallback(() => client.getSig({ params }), ''),
-  getProductId: () => withFallback(client.getProductId, '200'),
-  getSessionKey: () => withFallback(client.getSessionKey, ''),
+  getVersion: () => withFallback(client.getVersion, F.getVersion.onException),
+  getCookies: () => withFallback(client.getCookies, F.getCookies.onException),
+  getDeviceId: () => withFallback(client.getDeviceId, F.getDeviceId.onException),
+  getDeviceModel: () => withFallback(client.getDeviceModel, F.getDeviceModel.onException),
+  getOs: () => withFallback(client.getOs, F.getOs.onException),
+  getAppKey: () => withFallback(client.getAppKey, F.getAppKey.onException),
+  getChannel: () => withFallback(client.getChannel, F.getChannel.onException),
+  getSig: (params: CodecMap) => withFallback(() => client.getSig({ params }), F.getSig.onException),
+  getProductId: () => withFallback(client.getProductId, F.getProductId.onException),
+  getSessionKey: () => withFallback(client.getSessionKey, F.getSessionKey.onException),
   async dataTrack(module: string, op: string, etc: CodecMap): Promise<void> {
     try {
       await client.dataTrack({ module, op, etc });

@@ -9,7 +9,7 @@ export const QUESTION_PLUGIN_CHANNEL = 'personal_question_plugin';
  */
 export const questionPluginHostCalls = defineChannel(QUESTION_PLUGIN_CHANNEL, {
   /** a question was submitted on the host side; arguments are ignored */
-  submitSuccess: op<CodecMap | null, 'any'>('any'),
+  submitSuccess: op<CodecMap | null, 'any'>('any', 'any'),
   /** a subject was chosen on the host side: the arguments' text form (a subject code) is the subject */
-  switchTab: op<CodecMap | null, 'any'>('any'),
+  switchTab: op<CodecMap | null, 'any'>('any', 'any'),
 });

@@ -37,12 +37,14 @@ export const studentPluginChannel = defineChannel(STUDENT_PLUGIN_CHANNEL, {
   getHistoryList: op('text'),
 });
 
+const PEN_LIST = { fields: { list: { kind: 'text', required: true } }, orNone: true } as const;
+
 /** "qzms_flutter_plugin", host to module: pen notices, republished on the pen bus. */
 export const studentPluginHostCalls = defineChannel(STUDENT_PLUGIN_CHANNEL, {
   /** "list": JSON text of the pens found; no arguments: nothing happens */
-  searchResult: op<{ list: string } | null, 'any'>('any'),
+  searchResult: op<{ list: string } | null, 'any'>('any', PEN_LIST),
   /** "status": 1 is a successful connection */
-  linkedResult: op<{ status: CodecValue }, 'any'>('any'),
+  linkedResult: op<{ status?: CodecValue }, 'any'>('any', { fields: { status: { kind: 'any' } } }),
   /** "list": JSON text of the known pens; no arguments: nothing happens */
-  updateLatticePenList: op<{ list: string } | null, 'any'>('any'),
+  updateLatticePenList: op<{ list: string } | null, 'any'>('any', PEN_LIST),
 });
