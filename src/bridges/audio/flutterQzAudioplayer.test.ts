@@ -120,6 +120,26 @@ describe('FlutterQzAudioplayer status events', () => {
     await emit({ url: URL, status: 2 });
     expect(a.states).toEqual([['play', 0, 0]]);
   });
+
+  it('after the host ends the stream, the next play listens again and hears its status', async () => {
+    const a = new Observer();
+    const { host, player, emit } = await setUp(a);
+    host.implement(audioPlayerChannel, { playAudio: () => true });
+    host.endOfStream(AUDIO_STATUS_STREAM);
+    await flush();
+    await emit({ url: URL, status: 3 });
+    expect(a.states).toEqual([]);
+    await player.playAudio(URL);
+    await flush();
+    const listens = host.traffic.filter((t) => t.direction === 'in' && t.message.type === 'listen');
+    expect(listens).toHaveLength(2);
+    await emit({ url: URL, status: 2, progress: 10, duration: 20 });
+    expect(a.states).toEqual([['play', 10, 20]]);
+    // a play while still listening asks for nothing more
+    await player.playAudio(URL);
+    await flush();
+    expect(host.traffic.filter((t) => t.direction === 'in' && t.message.type === 'listen')).toHaveLength(2);
+  });
 });
 
 describe('FlutterQzAudioplayer requests', () => {

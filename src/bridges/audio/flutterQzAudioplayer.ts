@@ -10,14 +10,29 @@ export class FlutterQzAudioplayer {
   private static _instance: FlutterQzAudioplayer | null = null;
   private readonly _observers = new Set<OnAudioPlayObserver>();
   private readonly _client: ChannelClient<typeof audioPlayerChannel.ops>;
+  private readonly _status: EventChannel;
+  private _listening = false;
 
   /** Tests build their own over a test bridge; the module uses `instance`. */
   constructor(bridgeRef: () => Bridge = getBridge) {
     this._client = channelClient(audioPlayerChannel, bridgeRef);
-    // lives as long as the process: never cancelled; stream errors are dropped
-    new EventChannel(AUDIO_STATUS_STREAM, bridgeRef).listen({
+    this._status = new EventChannel(AUDIO_STATUS_STREAM, bridgeRef);
+    this._listen();
+  }
+
+  /**
+   * Never cancelled by the module; stream errors are dropped. When the host ends the stream,
+   * the next play listens again, so the voice item still hears its status.
+   */
+  private _listen(): void {
+    if (this._listening) return;
+    this._listening = true;
+    this._status.listen({
       onEvent: (event) => this._onStateChanged(event),
       onError: () => undefined,
+      onDone: () => {
+        this._listening = false;
+      },
     });
   }
 
@@ -28,6 +43,7 @@ export class FlutterQzAudioplayer {
 
   /** Stops what plays before and never loops. */
   playAudio(url: string): Promise<boolean> {
+    this._listen();
     return this._client.playAudio({ url, isStopPre: true, isLoop: false });
   }
 
