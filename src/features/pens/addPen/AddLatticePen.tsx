@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../framework/spinner/Spinner';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
@@ -44,7 +44,7 @@ export default function AddLatticePenPage({
         >
           {searching ? (
             <>
-              <SpinLoading className="add-pen__spinner" color="primary" style={{ '--size': '16px' }} />
+              <Spinner className="add-pen__spinner" color="primary" size={16} />
               搜索中
             </>
           ) : (

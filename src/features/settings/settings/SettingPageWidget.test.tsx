@@ -52,7 +52,7 @@ const pushMessages = () =>
     .filter(([e]) => e === 'onlineStuden_Set_massage')
     .map(([, p]) => (p as { operation_name: string }).operation_name);
 const calls = (method: string) => host.calls(STUDENT, method).map((c) => c.arguments);
-const pushSwitch = () => screen.getByRole('switch', { name: '推送消息' });
+const pushSwitch = () => screen.getByRole<HTMLInputElement>('switch', { name: '推送消息' });
 const cacheRow = () => screen.getByText('清除缓存').closest('button') as HTMLElement;
 const dialogButton = (name: string) => screen.getByRole('button', { name });
 
@@ -77,10 +77,8 @@ describe('SettingPageWidget', () => {
   it('shows the host values it reads', async () => {
     await renderPage(<SettingPage />);
     expect(screen.getByText('23.6 M')).toBeTruthy();
-    expect(pushSwitch().getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByRole('switch', { name: '非WIFI环境每次提醒' }).getAttribute('aria-checked')).toBe(
-      'false',
-    );
+    expect(pushSwitch().checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: '非WIFI环境每次提醒' }).checked).toBe(false);
   });
 
   it.each(['', '0.0 M   '])('cache size %j: the tap is tracked and opens no dialog', async (size) => {
@@ -115,7 +113,7 @@ describe('SettingPageWidget', () => {
     await tap(pushSwitch());
     expect(screen.getByText('消息开关关闭后，您将无法收到老师的通知，是否仍要关闭？')).toBeTruthy();
     await tap(dialogButton('取消'));
-    expect(pushSwitch().getAttribute('aria-checked')).toBe('true');
+    expect(pushSwitch().checked).toBe(true);
     expect(pushMessages()).toEqual(['点击取消按钮']);
     expect(calls('switchPushNotify')).toEqual([]);
   });
@@ -124,11 +122,11 @@ describe('SettingPageWidget', () => {
     await renderPage(<SettingPage />);
     await tap(pushSwitch());
     await tap(dialogButton('确认'));
-    expect(pushSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(pushSwitch().checked).toBe(false);
     expect(pushMessages()).toEqual(['点击确认按钮', '关闭']);
     await tap(pushSwitch());
     expect(screen.queryByText(/消息开关关闭后/)).toBeNull();
-    expect(pushSwitch().getAttribute('aria-checked')).toBe('true');
+    expect(pushSwitch().checked).toBe(true);
     expect(pushMessages()).toEqual(['点击确认按钮', '关闭', '打开']);
     expect(calls('switchPushNotify')).toEqual([{ isNotify: false }, { isNotify: true }]);
   });
@@ -138,9 +136,7 @@ describe('SettingPageWidget', () => {
     await tap(screen.getByRole('switch', { name: '非WIFI环境每次提醒' }));
     expect(tracked()).toEqual([['onlineStuden_Mine_Set', { buttonName: '非wifi环境每次提醒' }]]);
     expect(calls('switchNonWIFIRemind')).toEqual([{ isRemind: true }]);
-    expect(screen.getByRole('switch', { name: '非WIFI环境每次提醒' }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: '非WIFI环境每次提醒' }).checked).toBe(true);
   });
 
   const mineSetting = (buttonName: string) => [['onlineStuden_Mine_Set', { buttonName }]];
@@ -181,7 +177,7 @@ describe('SettingPageWidget', () => {
     host.unimplement(STUDENT);
     await renderPage(<SettingPage />);
     expect(document.querySelector('.setting-row__value')?.textContent).toBe('0.5 M   ');
-    expect(pushSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(pushSwitch().checked).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
+import { Switch } from '../../../framework/switch/Switch';
 
 export function SettingArrowWidget(): ReactNode {
   return <AssetImage asset={Assets.settingArrowRight} className="setting-row__arrow" />;
@@ -37,7 +37,7 @@ export function SettingSwitchItemWidget({
   return (
     <div className="setting-row">
       <span className="setting-row__title">{title}</span>
-      <Switch checked={value} onChange={onChanged} disabled={disabled} aria-label={title} />
+      <Switch checked={value} onChange={onChanged} disabled={disabled} label={title} />
     </div>
   );
 }
