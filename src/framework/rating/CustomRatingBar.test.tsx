@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { logSink } from '../../core/log';
 import { CustomRatingBar } from './CustomRatingBar';
 import { displayStars, normaliseRating } from './ratingStars';
 
@@ -7,7 +8,10 @@ const F = 'full';
 const H = 'half';
 const E = 'empty';
 
-const shown = () => [...document.querySelectorAll('.rating-bar__star')].map((img) => img.getAttribute('alt'));
+const shown = () =>
+  [...document.querySelectorAll('.rating-bar__star')].map(
+    (star) => /rating-bar__star--(\w+)/.exec(star.className)?.[1],
+  );
 
 describe('CustomRatingBar', () => {
   it.each([
@@ -27,6 +31,7 @@ describe('CustomRatingBar', () => {
     render(<CustomRatingBar value={value} clickable={false} />);
     expect(shown()).toEqual(stars);
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByRole('img', { name: `${normaliseRating(value)}星` })).toBeTruthy();
   });
 
   it.each([
@@ -40,7 +45,7 @@ describe('CustomRatingBar', () => {
 
   it('clickable at 0: touching the third star fills three and reports 3 once', () => {
     const onChange = vi.fn();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
     render(<CustomRatingBar value={0} clickable onChange={onChange} />);
     expect(shown()).toEqual([E, E, E, E, E]);
     expect(log).toHaveBeenCalledWith('realvalue:0.0');
@@ -48,14 +53,17 @@ describe('CustomRatingBar', () => {
     expect(shown()).toEqual([F, F, F, E, E]);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(3);
-    expect(log).toHaveBeenLastCalledWith('realvalue:3.0');
+    expect(log.mock.calls.map((c) => c[0]).filter((l) => l.startsWith('realvalue'))).toEqual([
+      'realvalue:0.0',
+      'realvalue:3.0',
+    ]);
     fireEvent.click(screen.getByRole('radio', { name: '3星' }));
     expect(onChange).toHaveBeenCalledTimes(2);
     log.mockRestore();
   });
 
   it('clickable mode shows no half stars; a new value from the creator replaces a touched one', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
     const { rerender } = render(<CustomRatingBar value={3.5} clickable />);
     expect(shown()).toEqual([F, F, F, E, E]);
     fireEvent.click(screen.getByRole('radio', { name: '5星' }));

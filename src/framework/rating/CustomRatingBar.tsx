@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Log } from '../../core/log';
 import { Assets } from '../../assets';
 import { AssetImage } from '../loading/AssetImage';
 import { clickStars, displayStars, normaliseRating, realText, type StarKind } from './ratingStars';
@@ -28,12 +29,30 @@ function CustomRatingBarState({ value: given, clickable, onChange }: CustomRatin
   const current = held.given === given ? held.value : given;
   if (held.given !== given) setHeld({ given, value: given });
   const value = current < 0 ? 0 : current;
-  return clickable
-    ? _getClickRatingBar(value, (n) => {
+  return clickable ? (
+    <ClickRatingBar
+      value={value}
+      choose={(n) => {
         setHeld({ given, value: n });
         onChange?.(n);
-      })
-    : _getRatingBar(value);
+      }}
+    />
+  ) : (
+    _getRatingBar(value)
+  );
+}
+
+/** One star; the empty part is its own picture, so the dark scheme can dim it. */
+function Star({ kind }: { kind: StarKind }): ReactNode {
+  if (kind !== 'half') {
+    return <AssetImage asset={STAR_ASSET[kind]} className={`rating-bar__star rating-bar__star--${kind}`} />;
+  }
+  return (
+    <span className="rating-bar__star rating-bar__star--half">
+      <AssetImage asset={STAR_ASSET.empty} className="rating-bar__layer rating-bar__star--empty" />
+      <AssetImage asset={STAR_ASSET.full} className="rating-bar__layer rating-bar__layer--left" />
+    </span>
+  );
 }
 
 function _getRatingBar(value: number): ReactNode {
@@ -41,15 +60,16 @@ function _getRatingBar(value: number): ReactNode {
   return (
     <div className="rating-bar rating-bar--display" role="img" aria-label={`${normaliseRating(value)}星`}>
       {stars.map((kind, i) => (
-        <AssetImage key={i} asset={STAR_ASSET[kind]} className="rating-bar__star" alt={kind} />
+        <Star key={i} kind={kind} />
       ))}
     </div>
   );
 }
 
-function _getClickRatingBar(value: number, choose: (n: number) => void): ReactNode {
+function ClickRatingBar({ value, choose }: { value: number; choose: (n: number) => void }): ReactNode {
   const v = normaliseRating(value);
-  console.log(`realvalue:${realText(v)}`);
+  // once per drawing of the bar, as the rating page's log has always shown it
+  useEffect(() => Log.log(`realvalue:${realText(v)}`));
   const stars = clickStars(v);
   return (
     <div className="rating-bar rating-bar--click" role="radiogroup" aria-label="评分">
@@ -63,7 +83,7 @@ function _getClickRatingBar(value: number, choose: (n: number) => void): ReactNo
           aria-label={`${i + 1}星`}
           onClick={() => choose(i + 1)}
         >
-          <AssetImage asset={STAR_ASSET[kind]} className="rating-bar__star" alt={kind} />
+          <Star kind={kind} />
         </button>
       ))}
     </div>

@@ -10,7 +10,6 @@ import { ROUTER_CHANNEL } from '../../router/definitions';
 import { AppLifecycle } from '../appLifecycle';
 import { setSystemTextScaleForTesting } from '../textScale/textScale';
 import { BaseToolBarStatefulWidget } from './BaseToolBarStatefulWidget';
-import { toolBarPadding } from './toolBarPadding';
 
 afterEach(() => {
   Api.ENV = 1;
@@ -124,19 +123,6 @@ describe('BaseToolBarStatefulWidget', () => {
     Api.ENV = env;
     mountPage(new PenPage());
     expect(screen.queryByText('flutter') !== null).toBe(shown);
-  });
-
-  it.each([
-    ['android', { left: 15, top: 30, right: 20, bottom: 0 }],
-    ['ios', { left: 9, top: 20, right: 0, bottom: 0 }],
-    ['web', { left: 9, top: 20, right: 0, bottom: 0 }],
-  ] as const)('paddings on %s', (platform, expected) => {
-    expect(toolBarPadding(platform)).toEqual(expected);
-    setPlatformForTesting(platform);
-    mountPage(new PenPage());
-    const bar = document.querySelector('.tool-bar') as HTMLElement;
-    expect(bar.style.getPropertyValue('--tool-bar-top')).toBe(`${expected.top}px`);
-    expect(bar.style.getPropertyValue('--tool-bar-left')).toBe(`${expected.left}px`);
   });
 
   it.each([

@@ -34,7 +34,6 @@ export function ToolBar({
   const p = toolBarPadding(PlatformUtils.platform());
   const style = {
     '--tool-bar-left': `${p.left}px`,
-    '--tool-bar-top': `${p.top}px`,
     '--tool-bar-right': `${p.right}px`,
   } as CSSProperties;
   return (
@@ -58,9 +57,14 @@ export function ToolBar({
           <EnvBadge />
         </div>
       </div>
-      <button type="button" className="tool-bar__right" onClick={onRight} disabled={rightTitle === ''}>
-        {rightTitle}
-      </button>
+      {rightTitle !== '' ? (
+        <button type="button" className="tool-bar__right" onClick={onRight}>
+          {rightTitle}
+        </button>
+      ) : (
+        // keeps the title where it was; an empty button would be a control with no name
+        <span className="tool-bar__right tool-bar__right--empty" aria-hidden="true" />
+      )}
     </div>
   );
 }

@@ -2,14 +2,13 @@ import type { Platform } from '../../platform/platform';
 
 export interface ToolBarPadding {
   readonly left: number;
-  readonly top: number;
   readonly right: number;
-  readonly bottom: number;
 }
 
-/** Puts the bar's controls under the status bar inside the top 50 pixels. */
+/**
+ * The side paddings of the bar's back icon. The bar itself sits under the safe area (the WebView
+ * knows where the status bar is), so no platform top padding is added above its 50 pixels.
+ */
 export function toolBarPadding(platform: Platform | null): ToolBarPadding {
-  return platform === 'android'
-    ? { left: 15, top: 30, right: 20, bottom: 0 }
-    : { left: 9, top: 20, right: 0, bottom: 0 };
+  return platform === 'android' ? { left: 15, right: 20 } : { left: 9, right: 0 };
 }
