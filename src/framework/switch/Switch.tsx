@@ -32,6 +32,8 @@ export function Switch({ checked, onChange, disabled = false, label, className }
         checked={checked}
         disabled={disabled}
         aria-label={label}
+        // mirrors the native state for tools and tests that read the ARIA attribute
+        aria-checked={checked}
         onChange={change}
       />
       <span className="switch__track" aria-hidden="true">
