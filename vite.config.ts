@@ -8,7 +8,13 @@ export default defineConfig(({ mode }) => {
     base: './',
     resolve: { alias: reactAliases },
     define: { 'import.meta.env.VITE_RELEASE': JSON.stringify(release) },
-    build: { outDir: 'dist', target: 'es2019', sourcemap: mode !== 'release' },
+    build: {
+      outDir: 'dist',
+      target: 'es2019',
+      sourcemap: mode !== 'release',
+      // the host check page ships beside the module, built from the same sources
+      rollupOptions: { input: { index: 'index.html', hostCheck: 'host-check.html' } },
+    },
     server: { host: '127.0.0.1' },
   };
 });

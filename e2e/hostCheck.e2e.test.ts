@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import routerChannelModule from '../dev/host/channels/router';
+import systemChannelModule from '../dev/host/channels/system';
+import type { HostEndpoint } from '../dev/protocol/hostEndpoint';
+import { AUDIO_STATUS_STREAM, audioPlayerChannel } from '../src/bridges/definitions/audioPlayer';
+import { commonPluginChannel } from '../src/bridges/definitions/commonPlugin';
+import { STUDENT_PLUGIN_CHANNEL } from '../src/bridges/definitions/studentPlugin';
+import type { CodecValue } from '../src/platform/codec';
+import { ROUTER_CHANNEL } from '../src/router/definitions';
+import { hostCheckChannel, type HostCheckReport } from '../src/hostCheck/hostCheckChannel';
+import { openModule, screenshot, type OpenedModule } from './support';
+import { installDevChannels } from './support/devChannels';
+
+const REPORT_WAIT_MS = 30_000;
+
+/** The development host's channels, as a signed-in Android phone answers them, router and system included. */
+function installDevHost(endpoint: HostEndpoint): void {
+  const host = installDevChannels(endpoint);
+  const container = { id: 1, endpoint };
+  routerChannelModule.install(container, host);
+  systemChannelModule.install(container, host);
+}
+
+/** Takes the one "report" call; a second one fails the test. */
+function reportCatcher(host: HostEndpoint): Promise<HostCheckReport> {
+  return new Promise((resolve, reject) => {
+    let reports = 0;
+    const timer = setTimeout(() => reject(new Error('no "report" call')), REPORT_WAIT_MS);
+    host.implement(hostCheckChannel, {
+      report: (args) => {
+        reports++;
+        clearTimeout(timer);
+        if (reports > 1) reject(new Error('"report" was called twice'));
+        resolve(args);
+        return null;
+      },
+    });
+  });
+}
+
+const byResult = (report: HostCheckReport, result: string) =>
+  report.results.filter((r) => r.result === result).map((r) => `${r.channel} ${r.method}`);
+
+const STATE_CHANGING = [
+  'qz_flutter_common_plugin dataTrack',
+  'qzms_flutter_plugin switchEnv',
+  'qzms_flutter_plugin operateLatticePen',
+  'qzms_flutter_plugin switchPushNotify',
+  'qzms_flutter_plugin loginBadSessonKey',
+  'qzms_flutter_plugin clearCache',
+  'qzms_flutter_plugin dataTrack',
+  'qzms_flutter_plugin switchPersonalisticSetting',
+  'qzms_flutter_plugin switchNonWIFIRemind',
+  'qzms_flutter_plugin searchLatticePen',
+  'qzms_flutter_plugin openNative',
+  'qzms_flutter_plugin logOut',
+  'com.orvanta.flutter.router openNativePage',
+  'com.orvanta.flutter.router closeFlutterPage',
+  'platform closeScreen',
+];
+
+let opened: OpenedModule | null = null;
+let stopStream: (() => void) | null = null;
+afterEach(async () => {
+  stopStream?.();
+  stopStream = null;
+  await opened?.close();
+  opened = null;
+});
+
+describe('host check page', () => {
+  it.each(['release', 'debug'] as const)(
+    'passes every automatic check against the development host (%s build)',
+    async (build) => {
+      let report!: Promise<HostCheckReport>;
+      opened = await openModule({
+        build,
+        html: 'host-check.html',
+        query: 'auto=1',
+        setup: (host) => {
+          installDevHost(host);
+          report = reportCatcher(host);
+        },
+      });
+      const r = await report;
+      const m = opened;
+
+      expect(byResult(r, 'fail')).toEqual([]);
+      expect(byResult(r, 'notImplemented')).toEqual([]);
+      expect(byResult(r, 'skipped').sort()).toEqual([...STATE_CHANGING].sort());
+      expect(r.passed + r.skipped).toBe(r.results.length);
+      expect(r.results.map((x) => x.method)).toEqual(
+        expect.arrayContaining(['ready', 'getEnv', 'getCookies', 'getProxy', 'getSig', 'listen', 'cancel']),
+      );
+      // the start-up order of the module: getEnv answered, then ready
+      const first = m.host.traffic.find((t) => t.direction === 'in');
+      expect(first?.message).toMatchObject({ type: 'call', method: 'getEnv' });
+      // never a state-changing call without a tap
+      for (const name of STATE_CHANGING) {
+        const [channel, method] = name.split(' ');
+        expect(m.host.calls(channel, method), name).toEqual([]);
+      }
+      expect(m.host.listening.has(AUDIO_STATUS_STREAM)).toBe(false);
+
+      await m.page.locator('[data-phase="done"]').waitFor();
+      await expect(m.page.locator('.hc-row').count()).resolves.toBe(r.results.length);
+      await expect(m.page.locator('.hc-guided').count()).resolves.toBe(0);
+      const width = await m.page.evaluate(() => document.documentElement.scrollWidth);
+      expect(width).toBeLessThanOrEqual(375);
+      if (build === 'release') await screenshot(m.page, 'host-check-auto');
+      expect(m.pageErrors).toEqual([]);
+    },
+  );
+
+  it('names each fault of a faulty host and nothing else', async () => {
+    let report!: Promise<HostCheckReport>;
+    let page: Page | null = null;
+    opened = await openModule({
+      html: 'host-check.html',
+      query: 'auto=1',
+      beforeNavigate: async (p) => {
+        page = p;
+      },
+      setup: (host) => {
+        installDevHost(host);
+        report = reportCatcher(host);
+        host.implement(commonPluginChannel, {
+          getEnv: () => '1', // the environment as text
+          getProxy: () => '',
+          getVersion: () => {
+            // answered, and once more a moment later with the same id
+            const call = [...host.traffic]
+              .reverse()
+              .find((t) => t.direction === 'in' && t.message.method === 'getVersion');
+            const again = JSON.stringify({ type: 'reply', id: call?.message.id ?? null, result: '3.4.0' });
+            setTimeout(() => {
+              void page?.evaluate(`window.moduleBridge.receive(${JSON.stringify(again)})`);
+            }, 50);
+            return '3.4.0';
+          },
+          getCookies: () => 'uid=1',
+          getDeviceId: () => 'device-1',
+          getDeviceModel: () => 'Pixel 7',
+          getOs: () => '13',
+          getAppKey: () => 'app',
+          getChannel: () => '202001',
+          // no getSig
+          getProductId: () => '320',
+          getSessionKey: () => 'session',
+          dataTrack: () => null,
+          showToast: () => null,
+        });
+        // a stream that goes on after "cancel"
+        host.implement(audioPlayerChannel, {
+          playAudio: ({ url }) => {
+            const timer = setInterval(
+              () => host.event(AUDIO_STATUS_STREAM, { url, status: 2, progress: 0 }),
+              100,
+            );
+            stopStream = () => clearInterval(timer);
+            return true;
+          },
+          pauseAudio: () => true,
+          stopCurrentAudio: () => true,
+        });
+      },
+    });
+    const r = await report;
+
+    expect(byResult(r, 'fail')).toEqual([
+      'qz_flutter_common_plugin getEnv',
+      'flutter_qz_audioplayer/status cancel',
+      'bridge one answer per call',
+    ]);
+    expect(byResult(r, 'notImplemented')).toEqual(['qz_flutter_common_plugin getSig']);
+    expect(r.failed).toBe(3);
+    expect(r.notImplemented).toBe(1);
+    const detail = (method: string) => r.results.find((x) => x.method === method)?.detail ?? '';
+    expect(detail('getEnv')).toContain('"1" (String)');
+    expect(detail('getSig')).toContain('falls back to ""');
+    expect(detail('one answer per call')).toMatch(/qz_flutter_common_plugin\.getVersion\) 2 times/);
+    expect(detail('cancel')).toMatch(/events after "cancel"/);
+    const row = opened.page.locator('.hc-row[data-method="getEnv"]');
+    await expect(row.locator('.hc-chip').textContent()).resolves.toBe('失败');
+  });
+
+  it('runs a guided check only on a tap, and sign-out behind a second confirmation', async () => {
+    let report!: Promise<HostCheckReport>;
+    opened = await openModule({
+      html: 'host-check.html',
+      setup: (host) => {
+        installDevHost(host);
+        report = reportCatcher(host);
+      },
+    });
+    const m = opened;
+    await report;
+    const card = (key: string) => m.page.locator(`[data-guided="${key}"]`);
+    expect(m.host.calls(STUDENT_PLUGIN_CHANNEL, 'switchPushNotify')).toEqual([]);
+
+    await card(`${STUDENT_PLUGIN_CHANNEL}|switchPushNotify`).getByRole('button').click();
+    await card(`${STUDENT_PLUGIN_CHANNEL}|switchPushNotify`).getByText('通过').waitFor();
+    expect(m.host.calls(STUDENT_PLUGIN_CHANNEL, 'switchPushNotify')).toEqual([
+      { method: 'switchPushNotify', arguments: { isNotify: true } },
+    ]);
+    // once: the button stays disabled
+    await expect(
+      card(`${STUDENT_PLUGIN_CHANNEL}|switchPushNotify`).getByRole('button').isDisabled(),
+    ).resolves.toBe(true);
+
+    const logOut = card(`${STUDENT_PLUGIN_CHANNEL}|logOut`);
+    await logOut.getByRole('button', { name: '调用 logOut' }).click();
+    await logOut.getByRole('button', { name: '取消' }).click();
+    expect(m.host.calls(STUDENT_PLUGIN_CHANNEL, 'logOut')).toEqual([]);
+    await logOut.getByRole('button', { name: '调用 logOut' }).click();
+    await logOut.getByRole('button', { name: '确定调用' }).click();
+    await logOut.getByText('通过').waitFor();
+    expect(m.host.calls(STUDENT_PLUGIN_CHANNEL, 'logOut')).toHaveLength(1);
+
+    // the back key as a history back
+    await card('back').getByRole('button').click();
+    await m.page.waitForFunction(() => (history.state as { hostCheck?: boolean } | null)?.hostCheck === true);
+    await m.page.goBack();
+    await card('back').getByText('通过').waitFor();
+
+    // background, then foreground, as lifecycle states; other states in between do not matter
+    await card('background').getByRole('button').click();
+    const lifecycle = (state: CodecValue) => m.host.call(ROUTER_CHANNEL, 'leftCycleObserver', { state });
+    await expect(lifecycle('background')).resolves.toEqual({ kind: 'reply', result: null });
+    await lifecycle('init');
+    await lifecycle('foreground');
+    await card('background').getByText('通过').waitFor();
+    // the module's argument rule: "state" must be text
+    await expect(lifecycle(3)).resolves.toMatchObject({ kind: 'error' });
+
+    await screenshot(m.page, 'host-check-guided');
+    expect(m.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { checkKind, type ResultKind } from '../platform/channel';
+import { describeValue } from '../platform/codec';
+import { isTypeFailure, typeName } from '../platform/errors';
+import type { CheckResult } from './hostCheckChannel';
+import type { Outcome } from './outcome';
+
+/** What one check found: its result, what came back and what was expected, as the table shows them. */
+export interface Verdict {
+  readonly result: CheckResult;
+  readonly got: string;
+  readonly expected: string;
+}
+
+const KIND_TEXT: Record<ResultKind, string> = {
+  text: 'text',
+  int: 'integer',
+  number: 'number',
+  bool: 'boolean',
+  map: 'map',
+  list: 'list',
+  any: 'any value',
+  none: 'any value',
+};
+
+export function expectedReply(kind: ResultKind): string {
+  return `reply: ${KIND_TEXT[kind]}`;
+}
+
+/** A value short enough for one table cell. */
+export function shortValue(value: unknown, max = 120): string {
+  const text = describeValue(value);
+  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
+}
+
+/** Judges one answer against the declared reply kind; `fallback` is what the module uses on a failure. */
+export function judge(outcome: Outcome, kind: ResultKind, fallback: string): Verdict {
+  const expected = expectedReply(kind);
+  const falls = `; the module falls back to ${fallback}`;
+  switch (outcome.kind) {
+    case 'reply':
+      try {
+        checkKind(kind, outcome.value);
+        return { result: 'pass', got: `reply ${shortValue(outcome.value)}`, expected };
+      } catch (e) {
+        if (!isTypeFailure(e)) throw e;
+        return {
+          result: 'fail',
+          got: `reply ${shortValue(outcome.value)} (${typeName(outcome.value)})`,
+          expected,
+        };
+      }
+    case 'notImplemented':
+      return { result: 'notImplemented', got: `notImplemented${falls}`, expected };
+    case 'error':
+      return { result: 'fail', got: `error ${outcome.code}: ${outcome.message}${falls}`, expected };
+    case 'undecodable':
+      return { result: 'fail', got: `reply without "result"${falls}`, expected };
+    case 'noHost':
+      return { result: 'fail', got: 'no host bridge object: nothing was sent', expected };
+    case 'timeout':
+      return { result: 'fail', got: `no answer within ${outcome.ms / 1000} s`, expected };
+  }
+}
