@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CustomButtonWidget } from '../../../../framework/button/CustomButtonWidget';
 import { canStudyWeakPoint, weakPointView } from '../weakPoint';
+import { StartStudyButton } from './StartStudyButton';
 
 export interface ImproveItemWidgetProps {
   hasWeakPoint: boolean | null;
@@ -27,9 +27,9 @@ export function ImproveItemWidget({
       {view === 'noWeakPoint' ? (
         <span className="improve-card__notice">你还没有薄弱知识点哦!</span>
       ) : view === 'start' ? (
-        <CustomButtonWidget text="开始学习" onTap={start} width={88} height={30} borderRadius={15} />
+        <StartStudyButton onTap={start} />
       ) : (
-        <CustomButtonWidget text="敬请期待" disabled width={88} height={30} borderRadius={15} />
+        <StartStudyButton text="敬请期待" disabled />
       )}
     </section>
   );

@@ -1,12 +1,21 @@
 import type { ReactNode } from 'react';
 import { CustomButtonWidget } from '../../../../framework/button/CustomButtonWidget';
 
-/** The small pill "开始学习" of the section rows. */
-export function StartStudyButton({ onTap }: { onTap: () => void }): ReactNode {
+/** The small pill of the section rows ("开始学习"); every card's button has this one size. */
+export function StartStudyButton({
+  onTap,
+  text = '开始学习',
+  disabled = false,
+}: {
+  onTap?: () => void;
+  text?: string;
+  disabled?: boolean;
+}): ReactNode {
   return (
     <CustomButtonWidget
-      text="开始学习"
+      text={text}
       onTap={onTap}
+      disabled={disabled}
       width={76}
       height={28}
       borderRadius={14}
