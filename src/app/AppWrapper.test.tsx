@@ -2,23 +2,27 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import { ROUTER_CHANNEL } from '../router/definitions';
-import { QZRouter } from '../router/qzRouter';
+import { installRoutes } from '../router/pageTable';
 import { connectTestHost } from '../../test/support/host';
 import { renderPage, settle } from '../../test/support/renderPage';
 import { HomeWidget } from './HomeWidget';
+import { installRouteTable } from './startModule';
 
 let host: HostEndpoint;
 beforeEach(() => {
   ({ host } = connectTestHost());
 });
 
-async function openLauncher() {
-  const page = await renderPage(<HomeWidget />);
-  // stand-ins for pages whose real builders may not be registered in this test
-  for (const url of ['flutter://studentQuestionList', 'flutter://studentSelfStudyHome'])
-    if (!QZRouter.builderFor(url)) QZRouter.registerPageBuilders({ [url]: () => <div>{url}</div> });
-  return page;
-}
+installRouteTable();
+// stand-ins for the two pages that would ask the service at once
+installRoutes(
+  ['flutter://studentQuestionList', 'flutter://studentSelfStudyHome'].map((url) => ({
+    url,
+    open: () => <div>{url}</div>,
+  })),
+);
+
+const openLauncher = () => renderPage(<HomeWidget />);
 
 describe('AppWrapper', () => {
   it('shows five entries in order under "中学学生"', async () => {

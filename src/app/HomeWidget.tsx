@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../platform/PageStackView';
 import { AppWrapper } from './AppWrapper';
 import { ProductUtil } from './productUtil';
-import { ZkRouter } from '../router/zkRouter';
-import { modulePageTable } from './pageTable';
 import './home.css';
 
-ZkRouter.setPageTable(modulePageTable);
-
-/** The root page: registers every page on every build, then empty (release) or the developer launcher. */
+/** The root page: empty in release builds (the host opens the real page), else the developer launcher. */
 export function HomeWidget(): ReactNode {
-  const context = useBuildContext();
-  ZkRouter.registerPages(context);
   if (ProductUtil.isRelease()) return <div className="home home--empty" />;
   return (
     <div className="home">

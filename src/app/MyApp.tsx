@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { PageStack, browserHistory } from '../platform/pageStack';
+import { PageStack } from '../platform/pageStack';
 import { PageStackView } from '../platform/PageStackView';
 import { HomeWidget } from './HomeWidget';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -18,7 +18,7 @@ function initState(): void {
 export function MyApp({ stack }: { stack?: PageStack }): ReactNode {
   const [pageStack] = useState(() => {
     initState();
-    return stack ?? new PageStack(<HomeWidget />, browserHistory());
+    return stack ?? new PageStack(<HomeWidget />);
   });
   return (
     <ErrorBoundary>

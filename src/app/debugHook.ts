@@ -1,8 +1,9 @@
 import { getBridge } from '../platform/bridge';
 import type { CodecValue } from '../platform/codec';
-import { QZRouter } from '../router/qzRouter';
+import { lifecycleObserverCount } from '../router/lifecycle';
 import { EventBus, bus } from '../bridges/eventBus';
 import { FlutterQzAudioplayer } from '../bridges/audio/flutterQzAudioplayer';
+import { keptErrors } from './moduleErrors';
 
 /** Process-wide registrations a closed page must give back. */
 export interface ModuleDebugCounts {
@@ -15,6 +16,9 @@ export interface ModuleDebugCounts {
 
 export interface ModuleDebugHook {
   counts(): ModuleDebugCounts;
+  /** texts of the errors the module's error handler caught, oldest first */
+  errors(): string[];
+  errorCount(): number;
   /** One call through the module's own bridge, for transport measurements. */
   invoke(channel: string, method: string, args?: CodecValue): Promise<CodecValue>;
 }
@@ -25,16 +29,18 @@ declare global {
   }
 }
 
-/** Installed by non-release builds only, for soak runs and benchmarks. */
+/** Installed by non-release builds only, for soak runs, benchmarks and error checks. */
 export function installDebugHook(win: Window = window): void {
   win.__moduleDebug = {
     counts: () => ({
-      routerObservers: QZRouter.observerCount,
+      routerObservers: lifecycleObserverCount(),
       questionBusSubscribers: EventBus.singleton.subscriberCount,
       penBusSubscribers: bus.subscriberCount,
       audioObservers: FlutterQzAudioplayer.observerCount,
       pendingHostCalls: getBridge().pendingCount,
     }),
+    errors: () => keptErrors(),
+    errorCount: () => keptErrors().length,
     invoke: (channel, method, args = null) => getBridge().invoke(channel, method, args),
   };
 }

@@ -1,4 +1,5 @@
 import type { QuestionsApiCalls } from '../features/questions/api/earlyCalls';
+import type { SelfStudyCalls } from '../features/selfStudy/api/earlyCalls';
 
 /**
  * Starts a page's first service request while its code is still loading, instead of after its
@@ -11,5 +12,9 @@ export function requestEarly(calls: QuestionsApiCalls): void {
   );
 }
 
-/** The callbacks of an early call: the page's own identical call gets the answer. */
-export const unused = (): void => undefined;
+export function requestSelfStudyEarly(calls: SelfStudyCalls): void {
+  void import('../features/selfStudy/api/earlyCalls').then(
+    (m) => m.startEarly(calls),
+    () => undefined,
+  );
+}

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../test/support/host';
 import { FlutterQzAudioplayer } from '../bridges/audio/flutterQzAudioplayer';
@@ -7,17 +7,19 @@ import type { AudioPlayStatus } from '../bridges/audio/audioPlayStatus';
 import { AUDIO_STATUS_STREAM } from '../bridges/definitions/audioPlayer';
 import { QUESTION_PLUGIN_CHANNEL } from '../bridges/definitions/questionPlugin';
 import { STUDENT_PLUGIN_CHANNEL } from '../bridges/definitions/studentPlugin';
-import { EventBus, PenEvents, QuestionEvents, bus } from '../bridges/eventBus';
+import { PenEvents, QuestionEvents, penBus, questionBus } from '../bridges/eventBus';
 import { FlutterNative } from '../bridges/flutterNative';
 import { PersonalQuestionPlugin } from '../bridges/personalQuestionPlugin';
 import type { CodecValue } from '../platform/codec';
 import { PageStack } from '../platform/pageStack';
 import { ROUTER_CHANNEL } from '../router/definitions';
-import { QZRouter } from '../router/qzRouter';
-import { modulePageTable } from './pageTable';
+import { serveRouterChannel } from '../router/hostRouter';
+import { addLifecycleObserver, lifecycleState } from '../router/lifecycle';
+import { routeList } from './routeList';
+import { installRouteTable } from './startModule';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
-const ROUTES = [...modulePageTable().keys()];
+const ROUTES = routeList.map((r) => r.url);
 
 /** Any value the method-call codec carries, leaning to the shapes the handlers read. */
 const codecValue: fc.Arbitrary<CodecValue> = fc.jsonValue() as fc.Arbitrary<CodecValue>;
@@ -73,12 +75,29 @@ let stack: PageStack;
 let escaped: unknown[];
 const onEscape = (e: unknown) => escaped.push(e);
 
-beforeAll(() => QZRouter.registerPageBuilders(modulePageTable()));
+// pages opened here may start their first request: it must stay on this machine
+const requested: string[] = [];
+const realFetch = globalThis.fetch;
+beforeAll(() => {
+  installRouteTable();
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    requested.push(url);
+    if (!/^https?:\/\/(127\.0\.0\.1|localhost)(:|\/)/.test(url))
+      return Promise.reject(new Error(`off loopback: ${url}`));
+    return realFetch(input, init);
+  });
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+  expect(requested.filter((u) => !/^https?:\/\/(127\.0\.0\.1|localhost)(:|\/)/.test(u))).toEqual([]);
+});
 
 beforeEach(() => {
   ({ host } = connectTestHost());
   stack = new PageStack('root');
-  new QZRouter({ pageStack: stack });
+  serveRouterChannel(stack);
   FlutterNative.installPenNoticeHandler();
   PersonalQuestionPlugin.addMethodCallListener();
   escaped = [];
@@ -96,8 +115,7 @@ afterEach(() => {
 describe('host calls with random codec values', () => {
   it('router: one answer per call, nothing escapes, an error answer leaves the page stack and observers alone', async () => {
     const resumed = { n: 0 };
-    const observer = { onResume: () => void resumed.n++ };
-    QZRouter.instance.addLifeCycleObserver(observer);
+    const removeObserver = addLifecycleObserver({ onResume: () => void resumed.n++ });
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -107,7 +125,7 @@ describe('host calls with random codec values', () => {
             const before = {
               pages: stack.entries.map((e) => e.id),
               resumed: resumed.n,
-              state: QZRouter.instance.lifeCycleState,
+              state: lifecycleState(),
             };
             const answer = host.call(ROUTER_CHANNEL, method, args);
             await flush(3);
@@ -115,6 +133,7 @@ describe('host calls with random codec values', () => {
             if (settled?.kind === 'error') {
               expect(stack.entries.map((e) => e.id)).toEqual(before.pages);
               expect(resumed.n).toBe(before.resumed);
+              expect(lifecycleState()).toBe(before.state);
             }
             // a page put in place answers when it is replaced; anything else answers at once
             if (!settled) expect(stack.entries.map((e) => e.id)).not.toEqual(before.pages);
@@ -130,13 +149,13 @@ describe('host calls with random codec values', () => {
       for (const id of ids.slice(0, -1)) expect(got.filter((a) => a.id === id)).toHaveLength(1);
       expect(escaped).toEqual([]);
     } finally {
-      QZRouter.instance.removeLifeCycleObserver(observer);
+      removeObserver();
     }
   });
 
   it('student plugin pen notices: one answer each, and an error answer puts nothing on the pen bus', async () => {
     const heard: unknown[] = [];
-    for (const name of Object.values(PenEvents)) bus.on(name, (v) => heard.push(v));
+    const offs = Object.values(PenEvents).map((name) => penBus.on(name, (v) => heard.push(v)));
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -157,7 +176,7 @@ describe('host calls with random codec values', () => {
         { numRuns: RUNS },
       );
     } finally {
-      for (const name of Object.values(PenEvents)) bus.off(name);
+      offs.forEach((off) => off());
     }
     const ids = callIds(host);
     expect(answers(host).map((a) => a.id)).toEqual(ids);
@@ -166,9 +185,8 @@ describe('host calls with random codec values', () => {
 
   it('question plugin: "submitSuccess" and "switchTab" answer null once whatever the arguments', async () => {
     const heard: string[] = [];
-    const questionBus = EventBus.singleton;
     const names = Object.values(QuestionEvents);
-    for (const name of names) questionBus.on(name, () => heard.push(name));
+    const offs = names.map((name) => questionBus.on(name, () => heard.push(name)));
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -188,7 +206,7 @@ describe('host calls with random codec values', () => {
         { numRuns: RUNS },
       );
     } finally {
-      for (const name of names) questionBus.off(name);
+      offs.forEach((off) => off());
     }
     expect(answers(host).map((a) => a.id)).toEqual(callIds(host));
     expect(escaped).toEqual([]);

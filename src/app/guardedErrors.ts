@@ -1,4 +1,4 @@
-/** The guarded context's handler: errors nothing else handled end here and are dropped. */
+/** The guarded context's handler: errors nothing else handled end here; the module keeps running. */
 export type UncaughtErrorHandler = (error: unknown, stack: string) => void;
 
 let handler: UncaughtErrorHandler = () => undefined;
@@ -26,4 +26,15 @@ export function installErrorHooks(win: Window = window): void {
     e.preventDefault();
     reportUiError(e.reason, e.reason instanceof Error ? e.reason.stack : null);
   });
+}
+
+/** One error as a log line shows it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
 }

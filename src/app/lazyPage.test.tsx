@@ -24,7 +24,7 @@ describe('page code loaded ahead', () => {
 
     render(<First />); // the host opens the first page before anything loads ahead
     expect(first).toHaveBeenCalledTimes(1);
-    preloadPagesWhenIdle(win);
+    preloadPagesWhenIdle([], win);
     await act(() => vi.advanceTimersByTimeAsync(PRELOAD_AFTER_MS + 100));
     expect(second).not.toHaveBeenCalled();
 

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { pagesOpening } from '../router/routeRecord';
 
 type PageModule<P> = Promise<{ default: ComponentType<P> }>;
 
@@ -31,12 +32,15 @@ type IdleWindow = Window & { requestIdleCallback?: (run: () => void, o?: { timeo
  * Loads every page's code ahead, one page per idle moment and never while a page is being
  * opened, so pages opened later in this WebView draw without waiting for their code.
  */
-export function preloadPagesWhenIdle(win: IdleWindow = window): void {
-  const queue = [...loaders];
+export function preloadPagesWhenIdle(
+  routes: ReadonlyArray<{ preload(): Promise<unknown> }>,
+  win: IdleWindow = window,
+): void {
+  const queue = [...routes.map((r) => () => r.preload()), ...loaders];
   const idle = (run: () => void) =>
     win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2000 }) : win.setTimeout(run, 50);
   const next = (): void => {
-    if (opening > 0) {
+    if (opening > 0 || pagesOpening() > 0) {
       win.setTimeout(() => idle(next), PRELOAD_AFTER_MS);
       return;
     }

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { CodecValue } from '../platform/codec';
 import type { PageStack } from '../platform/pageStack';
 import { useBuildContext } from '../platform/PageStackView';
-import { QuestionRouter } from './questionRouter';
-import { QZRouter, type PageParams } from './qzRouter';
+import { back, openHostPage, openInNewContainer, pushOverlay, pushPage } from './hostRouter';
+import type { PageParams } from './pageTable';
 
 /** Every way a page moves: one argument order (address first, then params) everywhere. */
 export interface Navigator {
@@ -26,13 +26,12 @@ const navigators = new WeakMap<PageStack, Navigator>();
 export function navigatorFor(stack: PageStack): Navigator {
   let nav = navigators.get(stack);
   if (!nav) {
-    const context = { pageStack: stack };
     nav = {
-      push: (url, params) => QZRouter.routePage(context, url, params),
-      openHostPage: (name, params) => QZRouter.openNativePage(name, params),
-      openInNewContainer: (url, params) => QuestionRouter.routeOtherFlutter(null, url, params),
-      back: () => QZRouter.back(context),
-      pushOverlay: <T>(content: ReactNode) => stack.push<T>(content, null, false),
+      push: (url, params) => pushPage(stack, url, params),
+      openHostPage: (name, params) => openHostPage(name, params),
+      openInNewContainer: (url, params) => openInNewContainer(url, params),
+      back: () => back(stack),
+      pushOverlay: <T>(content: ReactNode) => pushOverlay<T>(stack, content),
       pop: (value) => stack.pop(value),
     };
     navigators.set(stack, nav);

@@ -1,13 +1,13 @@
 import type { BuildContext } from '../platform/PageStackView';
-import { QZRouter, type PageParams } from './qzRouter';
+import { openInNewContainer, pushPage } from './hostRouter';
+import type { PageParams } from './pageTable';
 
-/** Routing with the context first; module pages in a new host container. */
+/** Older call shape (context first), kept while pages move to `useNavigator()`. */
 export const QuestionRouter = {
   routePage(context: BuildContext, url: string, params?: PageParams): Promise<unknown> | undefined {
-    return QZRouter.routePage(context, url, params);
+    return pushPage(context.pageStack, url, params);
   },
-  /** Has the host open one of the module's own pages in a new container; errors are dropped. */
   routeOtherFlutter(_context: BuildContext | null, url: string, params?: PageParams): void {
-    QZRouter.openNativePage(url, params).catch(() => undefined);
+    openInNewContainer(url, params);
   },
 };

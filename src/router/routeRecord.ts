@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { PageParams } from './qzRouter';
+import type { PageParams } from './pageTable';
 
 /** A page's code, loaded when the page is first opened. */
 export type PageLoader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -39,9 +39,19 @@ export interface Route {
   open(params: PageParams): ReactNode;
 }
 
+let opening = 0;
+
+/** Pages whose code is loading for an open right now (code fetched ahead waits for them). */
+export function pagesOpening(): number {
+  return opening;
+}
+
 /** Turns a record into a route; the page's code is loaded on its first open. */
 export function defineRoute<P extends object>(record: RouteRecord<P>): Route {
-  const Page = lazy(record.load);
+  const Page = lazy(() => {
+    opening += 1;
+    return record.load().finally(() => (opening -= 1));
+  });
   const Lazy = (props: P): ReactNode =>
     createElement(
       Suspense,

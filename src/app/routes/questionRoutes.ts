@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { StaticManager } from '../../bridges/dataTrack/staticManager';
 import { readQuestionDetailParams } from '../../features/questions/detail/questionDetailParams';
 import type { PageBuilder } from '../../router/qzRouter';
-import { requestEarly, unused } from '../earlyRequests';
+import { requestEarly } from '../earlyRequests';
 import { lazyPage } from '../lazyPage';
 
 const StudentQuestionListPage = lazyPage(
@@ -16,8 +16,8 @@ export const routes: ReadonlyArray<readonly [string, PageBuilder]> = [
     'flutter://studentQuestionList',
     () => {
       StaticManager.dataTrack('m_UOvwh5zGxy', 'o_FChxvTOmQs');
-      requestEarly((api) => api.fetchStudentBaseData(unused, unused));
-      return createElement(StudentQuestionListPage, {});
+      requestEarly((api) => void api.fetchStudentBaseData());
+      return createElement(StudentQuestionListPage, null);
     },
   ],
   // a present param of the wrong type throws here, so the page is not built
@@ -27,8 +27,8 @@ export const routes: ReadonlyArray<readonly [string, PageBuilder]> = [
       const p = readQuestionDetailParams(params);
       requestEarly((api) =>
         p.isTeacher
-          ? api.fetchTeacherQuestionDetail(p.questionId, unused, unused)
-          : api.fetchStudentQuestionDetail(p.questionId, unused, unused),
+          ? void api.fetchTeacherQuestionDetail(p.questionId)
+          : void api.fetchStudentQuestionDetail(p.questionId),
       );
       return createElement(QuestionDetailPage, p);
     },

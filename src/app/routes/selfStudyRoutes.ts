@@ -6,7 +6,7 @@ import {
   SYNC_PRACTICE_URL,
 } from '../../features/selfStudy/routeParams';
 import type { PageBuilder } from '../../router/qzRouter';
-import { requestEarly, unused } from '../earlyRequests';
+import { requestSelfStudyEarly as requestEarly } from '../earlyRequests';
 import { lazyPage } from '../lazyPage';
 
 const MicroResourcePage = lazyPage(() => import('../../features/selfStudy/microResource/MicroResourcePage'));
@@ -19,7 +19,7 @@ export const routes: ReadonlyArray<readonly [string, PageBuilder]> = [
     MICRO_RESOURCE_URL,
     (_url, params) => {
       const subject = readTextParam(params, 'subject');
-      requestEarly((api) => api.fetchMicroResource(subject, 1, unused, unused));
+      requestEarly((api) => void api.fetchMicroResource(subject, 1));
       return createElement(MicroResourcePage, { subject });
     },
   ],
@@ -29,7 +29,7 @@ export const routes: ReadonlyArray<readonly [string, PageBuilder]> = [
       const subject = readTextParam(params, 'subject');
       const packetId = readTextParam(params, 'packetId');
       const albumName = readTextParam(params, 'albumName');
-      requestEarly((api) => api.fetchSyncPractice(subject, packetId, unused, unused));
+      requestEarly((api) => void api.fetchSyncPractice(subject, packetId));
       return createElement(SyncPracticePage, { subject, packetId, albumName });
     },
   ],
@@ -37,7 +37,7 @@ export const routes: ReadonlyArray<readonly [string, PageBuilder]> = [
   [
     SELF_STUDY_HOME_URL,
     () => {
-      requestEarly((api) => api.fetchStudentSubjectList(unused, unused));
+      requestEarly((api) => void api.fetchStudentSubjectList());
       return createElement(StudentSelfLearnPage, null);
     },
   ],

@@ -11,10 +11,10 @@ const MyDubRecordPageWidget = lazyPage(
 );
 
 /** The settings page, as its route builds it (the launcher pushes the same). */
-export const settingPage = (): ReactNode => createElement(SettingPageWidget, { rightTitle: '' });
+export const settingPage = (): ReactNode => createElement(SettingPageWidget, null);
 
 /** The my-pens page, as its route builds it. */
-export const myLatticePenPage = (): ReactNode => createElement(MyLatticePenList, { rightTitle: '' });
+export const myLatticePenPage = (): ReactNode => createElement(MyLatticePenList, null);
 
 /** Route URL → page builder, in the page table's order. */
 export const routes: ReadonlyArray<readonly [string, PageBuilder]> = [

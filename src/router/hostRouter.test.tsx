@@ -6,23 +6,32 @@ import type { CodecValue } from '../platform/codec';
 import { PageStack } from '../platform/pageStack';
 import { setPlatformForTesting, type Platform } from '../platform/platform';
 import { ROUTER_CHANNEL } from './definitions';
-import { ContainerLifeCycle, type QZRouterLifeCycleObserver } from './lifecycle';
-import { QuestionRouter } from './questionRouter';
-import { QZRouter, RouteNotFoundError, type PageParams } from './qzRouter';
+import { back, openInNewContainer, pushPage, serveRouterChannel } from './hostRouter';
+import {
+  addLifecycleObserver,
+  ContainerLifeCycle,
+  lifecycleState,
+  resetLifecycleForTesting,
+  type LifecycleObserver,
+} from './lifecycle';
+import { installRoutes, RouteNotFoundError, type PageParams } from './pageTable';
 
 const PAGE = 'flutter://testPage';
 const built: Array<{ url: string; params: PageParams }> = [];
-QZRouter.registerPageBuilders({
-  [PAGE]: (url, params) => {
-    built.push({ url, params });
-    return `page ${JSON.stringify(params)}`;
+installRoutes([
+  {
+    url: PAGE,
+    open: (params) => {
+      built.push({ url: PAGE, params });
+      return `page ${JSON.stringify(params)}`;
+    },
   },
-});
+]);
 
 let host: HostEndpoint;
 let stack: PageStack;
-let router: QZRouter;
-let observers: Array<QZRouterLifeCycleObserver & { resumed: number }>;
+let observers: Array<LifecycleObserver & { resumed: number }>;
+let removals: Array<() => void>;
 let info: ReturnType<typeof vi.spyOn>;
 
 const contents = () => stack.entries.map((e) => e.content);
@@ -34,14 +43,15 @@ const observer = () => {
 beforeEach(() => {
   ({ host } = connectTestHost());
   stack = new PageStack('root');
-  router = new QZRouter({ pageStack: stack });
+  serveRouterChannel(stack);
+  resetLifecycleForTesting();
   observers = [observer(), observer()];
-  observers.forEach((o) => QZRouter.instance.addLifeCycleObserver(o));
+  removals = observers.map((o) => addLifecycleObserver(o));
   built.length = 0;
   info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  observers.forEach((o) => QZRouter.instance.removeLifeCycleObserver(o));
+  removals.forEach((remove) => remove());
   setPlatformForTesting(null);
   vi.restoreAllMocks();
 });
@@ -122,7 +132,7 @@ describe('malformed host calls', () => {
     expect(answer).toMatchObject({ kind: 'error' });
     expect(contents()).toEqual(['root']);
     expect(built).toEqual([]);
-    expect(router.lifeCycleState).toBe(ContainerLifeCycle.Foreground);
+    expect(lifecycleState()).toBe(ContainerLifeCycle.Foreground);
     expect(observers.map((o) => o.resumed)).toEqual([0, 0]);
   });
 
@@ -151,39 +161,36 @@ describe('host "leftCycleObserver"', () => {
         result: null,
       });
     }
-    expect(router.lifeCycleState).toBe(recorded);
+    expect(lifecycleState()).toBe(recorded);
     expect(observers.map((o) => o.resumed)).toEqual([resumes, resumes]);
   });
 
-  it('tells observers in registration order, duplicates included, and not after removal', async () => {
+  it('tells observers in registration order, duplicates included, and not after their own removal', async () => {
     const order: string[] = [];
     const a = { onResume: () => void order.push('a') };
     const b = { onResume: () => void order.push('b') };
-    [a, b, a].forEach((o) => QZRouter.instance.addLifeCycleObserver(o));
+    const [offA1, offB, offA2] = [a, b, a].map((o) => addLifecycleObserver(o));
     await host.call(ROUTER_CHANNEL, 'leftCycleObserver', { state: 'appear' });
-    QZRouter.instance.removeLifeCycleObserver(a);
+    // removing one registration of a leaves its other one and every other model's
+    offA1();
+    offA1();
     await host.call(ROUTER_CHANNEL, 'leftCycleObserver', { state: 'appear' });
     expect(order).toEqual(['a', 'b', 'a', 'b', 'a']);
-    [b, a].forEach((o) => QZRouter.instance.removeLifeCycleObserver(o));
+    [offB, offA2].forEach((off) => off());
   });
 
-  it('starts a newly created router again at Init', async () => {
-    await host.call(ROUTER_CHANNEL, 'leftCycleObserver', { state: 'appear' });
-    const next = new QZRouter({ pageStack: stack });
-    expect(next.lifeCycleState).toBe(ContainerLifeCycle.Init);
-    await host.call(ROUTER_CHANNEL, 'leftCycleObserver', { state: 'disAppear' });
-    expect([router.lifeCycleState, next.lifeCycleState]).toEqual([
-      ContainerLifeCycle.Appear,
-      ContainerLifeCycle.Disappear,
-    ]);
+  it('an observer that unsubscribes during the walk stops it with an error reply', async () => {
+    let off: () => void = () => undefined;
+    off = addLifecycleObserver({ onResume: () => off() });
+    const answer = await host.call(ROUTER_CHANNEL, 'leftCycleObserver', { state: 'appear' });
+    expect(answer).toMatchObject({ kind: 'error' });
   });
 });
 
-describe('module open (QZRouter.routePage)', () => {
-  const ctx = () => ({ pageStack: stack });
+describe('module open (pushPage)', () => {
 
   it('pushes a registered page under its url and answers the closing value', async () => {
-    const result = QZRouter.routePage(ctx(), PAGE);
+    const result = pushPage(stack, PAGE);
     expect(built).toEqual([{ url: PAGE, params: {} }]);
     expect(stack.entries.map((e) => e.name)).toEqual([null, PAGE]);
     stack.pop('back with this');
@@ -191,21 +198,21 @@ describe('module open (QZRouter.routePage)', () => {
   });
 
   it('answers nothing for an empty url and logs it', () => {
-    expect(QZRouter.routePage(ctx(), '')).toBeUndefined();
+    expect(pushPage(stack, '')).toBeUndefined();
     expect(info).toHaveBeenCalledWith('pageName不能为空');
     expect(contents()).toEqual(['root']);
   });
 
   it('raises an error for an unregistered module page and opens nothing', () => {
-    expect(() => QZRouter.routePage(ctx(), 'flutter://nowhere', { a: 1 })).toThrow(RouteNotFoundError);
+    expect(() => pushPage(stack, 'flutter://nowhere', { a: 1 })).toThrow(RouteNotFoundError);
     expect(contents()).toEqual(['root']);
   });
 
   it('asks the host for a native page with empty params and exts', async () => {
     host.implementRaw(ROUTER_CHANNEL, () => 'opened');
     const url = 'custom/custom_check_img?index=0&urls=a%2Cb';
-    await expect(QZRouter.routePage(ctx(), url)).resolves.toBe('opened');
-    await QZRouter.routePage(ctx(), 'qz_web', { url: 'https://x' });
+    await expect(pushPage(stack, url)).resolves.toBe('opened');
+    await pushPage(stack, 'qz_web', { url: 'https://x' });
     expect(host.calls(ROUTER_CHANNEL, 'openNativePage').map((c) => c.arguments)).toEqual([
       { routerName: url, params: {}, exts: {} },
       { routerName: 'qz_web', params: { url: 'https://x' }, exts: {} },
@@ -213,10 +220,10 @@ describe('module open (QZRouter.routePage)', () => {
     expect(contents()).toEqual(['root']);
   });
 
-  it('routeOtherFlutter asks the host and drops its failure', async () => {
+  it('openInNewContainer asks the host and drops its failure', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    QuestionRouter.routeOtherFlutter(ctx(), 'flutter://questionDetail', { questionId: 3 });
+    openInNewContainer('flutter://questionDetail', { questionId: 3 });
     await flush();
     process.off('unhandledRejection', unhandled);
     expect(host.calls(ROUTER_CHANNEL, 'openNativePage')[0].arguments).toEqual({
@@ -228,11 +235,11 @@ describe('module open (QZRouter.routePage)', () => {
   });
 });
 
-describe('QZRouter.back', () => {
+describe('back', () => {
   it('pops the top page when there is one to go back to, sending nothing', async () => {
     setPlatformForTesting('ios');
     void stack.push('a');
-    QZRouter.back({ pageStack: stack });
+    back(stack);
     await flush();
     expect(contents()).toEqual(['root']);
     expect(host.traffic.filter((t) => t.direction === 'in')).toEqual([]);
@@ -245,7 +252,7 @@ describe('QZRouter.back', () => {
     ['web', []],
   ])('on the only page on %s sends %j', async (platform, expected) => {
     setPlatformForTesting(platform);
-    QZRouter.back({ pageStack: stack });
+    back(stack);
     await flush();
     const sent = host.traffic
       .filter((t) => t.direction === 'in' && t.message.type === 'call')
@@ -280,7 +287,7 @@ describe('any host call', () => {
         async (method, args) => {
           const { host: h } = connectTestHost();
           const s = new PageStack('root');
-          new QZRouter({ pageStack: s });
+          serveRouterChannel(s);
           void h.call(ROUTER_CHANNEL, method, args);
           await flush(3);
           // a page the host opened answers when it is removed

@@ -1,0 +1,80 @@
+import { render } from 'react-dom';
+import { Bridge, getBridge, setBridge } from '../platform/bridge';
+import type { Transport } from '../platform/messages';
+import { browserHistory, PageStack } from '../platform/pageStack';
+import { createWebViewTransport } from '../platform/webviewTransport';
+import { FlutterNative } from '../bridges/flutterNative';
+import { PersonalQuestionPlugin } from '../bridges/personalQuestionPlugin';
+import { QzFlutterCommonPlugin } from '../bridges/qzFlutterCommonPlugin';
+import { Api } from '../core/questionApi';
+import { Api as StudentApi } from '../core/studentApi';
+import { developerLog, Log } from '../core/log';
+import { serveRouterChannel } from '../router/hostRouter';
+import { installRoutes } from '../router/pageTable';
+import { installErrorHooks, reportUiError, setUncaughtErrorHandler } from './guardedErrors';
+import { HomeWidget } from './HomeWidget';
+import { preloadPagesWhenIdle } from './lazyPage';
+import { moduleErrorHandler } from './moduleErrors';
+import { MyApp } from './MyApp';
+import { ProductUtil } from './productUtil';
+import { routeList } from './routeList';
+
+let routesInstalled = false;
+
+/** The route list becomes the router's page table, once per process. */
+export function installRouteTable(): void {
+  if (routesInstalled) return;
+  routesInstalled = true;
+  installRoutes(routeList);
+  Log.log('ZkRouter registerPages finished');
+}
+
+/**
+ * The handlers of every host-to-module channel: the router (host opens go to `stack`), the
+ * question plugin and the pen notices, so a page the host opens first already hears them.
+ */
+export function serveHostCalls(stack: PageStack): void {
+  serveRouterChannel(stack);
+  PersonalQuestionPlugin.addMethodCallListener();
+  FlutterNative.installPenNoticeHandler();
+}
+
+export interface StartOptions {
+  win?: Window;
+  transport?: Transport;
+  root?: Element | null;
+}
+
+/** Start-up: error hooks, the bridge, the wait for the environment, the page table and host handlers, the UI, then "ready". */
+export async function startModule({
+  win = window,
+  transport = createWebViewTransport(),
+  root = document.getElementById('root'),
+}: StartOptions = {}): Promise<PageStack> {
+  const release = ProductUtil.isRelease();
+  setUncaughtErrorHandler(moduleErrorHandler({ keep: !release }));
+  installErrorHooks(win);
+  setBridge(
+    new Bridge(transport, {
+      diagnostics: (line) => {
+        if (Api.ENV !== 3) developerLog(line);
+      },
+      onListenerError: (e) => reportUiError(e, e instanceof Error ? e.stack : null),
+    }),
+  );
+  // leak counters and the error list for tests; the release bundle drops this branch and its chunk
+  if (import.meta.env.VITE_RELEASE !== '1') void import('./debugHook').then((m) => m.installDebugHook(win));
+  // each container boots its own module: the first page already needs the host's environment
+  StudentApi.ENV = await QzFlutterCommonPlugin.getEnv();
+  installRouteTable();
+  const stack = new PageStack(<HomeWidget />, browserHistory(win));
+  serveHostCalls(stack);
+  try {
+    if (root) render(<MyApp stack={stack} />, root);
+  } catch (e) {
+    reportUiError(e, e instanceof Error ? e.stack : null);
+  }
+  getBridge().sendReady();
+  preloadPagesWhenIdle(routeList, win);
+  return stack;
+}

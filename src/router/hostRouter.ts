@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { getBridge, type Bridge } from '../platform/bridge';
+import { channelClient, serveChannel } from '../platform/channel';
+import type { CodecMap, CodecValue } from '../platform/codec';
+import type { PageStack } from '../platform/pageStack';
+import { currentPlatform } from '../platform/platform';
+import { systemChannel } from '../bridges/definitions/systemChannel';
+import { developerLog } from '../core/log';
+import { routerChannel, routerHostCalls } from './definitions';
+import { reportLifecycle } from './lifecycle';
+import { routeFor, RouteNotFoundError, type PageParams } from './pageTable';
+
+/**
+ * The host router's operations, all with the stack first, then the address, then params.
+ * Pages reach them through their `Navigator`.
+ */
+const router = channelClient(routerChannel);
+const system = channelClient(systemChannel);
+
+const EMPTY_NAME = 'pageName不能为空';
+
+/** A module page ("flutter://…") pushed on this stack, or a host page by name; answers its closing value. */
+export function pushPage(stack: PageStack, url: string, params?: PageParams): Promise<unknown> | undefined {
+  if (url === '') {
+    developerLog(EMPTY_NAME);
+    return undefined;
+  }
+  if (!url.startsWith('flutter://')) return openHostPage(url, params);
+  const route = routeFor(url);
+  if (!route) throw new RouteNotFoundError(url);
+  return stack.push(route.open(params ?? {}), url);
+}
+
+/** Asks the host to open a page by name; answers the host's reply. */
+export function openHostPage(name: string, params?: PageParams): Promise<CodecValue> {
+  return router.openNativePage({ routerName: name, params: (params ?? {}) as CodecMap, exts: {} });
+}
+
+/** Has the host open one of the module's own pages in a new container; failures are dropped. */
+export function openInNewContainer(url: string, params?: PageParams): void {
+  openHostPage(url, params).catch(() => undefined);
+}
+
+/** Pushes a see-through entry (a dialog) on the stack; answers its value. */
+export function pushOverlay<T>(stack: PageStack, content: ReactNode): Promise<T | null> {
+  return stack.push<T>(content, null, false);
+}
+
+/** Pops the top page, or closes the host container when the stack has nothing to go back to. */
+export function back(stack: PageStack): void {
+  if (stack.pop()) return;
+  const platform = currentPlatform();
+  if (platform === 'android') system.closeScreen().catch(() => undefined);
+  else if (platform === 'ios') router.closeFlutterPage().catch(() => undefined);
+}
+
+/** Host open: the page takes the top's place; the reply waits until it is removed. */
+function hostOpen(stack: PageStack, routeName: string, params: PageParams): Promise<unknown> | null {
+  if (routeName === '') {
+    developerLog(EMPTY_NAME);
+    return null;
+  }
+  const route = routeFor(routeName);
+  if (!route) throw new RouteNotFoundError(routeName);
+  // built before the stack changes, so a route that rejects its params leaves the stack alone
+  const page = route.open(params);
+  return stack.replaceTop(page);
+}
+
+/** Installs the router channel's handler: host opens go to this stack. Called once, at start-up. */
+export function serveRouterChannel(stack: PageStack, bridgeRef: () => Bridge = getBridge): void {
+  serveChannel(
+    routerHostCalls,
+    {
+      openFlutterPage: (args) => hostOpen(stack, args.routerName ?? '', { ...(args.params ?? {}) }),
+      leftCycleObserver: (args) => {
+        reportLifecycle(args.state);
+        return null;
+      },
+    },
+    bridgeRef,
+  );
+}
