@@ -16,7 +16,7 @@ describe('question-service Api', () => {
     [4, 2],
     [-1, 2],
   ])('getHost in environment %i answers host %i and stores the number', (env, index) => {
-    expect(Api.getHost('default', env)).toBe(buildSettings.questionApiHosts[index]);
+    expect(Api.getHost(env)).toBe(buildSettings.questionApiHosts[index]);
     expect(Api.ENV).toBe(env);
   });
 

@@ -4,18 +4,15 @@ import { buildSettings } from './buildSettings';
 export class Api {
   /** 1 test, 2 staging, 3 production; the last value a question-service request stored. */
   static ENV = 1;
-  private static readonly _hostMap = new Map<string, readonly string[]>();
+  /** local signing keys by environment; none are built in, so local signing uses the empty key */
   static readonly SECRET_KEY_ARRAY: readonly string[] = [];
 
-  static get defaultHosts(): readonly string[] {
-    return buildSettings.questionApiHosts;
-  }
-
-  static getHost(hostType: string, env: number): string {
+  /** The API host of `env` (production outside 1 to 3); stores `env` as the current environment. */
+  static getHost(env: number): string {
     Api.ENV = env;
-    const list = Api._hostMap.get(hostType) ?? Api.defaultHosts;
-    if (env < 1 || env > 3) return Api.defaultHosts[2];
-    return list[env - 1];
+    const hosts = buildSettings.questionApiHosts;
+    if (env < 1 || env > 3) return hosts[2];
+    return hosts[env - 1];
   }
 
   static getSecretKey(): string {

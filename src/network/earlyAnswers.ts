@@ -1,41 +1,20 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
-
 /** How long an answer started ahead of its page waits for the page to ask for it. */
 export const EARLY_KEEP_MS = 10_000;
-
-function entriesText(value: unknown): string {
-  if (value instanceof Map) return JSON.stringify([...(value as Map<string, unknown>).entries()]);
-  return JSON.stringify(value ?? null);
-}
-
-/** Requests are the same when method, path, parameters, body and options are. */
-export function requestKey(config: AxiosRequestConfig): string {
-  return [
-    (config.method ?? 'get').toUpperCase(),
-    config.url ?? '',
-    entriesText(config.params),
-    entriesText(config.data),
-    JSON.stringify(config.extra ?? null),
-  ].join(' ');
-}
 
 /**
  * Requests started while a page's code is still loading, so its first request does not wait for
  * it. The page's own identical request takes the answer over (once); nothing is sent twice. An
  * answer nobody takes within `keepMs` is dropped, so a later request never gets a stale one.
  */
-export class EarlyAnswers {
-  private readonly _waiting = new Map<
-    string,
-    { answer: Promise<AxiosResponse>; timer: ReturnType<typeof setTimeout> }
-  >();
+export class EarlyAnswers<A> {
+  private readonly _waiting = new Map<string, { answer: Promise<A>; timer: ReturnType<typeof setTimeout> }>();
   private _starting = false;
   /** when each request was last sent by a page itself */
   private readonly _sent = new Map<string, number>();
 
   constructor(private readonly keepMs = EARLY_KEEP_MS) {}
 
-  /** Runs `calls`; the requests they make are started and kept instead of answered. */
+  /** Runs `calls`; the requests they make are started and kept for the page. */
   start(calls: () => void): void {
     this._starting = true;
     try {
@@ -45,18 +24,19 @@ export class EarlyAnswers {
     }
   }
 
-  /** The answer to `config`: a kept one, or `send()`'s; while starting, kept for later (null). */
-  answer(config: AxiosRequestConfig, send: () => Promise<AxiosResponse>): Promise<AxiosResponse> | null {
-    const key = requestKey(config);
+  /**
+   * The answer to the request `key`: a kept one, or `send()`'s. While starting, the answer is kept
+   * for the page; null when the page got there first (its request is on its way already).
+   */
+  answer(key: string, send: () => Promise<A>): Promise<A> | null {
     if (this._starting) {
-      // the page got there first: its request is on its way already
-      if (!this._waiting.has(key) && !this._sentLately(key)) {
-        const answer = send();
-        answer.catch(() => undefined); // its taker sees the failure
-        const timer = setTimeout(() => this._waiting.delete(key), this.keepMs);
-        this._waiting.set(key, { answer, timer });
-      }
-      return null;
+      const kept = this._waiting.get(key);
+      if (kept) return kept.answer;
+      if (this._sentLately(key)) return null;
+      const answer = send();
+      const timer = setTimeout(() => this._waiting.delete(key), this.keepMs);
+      this._waiting.set(key, { answer, timer });
+      return answer;
     }
     const kept = this._waiting.get(key);
     if (!kept) {

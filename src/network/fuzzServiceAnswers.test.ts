@@ -2,9 +2,9 @@
 import fc from 'fast-check';
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { BaseResp, FailureCallback, SuccessCallback } from './baseResp';
+import type { ServiceResult } from './serviceResult';
 import { startLocalServer, type LocalServer } from './testing/localServers';
-import { settle, type Outcome } from './testing/outcome';
+import { settle } from './testing/outcome';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
 
@@ -101,16 +101,15 @@ afterAll(async () => {
 
 async function loadCores() {
   vi.resetModules();
-  const [support, platform, common, student, log, qHttp, manager, records, sManager] = await Promise.all([
+  const [support, platform, common, student, log, services, question, json] = await Promise.all([
     import('../../test/support/host'),
     import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
-    import('./question/httpUtil'),
-    import('../features/questions/api/questionsApiManager'),
-    import('../features/questions/api/questionRecords'),
-    import('./student/requestManager'),
+    import('./services'),
+    import('./question/questionDialect'),
+    import('./json'),
   ]);
   platform.setPlatformForTesting('android');
   const { host } = support.connectTestHost();
@@ -130,11 +129,10 @@ async function loadCores() {
   });
   host.implement(student.studentPluginChannel, { loginBadSessonKey: () => null });
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  qHttp.HttpUtil.instance.setTimeouts({ receiveMs: 500, connectMs: 500 });
-  sManager.RequestManager.initHttp();
+  Object.assign(question.questionDialect.timeouts, { receiveMs: 500, connectMs: 500 });
+  services.initHttp();
   await support.flush();
-  return { manager: manager.QuestionsApiManager, records, RequestManager: sManager.RequestManager };
+  return { ...services, json };
 }
 
 type Cores = Awaited<ReturnType<typeof loadCores>>;
@@ -143,34 +141,20 @@ beforeAll(async () => {
   cores = await loadCores();
 });
 
-/**
- * Starts a call whose success callback reads the answer (and may throw, as a page's reader does);
- * resolves with the first outcome, then waits a little longer to catch a second one. A success
- * callback that threw is not an outcome: the core reports it to the failure callback.
- */
-async function exactlyOne(
-  start: (fail: FailureCallback, success: SuccessCallback) => void,
-  read: (data: unknown) => void = () => undefined,
-): Promise<Outcome> {
-  const calls: Outcome[] = [];
-  const first = new Promise<Outcome>((resolve) => {
-    start(
-      (resp) => {
-        calls.push({ kind: 'fail', resp });
-        resolve({ kind: 'fail', resp });
-      },
-      (data) => {
-        read(data);
-        calls.push({ kind: 'success', data });
-        resolve({ kind: 'success', data });
-      },
-    );
-  });
-  const o = await Promise.race([first, settle(3000).then(() => null)]);
-  expect(o, 'no callback within 3 s').not.toBeNull();
-  await settle(20);
-  expect(calls).toHaveLength(1);
-  return o as Outcome;
+/** The call's result, which must come within 3 s. */
+async function ended(call: Promise<ServiceResult<unknown>>): Promise<ServiceResult<unknown>> {
+  const r = await Promise.race([call, settle(3000).then(() => null)]);
+  expect(r, 'no result within 3 s').not.toBeNull();
+  return r as ServiceResult<unknown>;
+}
+
+/** A detail record read field by field, as a page reads it (throws on a wrong type). */
+function readDetail(json: Cores['json'], answer: unknown): void {
+  const data = json.JsonReader.of(json.dataOf(answer), 'QuestionDetailResp');
+  const question = json.JsonReader.of(data.raw('question'), 'QuestionInfo');
+  question.text('id');
+  question.text('content');
+  data.list('reply', (r) => json.JsonReader.of(r, 'ReplyInfo').text('content'));
 }
 
 function codeOf(text: unknown): number | null {
@@ -194,28 +178,29 @@ function allowedCodes(a: Answer, dialect: 'question' | 'student'): Set<number> {
 }
 
 /** The message came from the service's envelope, not from the module. */
-function fromService(resp: BaseResp, a: Answer): boolean {
+function fromService(message: string | null, a: Answer): boolean {
   if (a.kind !== 'body') return false;
   try {
     const b = JSON.parse(a.body) as Record<string, unknown>;
-    return [b.message, b.msg, b.errmsg, b.info].includes(resp.info);
+    return [b.message, b.msg, b.errmsg, b.info].includes(message);
   } catch {
     return false;
   }
 }
 
 describe('every service answer ends in exactly one documented outcome', () => {
-  it('question core, detail call with its records read in the success callback', async () => {
+  it('question core, detail call with its records read', async () => {
     await fc.assert(
       fc.asyncProperty(answer, async (a) => {
         current = a;
-        const o = await exactlyOne(
-          (fail, success) => cores.manager.fetchStudentQuestionDetail('31001', fail, success),
-          (data) => void cores.records.QuestionDetailResp.formJson((data as { data?: unknown }).data),
+        const { questionService } = cores;
+        const answered = await ended(
+          questionService.get('/v2/student/counseling/counselingDetail.vpage', new Map([['id', '31001']])),
         );
-        if (o.kind === 'success') return;
-        expect(allowedCodes(a, 'question').has(o.resp.errorCode), `code ${o.resp.errorCode}`).toBe(true);
-        if (!fromService(o.resp, a)) expect(unreadable(o.resp.info), `info ${o.resp.info}`).toBe(false);
+        const r = questionService.read(answered, (data) => readDetail(cores.json, data));
+        if (r.ok) return;
+        expect(allowedCodes(a, 'question').has(r.code), `code ${r.code}`).toBe(true);
+        if (!fromService(r.message, a)) expect(unreadable(r.message), `info ${r.message}`).toBe(false);
       }),
       { numRuns: RUNS },
     );
@@ -225,12 +210,19 @@ describe('every service answer ends in exactly one documented outcome', () => {
     await fc.assert(
       fc.asyncProperty(answer, async (a) => {
         current = a;
-        const o = await exactlyOne((fail, success) =>
-          cores.RequestManager.selfStudyMyDubbingRecord(success, fail),
+        const r = await ended(
+          cores.studentService.post(
+            '/Mstudent/FeeSelfStudy/dubbingRecord',
+            new Map([
+              ['page', '1'],
+              ['limit', '10'],
+            ]),
+            { baseUrl: { hostOf: 'site' }, extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' } },
+          ),
         );
-        if (o.kind === 'success') return;
-        expect(allowedCodes(a, 'student').has(o.resp.errorCode), `code ${o.resp.errorCode}`).toBe(true);
-        if (!fromService(o.resp, a)) expect(unreadable(o.resp.info), `info ${o.resp.info}`).toBe(false);
+        if (r.ok) return;
+        expect(allowedCodes(a, 'student').has(r.code), `code ${r.code}`).toBe(true);
+        if (!fromService(r.message, a)) expect(unreadable(r.message), `info ${r.message}`).toBe(false);
       }),
       { numRuns: RUNS },
     );

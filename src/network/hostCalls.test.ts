@@ -49,8 +49,7 @@ async function phone() {
   host.implement(common.commonPluginChannel, values);
   host.implement(student.studentPluginChannel, {});
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
-  const { RequestManager } = await import('./student/requestManager');
-  RequestManager.initHttp();
+  services.initHttp();
   await support.flush();
   /** the host calls one request makes, in a stable order */
   const callsOf = async (request: () => Promise<unknown>) => {
@@ -91,12 +90,12 @@ describe('host calls per request', () => {
     }
   });
 
-  it('student service: native calls are signed, web-page calls are not', async () => {
+  it('student service: the environment, the signed pair and the device values, then the signature', async () => {
     const { services, callsOf } = await phone();
-    const post = (native: boolean) => () =>
+    const post = () =>
       services.studentService.post('/probe', new Map([['page', '1']]), {
         baseUrl: server.base,
-        extra: { IS_NATIVE_API_TYPE: native, HOST_TYPE: 'HOST_TYPE_API' },
+        extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' },
       });
     const native = [
       'getAppKey null',
@@ -106,18 +105,20 @@ describe('host calls per request', () => {
       'getSig {"params":{"app_key":"StudentApp","page":"1","session_key":"SK"}}',
       'getVersion null',
     ].sort();
-    const web = ['getAppKey null', 'getDeviceId null', 'getEnv null', 'getOs null', 'getVersion null'].sort();
-    for (let i = 0; i < 2; i++) {
-      expect(await callsOf(post(true))).toEqual(native);
-      expect(await callsOf(post(false))).toEqual(web);
-    }
+    for (let i = 0; i < 2; i++) expect(await callsOf(post)).toEqual(native);
   });
 
   it('dubbing records: the environment for the site host, then the native call', async () => {
-    const { callsOf } = await phone();
-    const { RequestManager } = await import('./student/requestManager');
+    const { services, callsOf } = await phone();
     const records = () =>
-      new Promise<unknown>((resolve) => RequestManager.selfStudyMyDubbingRecord(resolve, resolve));
+      services.studentService.post(
+        '/Mstudent/FeeSelfStudy/dubbingRecord',
+        new Map([
+          ['page', '1'],
+          ['limit', '10'],
+        ]),
+        { baseUrl: { hostOf: 'site' }, extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' } },
+      );
     expect(await callsOf(records)).toEqual(
       [
         'getAppKey null',

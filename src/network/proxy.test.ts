@@ -7,7 +7,6 @@ import {
   type LocalProxy,
   type LocalServer,
 } from './testing/localServers';
-import { outcomeOf } from './testing/outcome';
 
 // The hosts point at a name nothing resolves: only the proxy can reach the local server.
 const UNREACHABLE = 'http://service.invalid';
@@ -54,21 +53,16 @@ async function phoneHost() {
 describe('proxy routing under Node', () => {
   it('routes question-service requests through the host proxy and logs it', async () => {
     const { lines } = await phoneHost();
-    const { HttpUtil } = await import('./question/httpUtil');
-    const o = await outcomeOf((fail, success) => HttpUtil.instance.get('/v2/a.vpage', fail, success));
-    expect(o.kind).toBe('success');
+    const { questionService } = await import('./services');
+    expect((await questionService.get('/v2/a.vpage')).ok).toBe(true);
     expect(proxy.seen.at(-1)).toMatch(/^http:\/\/service\.invalid\/v2\/a\.vpage\?app_key=/);
     expect(lines).toContain(`PROXY 127.0.0.1:${proxy.port}`);
   });
 
   it('sends a full-address path to its scheme and host only, dropping port and query', async () => {
     await phoneHost();
-    const { HttpUtil } = await import('./question/httpUtil');
-    await outcomeOf((fail, success) =>
-      HttpUtil.instance.get('http://127.0.0.1:9/v2/full.vpage?x=1#top', fail, success, {
-        params: new Map([['id', '3']]),
-      }),
-    );
+    const { questionService } = await import('./services');
+    await questionService.get('http://127.0.0.1:9/v2/full.vpage?x=1#top', new Map([['id', '3']]));
     const seen = new URL(proxy.seen.at(-1) ?? '');
     expect(seen.origin).toBe('http://127.0.0.1');
     expect(seen.pathname).toBe('/v2/full.vpage');
@@ -78,21 +72,23 @@ describe('proxy routing under Node', () => {
 
   it('tunnels https through the proxy with CONNECT and ends when the tunnel cannot reach the host', async () => {
     await phoneHost();
-    const { HttpUtil } = await import('./question/httpUtil');
-    const o = await outcomeOf((fail, success) =>
-      HttpUtil.instance.get('https://tls.invalid/v2/x.vpage', fail, success),
-    );
-    expect(proxy.seen).toContain('CONNECT tls.invalid:443');
-    expect(o.kind).toBe('fail');
+    const { questionService } = await import('./services');
+    const r = await questionService.get('https://tls.invalid/v2/x.vpage');
+    // one tunnel: a tunnel that closes is not opened again and again
+    expect(proxy.seen.filter((s) => s === 'CONNECT tls.invalid:443')).toHaveLength(1);
+    expect(r).toEqual({ ok: false, code: -2, message: '网络连接错误,请检查后重试' });
   });
 
   it('routes student requests through the proxy read at set-up, with the host cookies', async () => {
     const { flush } = await phoneHost();
-    const { RequestManager } = await import('./student/requestManager');
-    RequestManager.initHttp();
+    const { initHttp, studentService } = await import('./services');
+    initHttp();
     await flush();
-    const o = await outcomeOf((fail, success) => RequestManager.selfStudyMyDubbingRecord(success, fail));
-    expect(o.kind).toBe('success');
+    const r = await studentService.post('/Mstudent/FeeSelfStudy/dubbingRecord', new Map(), {
+      baseUrl: { hostOf: 'site' },
+      extra: { IS_NATIVE_API_TYPE: true },
+    });
+    expect(r.ok).toBe(true);
     expect(proxy.seen.at(-1)).toBe('http://service.invalid/Mstudent/FeeSelfStudy/dubbingRecord');
     expect(server.requests.at(-1)?.headers.cookie).toBe('a=1; b=2');
   });

@@ -1,5 +1,3 @@
-import type { BaseResp } from './baseResp';
-
 /** What a service call ends in: the payload, or the code and the message the page shows. */
 export type ServiceResult<T = unknown> =
   | { readonly ok: true; readonly data: T }
@@ -7,11 +5,17 @@ export type ServiceResult<T = unknown> =
 
 export const succeeded = <T>(data: T): ServiceResult<T> => ({ ok: true, data });
 
-export const failedWith = (resp: BaseResp): ServiceResult<never> => ({
+export const failed = (code: number, message: string | null): ServiceResult<never> => ({
   ok: false,
-  code: resp.errorCode,
-  message: resp.info,
+  code,
+  message,
 });
+
+/** A failure from an envelope-shaped record (errorCode, info). */
+export const failedWith = (resp: {
+  readonly errorCode: number;
+  readonly info: string | null;
+}): ServiceResult<never> => failed(resp.errorCode, resp.info);
 
 /** The failure's own message, or the page's fixed text when the service gave none. */
 export const messageOr = (result: { readonly message: string | null }, fallback: string): string =>

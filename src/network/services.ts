@@ -1,30 +1,57 @@
 import type { ParamsMap } from '../core/utils';
-import type { BaseResp } from './baseResp';
-import type { RequestExtra } from './client';
-import { thrownText } from './client';
-import { HttpUtil as QuestionHttp } from './question/httpUtil';
-import { HttpUtil as StudentHttp } from './student/httpUtil';
-import { failedWith, succeeded, type ServiceResult } from './serviceResult';
+import { EarlyAnswers } from './earlyAnswers';
+import { ParseException } from './parseException';
+import { questionDialect, questionFailure } from './question/questionDialect';
+import { thrownText } from './request/outcome';
+import { runRequest, type ServiceCall } from './request/pipeline';
+import { studentPrint } from './requestLog';
+import { failed, succeeded, type ServiceResult } from './serviceResult';
+import { studentSetUp } from './student/setUp';
+import {
+  studentDialect,
+  studentFailure,
+  UNREADABLE,
+  type RequestExtra,
+  type StudentCall,
+  type StudentHost,
+} from './student/studentDialect';
+import { paramsLogText } from './wire';
 
 export type { ServiceResult } from './serviceResult';
+export { messageOr } from './serviceResult';
+export { HOST_TYPE_API, HOST_TYPE_WWW, type RequestExtra, type StudentHost } from './student/studentDialect';
 
-function settle(send: (fail: (r: BaseResp) => void, ok: (data: unknown) => void) => void) {
-  return new Promise<ServiceResult<unknown>>((resolve) => {
-    send(
-      (resp) => resolve(failedWith(resp)),
-      (data) => resolve(succeeded(data)),
-    );
-  });
+type Answer = Promise<ServiceResult<unknown>>;
+
+// what an early call that was not sent (the page's own is on its way) ends in; nobody reads it
+const NOT_SENT: ServiceResult<never> = failed(-1, null);
+
+/** Requests are the same when method, path, parameters, base URL and options are. */
+function keyOf(call: ServiceCall, ...more: unknown[]): string {
+  return JSON.stringify([call.method, call.path, [...call.params.entries()], ...more]);
+}
+
+function early(answers: EarlyAnswers<ServiceResult<unknown>>, key: string, send: () => Answer): Answer {
+  return answers.answer(key, send) ?? Promise.resolve(NOT_SENT);
+}
+
+const questionEarly = new EarlyAnswers<ServiceResult<unknown>>();
+const studentEarly = new EarlyAnswers<ServiceResult<unknown>>();
+
+function ask(call: ServiceCall): Answer {
+  return early(questionEarly, keyOf(call), () => runRequest(questionDialect, call));
 }
 
 /** The question service (question and self-study pages): signed form requests. */
 export const questionService = {
-  get(path: string, params: ParamsMap = new Map(), extra?: RequestExtra): Promise<ServiceResult<unknown>> {
-    return settle((fail, ok) => QuestionHttp.instance.get(path, fail, ok, { params, extra }));
+  get(path: string, params: ParamsMap = new Map()): Answer {
+    return ask({ method: 'GET', path, params });
   },
-  post(path: string, params: ParamsMap, extra?: RequestExtra): Promise<ServiceResult<unknown>> {
-    return settle((fail, ok) => QuestionHttp.instance.post(path, fail, params, ok, { extra }));
+
+  post(path: string, params: ParamsMap): Answer {
+    return ask({ method: 'POST', path, params });
   },
+
   /**
    * Reads a success payload into records; a payload the reader rejects ends as the question
    * core's parse failure (-2, "数据解析异常:…"), like any other failure the page shows.
@@ -34,20 +61,63 @@ export const questionService = {
     try {
       return succeeded(reader(result.data));
     } catch (e) {
-      return { ok: false, code: -2, message: `数据解析异常:${thrownText(e)}` };
+      return questionFailure(
+        { kind: 'unreadable', error: e },
+        new ParseException(`数据解析异常:${thrownText(e)}`),
+      );
     }
+  },
+
+  /**
+   * Sends the requests `calls` makes now, before the page that makes them has loaded; the page's
+   * own identical requests then take these answers instead of sending again.
+   */
+  startEarly(calls: () => void): void {
+    questionEarly.start(calls);
   },
 };
 
-/** The student service (settings and account pages): cookies, its own common parameters. */
+/** The student service (settings and account pages): the host's cookies, its own common parameters. */
 export const studentService = {
+  /**
+   * A signed native-API call ("IS_NATIVE_API_TYPE" true; a call without it ends unreadable,
+   * 3001, without being sent). `baseUrl` may name a host kind, resolved with the environment
+   * the host reports for this request.
+   */
   post(
     path: string,
     params: ParamsMap,
-    options: { baseUrl: string; extra: RequestExtra },
-  ): Promise<ServiceResult<unknown>> {
-    return settle((fail, ok) =>
-      StudentHttp.instance.post(path, fail, options.baseUrl, { extra: options.extra }, params, ok),
-    );
+    options: { baseUrl: string | StudentHost; extra: RequestExtra },
+  ): Answer {
+    studentPrint(`postParams-------------->${paramsLogText(params)}`);
+    const call: StudentCall = {
+      method: 'POST',
+      path,
+      params,
+      baseUrl: options.baseUrl,
+      extra: options.extra,
+    };
+    if (options.extra.IS_NATIVE_API_TYPE !== true) return Promise.resolve(UNREADABLE);
+    return early(studentEarly, keyOf(call, call.baseUrl, call.extra), () => runRequest(studentDialect, call));
+  },
+
+  /** Reads a success payload; a reader that throws ends as the student core's -1 failure. */
+  read<T>(result: ServiceResult<unknown>, reader: (data: unknown) => T): ServiceResult<T> {
+    if (!result.ok) return result;
+    try {
+      return succeeded(reader(result.data));
+    } catch (e) {
+      return studentFailure({ kind: 'unreadable', error: e }, e);
+    }
+  },
+
+  /** As `questionService.startEarly`, for the student core. */
+  startEarly(calls: () => void): void {
+    studentEarly.start(calls);
   },
 };
+
+/** The module's one-time set-up of the student core: the host's cookies and proxy. */
+export function initHttp(): void {
+  studentSetUp.initHttp();
+}

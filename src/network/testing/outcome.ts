@@ -1,10 +1,11 @@
 import type { BaseResp, FailureCallback, SuccessCallback } from '../baseResp';
+import type { ServiceResult } from '../serviceResult';
 
 export type Outcome = { kind: 'fail'; resp: BaseResp } | { kind: 'success'; data: unknown };
 
 /**
- * Starts a call and resolves with its first callback; `calls` keeps every callback, so a test
- * can check that exactly one came.
+ * Starts a callback-style call and resolves with its first callback; `calls` keeps every
+ * callback, so a test can check that exactly one came.
  */
 export function outcomeOf(
   start: (fail: FailureCallback, success: SuccessCallback) => void,
@@ -28,8 +29,8 @@ export function outcomeOf(
 }
 
 /** Failure code and message, or "success". */
-export function summary(o: Outcome): [number, string | null] | 'success' {
-  return o.kind === 'success' ? 'success' : [o.resp.errorCode, o.resp.info];
+export function summary(r: ServiceResult<unknown>): [number, string | null] | 'success' {
+  return r.ok ? 'success' : [r.code, r.message];
 }
 
 export const settle = (ms = 50): Promise<void> => new Promise((r) => setTimeout(r, ms));

@@ -15,7 +15,7 @@ import {
   type LocalServer,
   type Reply,
 } from '../testing/localServers';
-import { outcomeOf, settle, summary } from '../testing/outcome';
+import { summary } from '../testing/outcome';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -25,10 +25,8 @@ const logLines: string[] = [];
 let server: LocalServer;
 let silent: LocalServer;
 let core: {
-  HttpUtil: typeof import('./httpUtil').HttpUtil;
+  service: typeof import('../services').questionService;
   Api: typeof import('../../core/questionApi').Api;
-  QuestionsApiManager: typeof import('../../features/questions/api/questionsApiManager').QuestionsApiManager;
-  records: typeof import('../../features/questions/api/questionRecords');
   json: typeof import('../json');
   logSink: typeof import('../../core/log').logSink;
 };
@@ -38,23 +36,15 @@ beforeAll(async () => {
   silent = await startLocalServer(never);
   const refused = `http://127.0.0.1:${await closedPort()}`;
   vi.stubEnv('VITE_QUESTION_API_HOSTS', [server.base, refused, silent.base].join(','));
-  const [httpUtil, api, manager, records, jsonModule, log] = await Promise.all([
-    import('./httpUtil'),
+  const [services, dialect, api, jsonModule, log] = await Promise.all([
+    import('../services'),
+    import('./questionDialect'),
     import('../../core/questionApi'),
-    import('../../features/questions/api/questionsApiManager'),
-    import('../../features/questions/api/questionRecords'),
     import('../json'),
     import('../../core/log'),
   ]);
-  core = {
-    HttpUtil: httpUtil.HttpUtil,
-    Api: api.Api,
-    QuestionsApiManager: manager.QuestionsApiManager,
-    records,
-    json: jsonModule,
-    logSink: log.logSink,
-  };
-  core.HttpUtil.instance.setTimeouts({ receiveMs: 300, connectMs: 300 });
+  core = { service: services.questionService, Api: api.Api, json: jsonModule, logSink: log.logSink };
+  Object.assign(dialect.questionDialect.timeouts, { receiveMs: 300, connectMs: 300 });
   vi.spyOn(core.logSink, 'print').mockImplementation((line) => void logLines.push(line));
 });
 
@@ -96,10 +86,7 @@ const phoneValues: ChannelImplementation<(typeof commonPluginChannel)['ops']> = 
   getSig: () => 'HOST-SIGNED',
 };
 
-const get = (params: Map<string, string | number | null>, extra?: Record<string, unknown>) =>
-  outcomeOf((fail, success) =>
-    core.HttpUtil.instance.get('/v2/probe.vpage', fail, success, { params, extra }),
-  );
+const get = (params: Map<string, string | number | null>) => core.service.get('/v2/probe.vpage', params);
 
 const pieces = (raw: string) => raw.split('&');
 const valueOf = (raw: string, key: string) =>
@@ -137,8 +124,14 @@ describe('question-service requests on the wire', () => {
 
   it('signs an absent value as key=null and writes it as the bare key', async () => {
     offPhone();
-    await outcomeOf((fail, success) =>
-      core.QuestionsApiManager.fetchStudentQuestionList('ALL', 'ALL', 2, fail, success),
+    await core.service.get(
+      '/v2/student/counseling/list.vpage',
+      new Map<string, string | number | null>([
+        ['subject', null],
+        ['status', 'ALL'],
+        ['page', 2],
+        ['pageSize', 10],
+      ]),
     );
     const q = rawQuery(server.requests[0]);
     expect(server.requests[0].url.startsWith('/v2/student/counseling/list.vpage?')).toBe(true);
@@ -147,45 +140,30 @@ describe('question-service requests on the wire', () => {
     expect(valueOf(q, 'sig')).toBe(md5('app_key=&page=2&pageSize=10&session_key=&status=ALL&subject=null'));
   });
 
-  it.each([
-    [
-      'a caller app_key is kept and signed',
+  it('keeps and signs a caller app_key, and writes a space in a value as "+"', async () => {
+    offPhone();
+    await get(
       new Map([
         ['app_key', 'mine'],
         ['id', '7'],
+        ['q', 'a b'],
       ]),
-      {},
-      'app_key=mine&id=7&session_key=',
-    ],
-    [
-      'needSessionKey false leaves the session key out',
-      new Map([['id', '7']]),
-      { needSessionKey: false },
-      'app_key=&id=7',
-    ],
-    [
-      'noNeedSignParams are added after signing and overwrite',
-      new Map([['id', '7']]),
-      { noNeedSignParams: { token: 't 1', uuid: 'forced' } },
-      'app_key=&id=7&session_key=',
-    ],
-  ])('%s', async (_name, params, extra, signedText) => {
-    offPhone();
-    await get(params, extra);
+    );
     const q = rawQuery(server.requests[0]);
-    expect(valueOf(q, 'sig')).toBe(md5(signedText));
-    if ('needSessionKey' in extra) expect(keysOf(q)).not.toContain('session_key');
-    if ('noNeedSignParams' in extra) {
-      expect(valueOf(q, 'token')).toBe('t+1');
-      expect(valueOf(q, 'uuid')).toBe('forced');
-      expect(keysOf(q)).toEqual([...keysOf(q)].sort());
-    }
-    if (params.has('app_key')) expect(valueOf(q, 'app_key')).toBe('mine');
+    expect(valueOf(q, 'sig')).toBe(md5('app_key=mine&id=7&q=a b&session_key='));
+    expect(valueOf(q, 'app_key')).toBe('mine');
+    expect(valueOf(q, 'q')).toBe('a+b');
   });
 
   it('posts the rating as a form body in key order with the score in decimal', async () => {
     offPhone();
-    await outcomeOf((fail, success) => core.QuestionsApiManager.studentGiveMark('31001', 4, fail, success));
+    await core.service.post(
+      '/v2/student/counseling/giveMark.vpage',
+      new Map<string, string | number>([
+        ['id', '31001'],
+        ['score', 4],
+      ]),
+    );
     const r = server.requests[0];
     expect(r.method).toBe('POST');
     expect(r.url).toBe('/v2/student/counseling/giveMark.vpage');
@@ -268,10 +246,10 @@ describe('question-service outcomes', () => {
     expect(await row(reply)()).toEqual(expected);
   });
 
-  it('delivers the whole answer to the success callback', async () => {
+  it('delivers the whole answer as the payload', async () => {
     offPhone();
     server.reply = json({ result: 'success', data: { n: 1 } });
-    expect(await get(new Map())).toEqual({ kind: 'success', data: { result: 'success', data: { n: 1 } } });
+    expect(await get(new Map())).toEqual({ ok: true, data: { result: 'success', data: { n: 1 } } });
   });
 
   it.each([
@@ -280,40 +258,33 @@ describe('question-service outcomes', () => {
   ])('%s ends in one failure', async (_name, env, expected) => {
     offPhone();
     core.Api.ENV = env;
-    const o = get(new Map());
-    expect(summary(await o)).toEqual(expected);
-    await settle();
-    expect(o.calls).toHaveLength(1);
+    expect(summary(await get(new Map()))).toEqual(expected);
   });
 
-  it('reports what the success callback throws to the same caller once, as a parse failure', async () => {
+  it('reports what a reader throws as a parse failure', async () => {
     offPhone();
-    const success = vi.fn(() => {
+    const reader = vi.fn(() => {
       throw new Error('boom');
     });
-    const fail = vi.fn();
-    core.HttpUtil.instance.get('/v2/probe.vpage', fail, success);
-    await vi.waitFor(() => expect(fail).toHaveBeenCalled());
-    await settle();
-    expect(success).toHaveBeenCalledTimes(1);
-    expect(fail).toHaveBeenCalledTimes(1);
-    expect(fail.mock.calls[0][0]).toMatchObject({ errorCode: -2, info: '数据解析异常:Error: boom' });
+    expect(core.service.read(await get(new Map()), reader)).toEqual({
+      ok: false,
+      code: -2,
+      message: '数据解析异常:Error: boom',
+    });
+    expect(reader).toHaveBeenCalledTimes(1);
   });
 
   it('turns a record of the wrong type into the call failure with the parse message', async () => {
     offPhone();
     server.reply = json({ result: 'success', data: { question: { id: 31001 }, reply: [] } });
-    const o = await outcomeOf((fail, success) =>
-      core.QuestionsApiManager.fetchStudentQuestionDetail('31001', fail, (v) => {
-        success(core.records.QuestionDetailResp.formJson(core.json.dataOf(v)));
-      }),
-    );
-    expect(o.kind).toBe('fail');
-    if (o.kind === 'fail') {
-      expect(o.resp.errorCode).toBe(-2);
-      expect(o.resp.info).toMatch(
-        /^数据解析异常:JsonTypeError: type 'int' is not a subtype of type 'String'/,
-      );
+    const r = core.service.read(await get(new Map([['id', '31001']])), (a) => {
+      const data = core.json.JsonReader.of(core.json.dataOf(a), 'QuestionDetailResp');
+      return core.json.JsonReader.of(data.raw('question'), 'QuestionInfo').text('id');
+    });
+    expect(r.ok).toBe(false);
+    if (!r.ok) {
+      expect(r.code).toBe(-2);
+      expect(r.message).toMatch(/^数据解析异常:JsonTypeError: type 'int' is not a subtype of type 'String'/);
     }
   });
 
@@ -329,9 +300,7 @@ describe('question-service log lines', () => {
     logLines.length = 0;
     onPhone(phoneValues);
     await get(new Map([['id', '1']]));
-    await outcomeOf((fail, success) =>
-      core.HttpUtil.instance.post('/v2/probe.vpage', fail, new Map([['id', '1']]), success),
-    );
+    await core.service.post('/v2/probe.vpage', new Map([['id', '1']]));
     const lines = logLines;
     expect(lines.some((l) => l.includes('session_key: ******'))).toBe(true);
     expect(lines.some((l) => l.startsWith('addCommonParams::common sig value [StudentApp, ******]'))).toBe(

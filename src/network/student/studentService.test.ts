@@ -11,7 +11,7 @@ import {
   type LocalServer,
   type Reply,
 } from '../testing/localServers';
-import { outcomeOf, settle, summary } from '../testing/outcome';
+import { summary } from '../testing/outcome';
 
 // API hosts: env 1 answers, 2 refuses, 3 never answers. Site hosts: only staging answers.
 let server: LocalServer;
@@ -54,13 +54,14 @@ async function load(values: CommonImpl = {}) {
   vi.resetModules();
   server.requests.length = 0;
   server.reply = json({ code: 0 });
-  const [support, platform, common, student, manager, http, log] = await Promise.all([
+  const [support, platform, common, student, services, setUp, dialect, log] = await Promise.all([
     import('../../../test/support/host'),
     import('../../platform/platform'),
     import('../../bridges/definitions/commonPlugin'),
     import('../../bridges/definitions/studentPlugin'),
-    import('./requestManager'),
-    import('./httpUtil'),
+    import('../services'),
+    import('./setUp'),
+    import('./studentDialect'),
     import('../../core/log'),
   ]);
   platform.setPlatformForTesting('android');
@@ -70,17 +71,18 @@ async function load(values: CommonImpl = {}) {
   const lines: string[] = [];
   vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
   const errors: unknown[] = [];
-  manager.RequestManager.onError = (e) => void errors.push(e);
-  const { RequestManager } = manager;
-  const { HttpUtil } = http;
-  RequestManager.initHttp();
+  setUp.studentSetUp.onError = (e) => void errors.push(e);
+  const { initHttp, studentService } = services;
+  initHttp();
   await support.flush();
   const post = (extra: Record<string, unknown>, params = new Map<string, string>(), baseUrl = '') =>
-    outcomeOf((fail, success) => HttpUtil.instance.post('/probe', fail, baseUrl, { extra }, params, success));
-  return { host, RequestManager, HttpUtil, lines, errors, post, flush: support.flush };
+    studentService.post('/probe', params, { baseUrl, extra });
+  const { timeouts } = dialect.studentDialect;
+  return { host, initHttp, studentService, timeouts, lines, errors, post, flush: support.flush };
 }
 
 const NATIVE = { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' };
+const FAIL_3001: [number, string] = [3001, '请求错误，请重试(3001)！'];
 const WEB = { IS_NATIVE_API_TYPE: false, HOST_TYPE: 'HOST_TYPE_API' };
 
 describe('student core cookies', () => {
@@ -98,9 +100,9 @@ describe('student core cookies', () => {
     expect(s.errors.length > 0).toBe(failed);
   });
 
-  it('installs the interceptors once but appends the cookies on every initHttp', async () => {
+  it('appends the cookies on every initHttp; a request still prints one environment line', async () => {
     const s = await load({ getCookies: () => 'a=1' });
-    s.RequestManager.initHttp();
+    s.initHttp();
     await s.flush();
     await s.post(NATIVE);
     expect(server.requests[0].headers.cookie).toBe('a=1; a=1');
@@ -111,8 +113,15 @@ describe('student core cookies', () => {
 describe('student core parameters', () => {
   it('sends the dubbing records request to the staging student site with signed keys first', async () => {
     const s = await load({ getEnv: () => 2 });
-    const o = await outcomeOf((fail, success) => s.RequestManager.selfStudyMyDubbingRecord(success, fail));
-    expect(o.kind).toBe('success');
+    const o = await s.studentService.post(
+      '/Mstudent/FeeSelfStudy/dubbingRecord',
+      new Map([
+        ['page', '1'],
+        ['limit', '10'],
+      ]),
+      { baseUrl: { hostOf: 'site' }, extra: NATIVE },
+    );
+    expect(o.ok).toBe(true);
     const r = server.requests[0];
     expect(r.url).toBe('/Mstudent/FeeSelfStudy/dubbingRecord');
     expect(r.body).toBe(
@@ -125,26 +134,26 @@ describe('student core parameters', () => {
     });
   });
 
-  it('adds the six web-page parameters and no signature when the call is not a native one', async () => {
+  it('keeps a given base URL and overwrites caller keys the core sets', async () => {
     const s = await load();
-    server.reply = json({ success: true });
-    await s.post(WEB, new Map([['x', '1']]));
-    const body = server.requests[0].body;
-    expect(keysOf(body)).toEqual([
-      'x',
-      'is_app',
-      'app_version',
-      'system_version',
-      'client_type',
-      'client_name',
-      'imei',
-    ]);
-    expect(body).toContain('is_app=true');
-    expect(body).toContain('system_version=14');
+    await s.post(NATIVE, new Map([['app_key', 'mine']]), `${server.base}/`);
+    const r = server.requests[0];
+    expect(r.url).toBe('/probe');
+    expect(keysOf(r.body).slice(0, 3)).toEqual(['app_key', 'session_key', 'sig']);
+    expect(r.body.startsWith('app_key=StudentApp&')).toBe(true);
+  });
+
+  it.each([
+    ['a web-page call', WEB],
+    ['a call without "IS_NATIVE_API_TYPE"', { HOST_TYPE: 'HOST_TYPE_API' }],
+  ])('ends %s as unreadable without asking the host or sending', async (_name, extra) => {
+    const s = await load();
+    const before = s.host.traffic.length;
+    expect(summary(await s.post(extra))).toEqual(FAIL_3001);
+    expect(server.requests).toHaveLength(0);
+    expect(s.host.traffic.slice(before).filter((t) => t.message.type === 'call')).toEqual([]);
   });
 });
-
-const FAIL_3001: [number, string] = [3001, '请求错误，请重试(3001)！'];
 
 describe('student core outcomes', () => {
   it.each<[string, Record<string, unknown>, Reply, ReturnType<typeof summary>]>([
@@ -169,14 +178,7 @@ describe('student core outcomes', () => {
     ],
     ['native failure without code or message', NATIVE, json({ success: false }), [-1, '请求错误，请重试！']],
     ['native numeric failure code', NATIVE, json({ code: 401, msg: '未登录' }), FAIL_3001],
-    [
-      'web failure with empty "info" falls back to "msg"',
-      WEB,
-      json({ success: false, info: '', msg: '已过期', errorCode: '12' }),
-      [12, '已过期'],
-    ],
-    ['web answer without "success"', WEB, json({ info: 'x' }), FAIL_3001],
-    ['a request without "IS_NATIVE_API_TYPE"', { HOST_TYPE: 'HOST_TYPE_API' }, json({ code: 0 }), FAIL_3001],
+    ['a "code" text that is not a number', NATIVE, json({ code: '9x', msg: 'm' }), FAIL_3001],
     ['a body that is not JSON', NATIVE, (_q, res) => res.end('维护中'), FAIL_3001],
     ['status 204', NATIVE, json(null, 204), [204, '网络连接错误,请检查后重试204']],
     ['status 404', NATIVE, json({}, 404), [-2, '内部错误']],
@@ -189,7 +191,7 @@ describe('student core outcomes', () => {
   it('hands the "data" object alone to the success callback', async () => {
     const s = await load();
     server.reply = json({ code: 0, data: { list: [] } });
-    expect(await s.post(NATIVE)).toEqual({ kind: 'success', data: { list: [] } });
+    expect(await s.post(NATIVE)).toEqual({ ok: true, data: { list: [] } });
   });
 
   it('tells the host once about an expired login and delivers the code', async () => {
@@ -205,23 +207,17 @@ describe('student core outcomes', () => {
     ['a service that never answers', NATIVE, 3],
   ])('%s ends in one transport failure', async (_name, extra, env) => {
     const s = await load({ getEnv: () => env });
-    s.HttpUtil.instance.setTimeouts({ receiveMs: 300, connectMs: 300 });
-    const o = s.post(extra);
-    expect(summary(await o)).toEqual([-2, '内部错误']);
-    await settle();
-    expect(o.calls).toHaveLength(1);
+    Object.assign(s.timeouts, { receiveMs: 300, connectMs: 300 });
+    expect(summary(await s.post(extra))).toEqual([-2, '内部错误']);
   });
 
-  it('reports a throwing success callback once as a network error', async () => {
+  it('reports a reader that throws as a network error', async () => {
     const s = await load();
-    const fail = vi.fn();
-    s.HttpUtil.instance.post('/probe', fail, '', { extra: NATIVE }, new Map(), () => {
+    const read = s.studentService.read(await s.post(NATIVE), () => {
       throw new Error('bad record');
     });
-    await vi.waitFor(() => expect(fail).toHaveBeenCalled());
-    await settle();
-    expect(fail).toHaveBeenCalledTimes(1);
-    expect(fail.mock.calls[0][0]).toMatchObject({ errorCode: -1, info: '网络连接错误,请检查后重试' });
+    expect(summary(read)).toEqual([-1, '网络连接错误,请检查后重试']);
+    expect(s.lines.at(-1)).toBe('httpResponse-------------->Error: bad record');
   });
 
   it('ends a request whose host lookup fails, without sending it', async () => {

@@ -1,0 +1,63 @@
+import { StringUtil } from '../../core/log';
+import type { ParamsMap } from '../../core/utils';
+import type { ServiceResult } from '../serviceResult';
+import { hostRound, within, type HostCalls } from './hostRound';
+import { failureOf, type Failure } from './outcome';
+import { send, type Timeouts, type WireAnswer, type WireRequest } from './transport';
+
+export interface ServiceCall {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly params: ParamsMap;
+}
+
+/** A request ready to be signed: where it goes and what the signature covers. */
+export interface Prepared {
+  readonly url: string;
+  readonly toSign: ParamsMap;
+  readonly route: Pick<WireRequest, 'proxy' | 'withCookies' | 'nodeHeaders'>;
+  /** the parameters sent, from the sorted signed map and its signature */
+  complete(sorted: ParamsMap, sig: string): ParamsMap;
+}
+
+/** What differs between the two services; everything else is the one request core below. */
+export interface Dialect<C extends ServiceCall, V> {
+  readonly timeouts: Timeouts;
+  /** every host value the request needs, asked in one round */
+  hostValues(call: C): HostCalls<V>;
+  prepare(call: C, values: V): Prepared;
+  /** the signature of the sorted map, the request's second and last round of host calls */
+  sign(sorted: ParamsMap): Promise<string>;
+  /** a 2xx answer read as the dialect's envelope */
+  read(answer: WireAnswer, call: C): ServiceResult<unknown>;
+  /** a request that ended without an envelope */
+  fail(failure: Failure, error: unknown): ServiceResult<never>;
+}
+
+/**
+ * One request: the host values, then the signature (each round bounded by the connect
+ * time-out), then the form request. Never rejects: every end is a `ServiceResult`.
+ */
+export async function runRequest<C extends ServiceCall, V>(
+  dialect: Dialect<C, V>,
+  call: C,
+): Promise<ServiceResult<unknown>> {
+  const { timeouts } = dialect;
+  try {
+    const values = await hostRound(dialect.hostValues(call), timeouts.connectMs);
+    const prepared = dialect.prepare(call, values);
+    const sorted = StringUtil.sortParamsMap(prepared.toSign);
+    const sig = await within(dialect.sign(sorted), timeouts.connectMs);
+    const params = prepared.complete(sorted, sig);
+    const answer = await send({
+      method: call.method,
+      url: prepared.url,
+      params,
+      timeouts,
+      ...prepared.route,
+    });
+    return dialect.read(answer, call);
+  } catch (e) {
+    return dialect.fail(failureOf(e), e);
+  }
+}

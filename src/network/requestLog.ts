@@ -1,0 +1,21 @@
+import { buildSettings } from '../core/buildSettings';
+import { Log, logSink } from '../core/log';
+
+// A release build prints nothing of a request: no signature, device id, session key, cookie,
+// parameters or answer.
+const quiet = (): boolean => buildSettings.release;
+
+/** The question service's request lines, through `Log`. */
+export const questionLog = {
+  line(text: string): void {
+    if (!quiet()) Log.log(text);
+  },
+  error(text: string): void {
+    if (!quiet()) Log.error(text);
+  },
+};
+
+/** The student core's request lines: printed as they are, unframed, in every environment. */
+export function studentPrint(line: string): void {
+  if (!quiet()) logSink.print(line);
+}

@@ -1,0 +1,181 @@
+import { DeviceUtil } from '../../bridges/deviceUtil';
+import { FlutterNative } from '../../bridges/flutterNative';
+import { QzFlutterCommonPlugin } from '../../bridges/qzFlutterCommonPlugin';
+import { Api, type StudentHostKind } from '../../core/studentApi';
+import type { ParamsMap } from '../../core/utils';
+import { mapToCodecMap } from '../../platform/codec';
+import { parseDecimal } from '../envelope';
+import { isJsonObject, JsonReader, JsonTypeError } from '../json';
+import type { Dialect, Prepared, ServiceCall } from '../request/pipeline';
+import { thrownText, type Failure } from '../request/outcome';
+import { joinUrl, type Timeouts, type WireAnswer } from '../request/transport';
+import { studentPrint as print } from '../requestLog';
+import { failed, succeeded, type ServiceResult } from '../serviceResult';
+import { paramsLogText } from '../wire';
+import { cookieHeader, type Cookie } from './cookies';
+
+export const HOST_TYPE_API = 'HOST_TYPE_API';
+export const HOST_TYPE_WWW = 'HOST_TYPE_WWW';
+const DEFAULT_MESSAGE = '请求错误，请重试！';
+export const UNREADABLE: ServiceResult<never> = failed(3001, '请求错误，请重试(3001)！');
+const NETWORK_ERROR = '网络连接错误,请检查后重试';
+
+/** Options a student call carries: "IS_NATIVE_API_TYPE" (every call sets it) and "HOST_TYPE". */
+export type RequestExtra = { readonly [key: string]: unknown };
+
+/** The host of a kind in the environment the host reports for this very request. */
+export interface StudentHost {
+  readonly hostOf: StudentHostKind;
+}
+
+export interface StudentCall extends ServiceCall {
+  /** a base URL; a host kind resolved per request; or empty: by "HOST_TYPE" */
+  readonly baseUrl: string | StudentHost;
+  readonly extra: RequestExtra;
+}
+
+interface StudentValues {
+  env: number;
+  /** the call's own lookup of the environment for its host, as it has always asked it */
+  hostEnv: number | null;
+  appKey: string;
+  sessionKey: string;
+  uuid: string;
+  model: string;
+  sys: string;
+  ver: string;
+  channel: string;
+  productId: string;
+}
+
+function hostKind(hostType: unknown): StudentHostKind {
+  if (hostType === HOST_TYPE_API) return 'api';
+  if (hostType === HOST_TYPE_WWW) return 'www';
+  return 'site';
+}
+
+function baseUrlOf(call: StudentCall, v: StudentValues): string {
+  if (typeof call.baseUrl !== 'string') return Api.host(call.baseUrl.hostOf, v.hostEnv ?? v.env);
+  return call.baseUrl !== '' ? call.baseUrl : Api.host(hostKind(call.extra.HOST_TYPE), v.env);
+}
+
+/** An envelope as the student core's log lines print it. */
+function envelopeText(r: ServiceResult<unknown>): string {
+  const [code, info, data] = r.ok ? [0, null, r.data] : [r.code, r.message, null];
+  const dataText = data === null || data === undefined ? 'null' : `"${textOf(data)}"`;
+  return `{"errorCode":${code},"info":${info === null ? 'null' : `"${info}"`},"data":${dataText}}`;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function reader(body: unknown): JsonReader {
+  if (!isJsonObject(body)) throw new JsonTypeError('envelope', 'Map<String, dynamic>', body);
+  return JsonReader.of(body, 'envelope');
+}
+
+/** How a student request that got no envelope ends. */
+export function studentFailure(f: Failure, error: unknown): ServiceResult<never> {
+  print(`httpResponse-------------->${thrownText(error)}`);
+  return f.kind === 'transport' ? failed(-2, '内部错误') : failed(-1, NETWORK_ERROR);
+}
+
+/** The student core: host values on every platform, the host's cookies, the native envelope. */
+export class StudentDialect implements Dialect<StudentCall, StudentValues> {
+  readonly timeouts: Timeouts = { connectMs: 10000, receiveMs: 30000 };
+  /** read from the host at set-up */
+  proxy = '';
+  readonly cookies: Cookie[] = [];
+
+  hostValues(call: StudentCall): { [K in keyof StudentValues]: () => Promise<StudentValues[K]> } {
+    return {
+      env: QzFlutterCommonPlugin.getEnv,
+      hostEnv: typeof call.baseUrl === 'string' ? () => Promise.resolve(null) : QzFlutterCommonPlugin.getEnv,
+      appKey: DeviceUtil.getAppKey,
+      sessionKey: QzFlutterCommonPlugin.getSessionKey,
+      uuid: DeviceUtil.getDeviceId,
+      model: DeviceUtil.getDeviceModel,
+      sys: DeviceUtil.getOsType,
+      ver: DeviceUtil.getVersion,
+      channel: DeviceUtil.getChannel,
+      productId: DeviceUtil.getProductId,
+    };
+  }
+
+  prepare(call: StudentCall, v: StudentValues): Prepared {
+    Api.ENV = v.env;
+    print(`---- flutter --- 当前环境为${v.env} --- 环境 1:测试 2: Staging 3:线上 ---- `);
+    const baseUrl = baseUrlOf(call, v);
+    print(`<><><> : --> baseUrl ：${baseUrl}`);
+    print(`<><><> : --> method : ${call.method}  `);
+    print(`<><><> : --> path ： ${call.path} `);
+    print(`<><><> : --> queryParameters ：${paramsLogText(new Map())}`);
+    print(`<><><> : --> data ：${paramsLogText(call.params)}`);
+    const toSign: ParamsMap = new Map(call.params);
+    toSign.set('app_key', v.appKey);
+    toSign.set('session_key', v.sessionKey);
+    return {
+      url: joinUrl(baseUrl, call.path),
+      toSign,
+      route: {
+        proxy: this.proxy,
+        withCookies: true,
+        nodeHeaders: this.cookies.length > 0 ? { Cookie: cookieHeader(this.cookies) } : {},
+      },
+      // the signed keys in ascending order, then "sig" and the six device keys
+      complete(sorted: ParamsMap, sig: string): ParamsMap {
+        const all = new Map(sorted);
+        all.set('sig', sig);
+        all.set('uuid', v.uuid);
+        all.set('model', v.model);
+        all.set('sys', v.sys);
+        all.set('ver', v.ver);
+        all.set('channel', v.channel);
+        all.set('app_product_id', v.productId);
+        print(`<><><> :--> addParams - params ： ${paramsLogText(all)}`);
+        return all;
+      },
+    };
+  }
+
+  sign(sorted: ParamsMap): Promise<string> {
+    return DeviceUtil.getSig(mapToCodecMap(sorted));
+  }
+
+  read(answer: WireAnswer): ServiceResult<unknown> {
+    const result = this.envelope(answer);
+    print(`httpResponse-------------->${envelopeText(result)}`);
+    return result;
+  }
+
+  fail(f: Failure, error: unknown): ServiceResult<never> {
+    return studentFailure(f, error);
+  }
+
+  private envelope({ status, body }: WireAnswer): ServiceResult<unknown> {
+    if (status !== 200) return failed(status, `${NETWORK_ERROR}${status}`);
+    try {
+      const r = reader(body);
+      if (r.raw('code') === 0 || r.raw('success') === true || r.raw('result') === 'success') {
+        const data = r.raw('data');
+        return succeeded(data === undefined ? body : data);
+      }
+      const message = r.has('msg') ? r.text('msg') : r.text('errmsg');
+      const code = r.has('code') ? r.text('code') : r.text('errorCode');
+      // an expired login reaches the host; the page still gets the code and the message
+      if (code !== null && code.startsWith('900')) FlutterNative.loginBadSessonKey().catch(() => undefined);
+      return failed(code === null ? -1 : parseDecimal(code), message ?? DEFAULT_MESSAGE);
+    } catch {
+      return UNREADABLE;
+    }
+  }
+}
+
+/** The one student core of the process. */
+export const studentDialect = new StudentDialect();
