@@ -1,3 +1,4 @@
+import { routeList } from '../../src/app/routeList';
 import type { CodecMap } from '../../src/platform/codec';
 
 export interface RouteSample {
@@ -8,27 +9,12 @@ export interface RouteSample {
   readonly params: CodecMap;
 }
 
-/** The module's ten host routes, with parameters a native engineer would send. */
-export const ROUTES: readonly RouteSample[] = [
-  { url: 'flutter://studentQuestionList', label: '个性辅导 · question list', params: {} },
-  {
-    url: 'flutter://questionDetail',
-    label: '问题详情 · question detail',
-    params: { questionId: '31002', isTeacher: false, status: 'UNRESOLVED' },
-  },
-  { url: 'flutter://studentSelfStudyHome', label: '自主学习 · self-study home', params: {} },
-  { url: 'flutter://microResource', label: '微课资源 · micro-lectures', params: { subject: 'SX' } },
-  {
-    url: 'flutter://syncPractice',
-    label: '同步练习 · sync practice',
-    params: { subject: 'SX', packetId: 'P1001', albumName: '七年级上册' },
-  },
-  { url: 'flutter://myLatticePen', label: '我的智慧学习笔 · my pens', params: {} },
-  { url: 'flutter://addLatticePen', label: '添加智慧学习笔 · add pen', params: {} },
-  { url: 'flutter://setting', label: '设置 · settings', params: {} },
-  { url: 'flutter://about_us', label: '关于我们 · about', params: {} },
-  { url: 'flutter://my_dubRecord', label: '我的配音 · dubbing records', params: {} },
-];
+/** The module's host routes, from the route list, with the params a native engineer would send. */
+export const ROUTES: readonly RouteSample[] = routeList.map((r) => ({
+  url: r.url,
+  label: `${r.title} · ${r.summary}`,
+  params: r.sample as CodecMap,
+}));
 
 /** The lifecycle texts the router knows, in the order a container goes through them. */
 export const LIFECYCLE_STATES = [
