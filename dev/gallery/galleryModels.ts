@@ -1,44 +1,58 @@
-import { BaseResp } from '../../src/network/baseResp';
-import { BaseQuestionsViewModel } from '../../src/framework/vm/baseQuestionsViewModel';
+import type { PageModel } from '../../src/framework/page/usePageModel';
+import { PagedList, type PageAnswer } from '../../src/framework/paging/pagedList';
+import { Store } from '../../src/framework/store/store';
 import {
-  QuestionPullFreshListVM,
-  type FetchOptions,
-} from '../../src/framework/pullFresh/questionPullFreshListVM';
+  emptyView,
+  errorView,
+  LoadingData,
+  LoadingState,
+  loadingView,
+  submitLoadingView,
+  successView,
+} from '../../src/framework/store/viewState';
 
 export type GalleryState = 'loading' | 'empty' | 'error' | 'errorNoReload' | 'submit' | 'content';
 
 /** A page model pinned to one view state; a reload goes through loading to content. */
-export class GalleryVM extends BaseQuestionsViewModel {
-  loads = 0;
+export class GalleryModel implements PageModel {
+  readonly store = new Store<{ view: LoadingData }>({ view: loadingView() });
+  private loads = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly start: GalleryState) {
-    super();
+  constructor(private readonly pinned: GalleryState) {}
+
+  start(): void {
+    this.loadData();
   }
 
-  loadData(): void {
+  loadData = (): void => {
     this.loads++;
-    if (this.loads === 1) return this.pin(this.start);
-    this.showLoadingView();
-    setTimeout(() => this.showSuccessView(), 800);
+    if (this.loads === 1) return this.store.set({ view: this.pin(this.pinned) });
+    this.store.set({ view: loadingView() });
+    this.timer = setTimeout(() => this.store.set({ view: successView() }), 800);
+  };
+
+  dispose(): void {
+    clearTimeout(this.timer);
   }
 
-  private pin(state: GalleryState): void {
+  private pin(state: GalleryState): LoadingData {
     switch (state) {
       case 'loading':
-        return this.showLoadingView();
+        return loadingView();
       case 'empty':
-        return this.showEmpty('暂无内容', { function: () => this.loadData() });
+        return emptyView('暂无内容', this.loadData);
       case 'error':
-        return this.showErrorView('网络异常，请稍后重试');
-      case 'errorNoReload':
-        this.showErrorView('网络异常，请稍后重试');
+        return errorView('网络异常，请稍后重试', this.loadData);
+      case 'errorNoReload': {
         // a notice built without a function has no reload button
-        this.loadingData = { ...this.loadingData, function: undefined };
-        return this.notifyListeners();
+        const e = errorView('网络异常，请稍后重试', this.loadData);
+        return new LoadingData(LoadingState.ERROR, e.text, e.image);
+      }
       case 'submit':
-        return this.showSubmitLoading('提交中...');
+        return submitLoadingView('提交中...');
       case 'content':
-        return this.showSuccessView();
+        return successView();
     }
   }
 }
@@ -51,38 +65,19 @@ export interface Row {
 /** Every page request of the gallery's lists, as "name:page" (read by the browser tests). */
 export const fetchLog: string[] = [];
 
-/** Three pages of twelve rows from a fake service; page 2 fails once when `flaky`. */
-export class GalleryListVM extends QuestionPullFreshListVM<Row> {
-  private failedOnce = false;
-
-  constructor(
-    private readonly name = 'list',
-    private readonly flaky = true,
-  ) {
-    super();
-  }
-
-  override fetchData(options: FetchOptions = {}): void {
-    super.fetchData(options);
-    const showLoading = options.showLoading ?? true;
-    const page = this.page;
-    fetchLog.push(`${this.name}:${page}`);
-    setTimeout(() => {
-      if (this.flaky && page === 2 && !this.failedOnce && !showLoading) {
-        this.failedOnce = true;
-        this.refreshController.loadFailed();
-        this.page = 1;
-        return;
-      }
-      const rows = Array.from({ length: 12 }, (_, i) => ({
-        id: (page - 1) * 12 + i,
-        title: `${this.name} 第${page}页 · 第${i + 1}个问题`,
-      }));
-      this.success(rows, page >= 3, showLoading);
-    }, 500);
-  }
-
-  failWith(info: string): void {
-    this.failure(new BaseResp(-1, info));
-  }
+/** Three pages of `perPage` rows from a fake service answering after 500 ms. */
+export function galleryList(name = 'list', perPage = 12): PagedList<Row> {
+  return new PagedList<Row>(
+    (page) =>
+      new Promise<PageAnswer<Row>>((resolve) => {
+        fetchLog.push(`${name}:${page}`);
+        setTimeout(() => {
+          const items = Array.from({ length: perPage }, (_, i) => ({
+            id: (page - 1) * perPage + i,
+            title: `${name} 第${page}页 · 第${i + 1}个问题`,
+          }));
+          resolve({ ok: true, items, last: page >= 3 });
+        }, 500);
+      }),
+  );
 }

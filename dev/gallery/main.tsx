@@ -3,32 +3,36 @@ import { useState, type ReactNode } from 'react';
 import '../../src/styles/theme.css';
 import './gallery.css';
 import { PageStack } from '../../src/platform/pageStack';
-import { PageStackView, useBuildContext, type BuildContext } from '../../src/platform/PageStackView';
+import { PageStackView } from '../../src/platform/PageStackView';
 import { setPlatformForTesting, type Platform } from '../../src/platform/platform';
 import { Api as StudentApi } from '../../src/core/studentApi';
-import { BaseQuestionsMVVMWidget } from '../../src/framework/titled/BaseQuestionsMVVMWidget';
-import { QuestionPullFreshListWidget } from '../../src/framework/pullFresh/QuestionPullFreshListWidget';
-import { BaseToolBarStatefulWidget } from '../../src/framework/toolBar/BaseToolBarStatefulWidget';
+import { TitledPage } from '../../src/framework/page/TitledPage';
+import { ToolbarPage } from '../../src/framework/page/ToolbarPage';
+import { ViewStateContainer } from '../../src/framework/page/ViewStateContainer';
+import { usePageModel } from '../../src/framework/page/usePageModel';
+import { PullFreshList } from '../../src/framework/paging/PagedListView';
+import { useStore } from '../../src/framework/store/store';
+import { useKeepAlive } from '../../src/framework/tabs/tabPageScope';
 import { showCenterDialog } from '../../src/framework/dialog/CommonCenterDialog';
-import { navigatorFor } from '../../src/router/navigator';
+import { DropdownMenu } from '../../src/framework/dropdown/DropdownMenu';
+import { Switch } from '../../src/framework/switch/Switch';
+import { useNavigator } from '../../src/router/navigator';
 import { TabView } from '../../src/framework/tabs/TabView';
 import { CustomTabConfig, TabItem } from '../../src/framework/tabs/customTabConfig';
 import { CustomRatingBar } from '../../src/framework/rating/CustomRatingBar';
-import { GalleryListVM, GalleryVM, fetchLog, type GalleryState, type Row } from './galleryModels';
+import { GalleryModel, fetchLog, galleryList, type GalleryState } from './galleryModels';
 
-class StatePage extends BaseQuestionsMVVMWidget<GalleryVM, { state: GalleryState; title?: string | null }> {
-  override title(): string | undefined {
-    return this.props.title === null ? undefined : (this.props.title ?? '我的提问');
-  }
-  override get wantKeepAlive(): boolean {
-    return true;
-  }
-  override initViewModel(): GalleryVM {
-    return new GalleryVM(this.props.state);
-  }
-  override buildBodyWidget(): ReactNode {
-    return <SampleContent />;
-  }
+function StatePage({ state, title }: { state: GalleryState; title?: string | null }): ReactNode {
+  useKeepAlive(true);
+  const model = usePageModel(() => new GalleryModel(state));
+  const { view } = useStore(model.store);
+  return (
+    <TitledPage title={title === null ? undefined : (title ?? '我的提问')}>
+      <ViewStateContainer view={view}>
+        <SampleContent />
+      </ViewStateContainer>
+    </TitledPage>
+  );
 }
 
 function SampleContent(): ReactNode {
@@ -44,47 +48,86 @@ function SampleContent(): ReactNode {
   );
 }
 
-class ListPage extends QuestionPullFreshListWidget<Row, GalleryListVM, { name?: string; bar?: boolean }> {
-  override title(): string | undefined {
-    return this.props.bar === false ? undefined : '微课资源';
-  }
-  override get wantKeepAlive(): boolean {
-    return true;
-  }
-  override initViewModel(): GalleryListVM {
-    return new GalleryListVM(this.props.name, this.props.bar !== false);
-  }
-  override buildPullFreshWidget(_context: BuildContext, vm: GalleryListVM): ReactNode {
-    return (
-      <div className="g-content">
-        {vm.items.map((r) => (
-          <div className="g-card" key={r.id}>
-            <div className="g-card__title">{r.title}</div>
+function ListPage({
+  name,
+  bar = true,
+  perPage,
+}: {
+  name?: string;
+  bar?: boolean;
+  perPage?: number;
+}): ReactNode {
+  useKeepAlive(true);
+  const list = usePageModel(() => {
+    const l = galleryList(name, perPage);
+    return { list: l, start: () => void l.loadData(), dispose: () => l.dispose() };
+  }).list;
+  const s = useStore(list.store);
+  return (
+    <TitledPage title={bar ? '微课资源' : undefined}>
+      <ViewStateContainer view={s.view}>
+        <PullFreshList list={list}>
+          <div className="g-content">
+            {s.items.map((r) => (
+              <div className="g-card" key={r.id}>
+                <div className="g-card__title">{r.title}</div>
+              </div>
+            ))}
           </div>
-        ))}
-      </div>
-    );
-  }
+        </PullFreshList>
+      </ViewStateContainer>
+    </TitledPage>
+  );
 }
 
-class SettingSample extends BaseToolBarStatefulWidget {
-  constructor(
-    private readonly title: string,
-    right = false,
-  ) {
-    super();
-    if (right) this.setRightTitle();
-  }
-  getTitle(): string {
-    return this.title;
-  }
-  getWidget(): ReactNode {
-    return <DialogButtons />;
-  }
+function SettingSample({ title, right = false }: { title: string; right?: boolean }): ReactNode {
+  const [on, setOn] = useState(true);
+  return (
+    <ToolbarPage title={title} right={right ? '添加笔' : ''}>
+      {right ? (
+        <div className="g-content">
+          <div className="g-row">
+            <span className="g-row__label">推送</span>
+            <Switch checked={on} onChange={setOn} label="消息推送" />
+          </div>
+        </div>
+      ) : (
+        <DialogButtons />
+      )}
+    </ToolbarPage>
+  );
+}
+
+function DropdownSample(): ReactNode {
+  const [open, setOpen] = useState(false);
+  const [subject, setSubject] = useState('全部学科');
+  return (
+    <TitledPage title="我的提问">
+      <DropdownMenu className="g-filter" title={subject} open={open} onOpenChange={setOpen}>
+        <ul className="g-content g-list">
+          {['全部学科', '语文', '数学', '英语'].map((name) => (
+            <li key={name}>
+              <button
+                type="button"
+                className="g-button"
+                onClick={() => {
+                  setSubject(name);
+                  setOpen(false);
+                }}
+              >
+                {name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </DropdownMenu>
+      <SampleContent />
+    </TitledPage>
+  );
 }
 
 function DialogButtons(): ReactNode {
-  const context = useBuildContext();
+  const nav = useNavigator();
   const [last, setLast] = useState('');
   return (
     <div className="g-content">
@@ -93,7 +136,7 @@ function DialogButtons(): ReactNode {
         className="g-button"
         data-testid="open-dialog"
         onClick={() =>
-          void showCenterDialog(navigatorFor(context.pageStack), () => setLast('确认'), '是否清除缓存?', {
+          void showCenterDialog(nav, () => setLast('确认'), '是否清除缓存?', {
             cancelFunction: () => setLast('取消'),
           })
         }
@@ -105,7 +148,7 @@ function DialogButtons(): ReactNode {
         className="g-button"
         data-testid="open-dialog-pen"
         onClick={() =>
-          void showCenterDialog(navigatorFor(context.pageStack), () => setLast('删除设备'), '', {
+          void showCenterDialog(nav, () => setLast('删除设备'), '', {
             confirmTitle: '删除设备',
             cancelTitle: '取消',
           })
@@ -186,24 +229,26 @@ const FRAMES: FrameSpec[] = [
   { id: 'error-no-reload', label: '错误（无重新加载）', page: () => <StatePage state="errorNoReload" /> },
   { id: 'submit', label: '提交中', page: () => <StatePage state="submit" /> },
   { id: 'list', label: '分页列表（下拉刷新 / 上拉加载）', page: () => <ListPage /> },
+  { id: 'list-short', label: '一屏放得下的第一页', page: () => <ListPage name="short" perPage={3} /> },
   {
     id: 'toolbar-badge',
     label: '工具栏（测试环境徽标，Android）',
     env: 1,
     platform: 'android',
-    page: () => new SettingSample('设置').toElement(),
+    page: () => <SettingSample title="设置" />,
   },
   {
     id: 'toolbar-plain',
     label: '工具栏（正式环境，iOS，右侧标题）',
     env: 3,
     platform: 'ios',
-    page: () => new SettingSample('我的智慧学习笔', true).toElement(),
+    page: () => <SettingSample title="我的智慧学习笔" right />,
   },
   { id: 'tabs-fixed', label: '固定标签', page: () => <TabsSample scrollable={false} /> },
   { id: 'tabs-lists', label: '标签页中的分页列表', page: () => <TabListsSample /> },
   { id: 'tabs-scrollable', label: '可滚动标签', page: () => <TabsSample scrollable /> },
   { id: 'rating', label: '评分', page: () => <RatingSample /> },
+  { id: 'dropdown', label: '下拉筛选', page: () => <DropdownSample /> },
 ];
 
 function Frame({ spec }: { spec: FrameSpec }): ReactNode {
