@@ -1,5 +1,7 @@
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import routerChannelModule from '../dev/host/channels/router';
 import systemChannelModule from '../dev/host/channels/system';
 import type { HostEndpoint } from '../dev/protocol/hostEndpoint';
@@ -10,7 +12,9 @@ import type { CodecValue } from '../src/platform/codec';
 import { ROUTER_CHANNEL } from '../src/router/definitions';
 import { hostCheckChannel, type HostCheckReport } from '../src/hostCheck/hostCheckChannel';
 import { openModule, screenshot, type OpenedModule } from './support';
+import { ROOT } from './support/config';
 import { installDevChannels } from './support/devChannels';
+import { chromiumArgs, findChromium } from './support/findChromium.mjs';
 
 const REPORT_WAIT_MS = 30_000;
 
@@ -236,5 +240,44 @@ describe('host check page', () => {
 
     await screenshot(m.page, 'host-check-guided');
     expect(m.pageErrors).toEqual([]);
+  });
+});
+
+describe('the development host', () => {
+  it('runs the host check against its own channel modules from beside the route menu', async () => {
+    const vite = await createServer({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    });
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: chromiumArgs(),
+    });
+    try {
+      await vite.listen();
+      const base = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+      const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+      await page.addInitScript(() => localStorage.setItem('devhost.platform', 'android'));
+      await page.goto(`${base}/dev/host/`);
+      await page.getByRole('button', { name: 'Host check' }).click();
+      const panel = page.getByRole('dialog', { name: 'Host check' });
+      const summary = panel.locator('.dh-hostcheck__summary');
+      await summary.waitFor({ timeout: 30_000 });
+      expect(await summary.textContent()).toMatch(/failed 0 · notImplemented 0/);
+      // the page inside answers lifecycle notices from the panel's buttons
+      const frame = page.frameLocator('iframe[title="Host check page"]');
+      await frame.locator('[data-guided="background"]').getByRole('button').click();
+      await panel.getByRole('button', { name: 'background', exact: true }).click();
+      await panel.getByRole('button', { name: 'foreground', exact: true }).click();
+      await frame.locator('[data-guided="background"]').getByText('通过').waitFor();
+      await screenshot(page, 'devhost-host-check');
+      await panel.getByRole('button', { name: 'Close' }).click();
+      await expect(panel.count()).resolves.toBe(0);
+    } finally {
+      await browser.close();
+      await vite.close();
+    }
   });
 });

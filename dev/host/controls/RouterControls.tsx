@@ -3,6 +3,7 @@ import { ROUTER_CHANNEL } from '../../../src/router/definitions';
 import { parseParams, pretty } from '../codecText';
 import type { DevHost } from '../devHostApi';
 import { LIFECYCLE_STATES, ROUTES } from '../routeCatalog';
+import { HostCheckLink } from '../ui/HostCheckLink';
 
 function onPhone(host: DevHost): boolean {
   return host.platform === 'android' || host.platform === 'ios';
@@ -81,6 +82,7 @@ export function RouterControls({ host }: { host: DevHost }) {
         <button type="button" className="dh-btn" disabled={!canOpen || !top} onClick={openInTop}>
           Open in top container
         </button>
+        <HostCheckLink host={host} />
       </div>
 
       <div className="dh-field">
