@@ -160,22 +160,18 @@ describe('a page that is gone does nothing', () => {
 });
 
 describe('an empty notice gives way to content', () => {
-  it('a pull-down on the empty micro-lecture list that brings videos draws them', async () => {
+  it('a touch on the empty micro-lecture list reloads it once and draws the videos it brings', async () => {
     service.on(MICRO, (_r, nth) =>
       nth === 1 ? ok({ content: [], last: true }) : ok({ content: [micro('微课乙')], last: true }),
     );
     const m = await open();
     void openPage(m, 'flutter://microResource', { subject: 'MATH' });
     await m.page.getByText('暂无内容').waitFor();
-    for (let i = 0; i < 3 && service.requests(MICRO).length < 2; i++) {
-      await pullDown(m.page, 187, 200);
-      await expect
-        .poll(() => service.requests(MICRO).length, { timeout: 2000 })
-        .toBe(2)
-        .catch(() => undefined);
-    }
+    await pullDown(m.page, 187, 300);
     await m.page.getByText('微课乙', { exact: true }).waitFor();
     await expect(m.page.getByText('暂无内容').count()).resolves.toBe(0);
+    await wait(300);
+    expect(service.requests(MICRO).map((r) => param(r, 'page'))).toEqual(['1', '1']);
   });
 });
 

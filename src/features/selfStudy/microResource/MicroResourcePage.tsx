@@ -6,7 +6,6 @@ import { usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { PullFreshList } from '../../../framework/paging/PagedListView';
 import { useStore } from '../../../framework/store/store';
-import { LoadingState, successView } from '../../../framework/store/viewState';
 import { useNavigator } from '../../../router/navigator';
 import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
@@ -29,19 +28,12 @@ export default function MicroResourcePage({
   const nav = useNavigator();
   const model = usePageModel(() => new MicroResourceModel({ api, nav }, subject));
   const s = useStore(model.store);
-  // an empty list stays inside the pull area, so a pull-down can still bring the videos
-  const empty = s.view.state === LoadingState.EMPTY;
   return (
     <TitledPage title={MICRO_RESOURCE_TITLE}>
-      <ViewStateContainer view={empty ? successView() : s.view}>
+      {/* a notice takes the list's place; touching the empty one reloads */}
+      <ViewStateContainer view={s.view}>
         <PullFreshList list={model.list}>
-          {empty ? (
-            <div className="micro-empty">
-              <ViewStateContainer view={s.view}>{null}</ViewStateContainer>
-            </div>
-          ) : (
-            <MicroResourceGrid items={s.items} onTap={model.openVideo} />
-          )}
+          <MicroResourceGrid items={s.items} onTap={model.openVideo} />
         </PullFreshList>
       </ViewStateContainer>
     </TitledPage>
