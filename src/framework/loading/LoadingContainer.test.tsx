@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Assets, assetUrl } from '../../assets';
-import { LoadingState } from '../vm/loadingState';
+import { LoadingState } from '../store/viewState';
 import { LoadingContainer } from './LoadingContainer';
 
 const content = <div>题目内容</div>;

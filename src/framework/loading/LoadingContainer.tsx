@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Assets } from '../../assets';
-import { LoadingState } from '../vm/loadingState';
+import { LoadingState } from '../store/viewState';
 import { EmptyStateView } from './EmptyStateView';
 import { ErrorStateView } from './ErrorStateView';
 import { LoadingIndicator } from './LoadingIndicator';

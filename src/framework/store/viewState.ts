@@ -1,5 +1,5 @@
 import { Assets } from '../../assets';
-import { LoadingData, LoadingState } from '../vm/loadingState';
+import { LoadingData, LoadingState } from './loadingState';
 
 export { LoadingData, LoadingState };
 

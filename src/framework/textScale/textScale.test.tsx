@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../../platform/PageStackView';
-import { BaseTitleWidget } from '../titled/BaseTitleWidget';
+import { TitledPage } from '../page/TitledPage';
 import { MaxScaleTextWidget } from './MaxScaleTextWidget';
 import { clampTextScale, parseTextScale, setSystemTextScaleForTesting } from './textScale';
 
@@ -29,20 +28,13 @@ describe('text scale', () => {
     ['?textScale=100', 1],
   ])('the host value %s reads as %s', (search, expected) => expect(parseTextScale(search)).toBe(expected));
 
-  class QuestionPage extends BaseTitleWidget {
-    override title(): string {
-      return '问题详情';
-    }
-    override buildChildWidget(): ReactNode {
-      return <p>老师的回答</p>;
-    }
-  }
-
   it('question pages follow the system scale; their bar title and clamped parts do not grow', () => {
     setSystemTextScaleForTesting(1.5);
     const stack = new PageStack(
       <>
-        <QuestionPage />
+        <TitledPage title="问题详情">
+          <p>老师的回答</p>
+        </TitledPage>
         <MaxScaleTextWidget maxScale={1.2} child={<span>clamped</span>} />
       </>,
     );

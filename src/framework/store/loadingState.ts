@@ -1,4 +1,4 @@
-/** What a view-model page shows. */
+/** What a page shows. */
 export enum LoadingState {
   DEFAULT = 'DEFAULT',
   LOADING = 'LOADING',
