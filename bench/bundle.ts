@@ -39,7 +39,7 @@ export interface BundleFigures {
 }
 
 /** Gzip sizes of the shell, of what each route adds to it, and of everything the WebView may load. */
-export function benchBundle(outDir = buildWithManifest('release')): BundleFigures {
+export async function benchBundle(outDir = buildWithManifest('release')): Promise<BundleFigures> {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const gz = new Map<string, number>();
   const size = (f: string) => {
@@ -62,14 +62,13 @@ export function benchBundle(outDir = buildWithManifest('release')): BundleFigure
   ];
 
   const bySource = new Map(Object.entries(manifest).map(([k, c]) => [c.src ?? k, k]));
-  for (const route of routeSources()) {
+  for (const route of await routeSources()) {
     const extra = new Set<string>();
-    for (const mod of route.modules) {
-      const key = bySource.get(mod);
-      if (!key) throw new Error(`${route.url}: ${mod} is not a chunk of its own (not split by route)`);
-      closure(manifest, key).forEach((f) => shell.has(f) || extra.add(f));
-    }
-    if (route.modules.length === 0)
+    // of what the route's loader ran, the modules that start a chunk of their own
+    const chunks = route.modules.filter((mod) => manifest[bySource.get(mod) ?? '']?.isDynamicEntry);
+    for (const mod of chunks)
+      closure(manifest, bySource.get(mod) ?? '').forEach((f) => shell.has(f) || extra.add(f));
+    if (chunks.length === 0)
       rows.push({
         bench: 'bundle',
         item: route.url,

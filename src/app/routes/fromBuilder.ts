@@ -5,6 +5,8 @@ export interface RouteFacts {
   readonly title: string;
   readonly summary: string;
   readonly sample: PageParams;
+  /** the page's code, the same the builder's lazy page loads */
+  readonly load: () => Promise<unknown>;
 }
 
 /** Routes from builder rows, in the rows' order; a row without facts is a mistake caught here. */
@@ -17,10 +19,11 @@ export function fromBuilder(
     if (!f) throw new Error(`no title, summary and sample for ${url}`);
     return {
       url,
-      ...f,
+      title: f.title,
+      summary: f.summary,
+      sample: f.sample,
       hasFirstRequest: false,
-      // the builder's lazy page is fetched ahead by `preloadPagesWhenIdle`
-      preload: () => Promise.resolve(),
+      preload: f.load,
       open: (params: PageParams) => build(url, params),
     };
   });
