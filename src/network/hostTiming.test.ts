@@ -104,13 +104,16 @@ describe.each(['question', 'student'] as const)('%s core with a slow host', (cor
     expect(s.asked().slice(first.length)).toEqual(['getSig']);
   });
 
-  it.each(['getSig', 'getSessionKey', 'getEnv'])('ends as a time-out, unsent, when the host never answers %s', async (method) => {
-    const s = await phone((m) => (m === method ? 'never' : 'at once'));
-    const started = Date.now();
-    expect(summary(await s.requests[core]())).toEqual(TIMED_OUT[core]);
-    expect(Date.now() - started).toBeLessThan(CONNECT_MS * 4);
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each(['getSig', 'getSessionKey', 'getEnv'])(
+    'ends as a time-out, unsent, when the host never answers %s',
+    async (method) => {
+      const s = await phone((m) => (m === method ? 'never' : 'at once'));
+      const started = Date.now();
+      expect(summary(await s.requests[core]())).toEqual(TIMED_OUT[core]);
+      expect(Date.now() - started).toBeLessThan(CONNECT_MS * 4);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('goes through when every answer comes late but within the connect time-out', async () => {
     const s = await phone(() => 'late');

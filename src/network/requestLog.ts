@@ -1,9 +1,8 @@
-import { buildSettings } from '../core/buildSettings';
 import { Log, logSink } from '../core/log';
 
 // A release build prints nothing of a request: no signature, device id, session key, cookie,
-// parameters or answer.
-const quiet = (): boolean => buildSettings.release;
+// parameters or answer. Read where it is used, so the release bundle drops the lines.
+const quiet = (): boolean => import.meta.env.VITE_RELEASE === '1';
 
 /** The question service's request lines, through `Log`. */
 export const questionLog = {
