@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
-import type { BuildContext } from '../../platform/PageStackView';
-import { navigatorFor, type Navigator } from '../../router/navigator';
+import type { Navigator } from '../../router/navigator';
 import './dialog.css';
 
 export interface DialogOptions {
@@ -19,20 +18,8 @@ export type CloseDialog<T> = (value?: T) => void;
 export function showDialog<T = unknown>(
   nav: Navigator,
   render: (close: CloseDialog<T>) => ReactNode,
-  options?: DialogOptions,
-): Promise<T | null>;
-/** @deprecated pass the page's `Navigator` (`useNavigator()`) and take `close` from `render` */
-export function showDialog<T = unknown>(
-  context: BuildContext,
-  builder: (context: BuildContext) => ReactNode,
-  options?: DialogOptions,
-): Promise<T | null>;
-export function showDialog<T = unknown>(
-  target: Navigator | BuildContext,
-  render: ((close: CloseDialog<T>) => ReactNode) | ((context: BuildContext) => ReactNode),
   options: DialogOptions = {},
 ): Promise<T | null> {
-  const nav = 'pageStack' in target ? navigatorFor(target.pageStack) : target;
   const dismissible = options.barrierDismissible ?? true;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
@@ -41,12 +28,8 @@ export function showDialog<T = unknown>(
     open = false;
     nav.pop(value ?? null);
   };
-  const content =
-    'pageStack' in target
-      ? () => (render as (context: BuildContext) => ReactNode)(target)
-      : () => (render as (close: CloseDialog<T>) => ReactNode)(close);
   return nav
-    .pushOverlay<T>(<DialogHost content={content} dismissible={dismissible} close={close} />)
+    .pushOverlay<T>(<DialogHost content={() => render(close)} dismissible={dismissible} close={close} />)
     .then((value) => {
       open = false;
       if (opener?.isConnected) opener.focus({ preventScroll: true });
