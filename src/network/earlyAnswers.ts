@@ -1,5 +1,5 @@
 /** How long an answer started ahead of its page waits for the page to ask for it. */
-export const EARLY_KEEP_MS = 10_000;
+const EARLY_KEEP_MS = 10_000;
 
 /**
  * Requests started while a page's code is still loading, so its first request does not wait for

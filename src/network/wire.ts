@@ -1,12 +1,5 @@
-import { paramText, type ParamsMap, type ParamValue } from '../core/utils';
+import { paramText, type ParamValue } from '../core/utils';
 import { encodeUriComponent } from '../core/uriComponent';
-
-/** A request's params or body as an ordered map: the map itself, or an object's entries. */
-export function paramsOf(value: unknown): ParamsMap {
-  if (value instanceof Map) return value as ParamsMap;
-  if (value && typeof value === 'object') return new Map(Object.entries(value as Record<string, ParamValue>));
-  return new Map();
-}
 
 /** Form and query writing: map order kept, an absent value written as the bare key. */
 export function encodeParams(params: ReadonlyMap<string, ParamValue>): string {
@@ -23,7 +16,7 @@ function encodeComponent(text: string): string {
   return encodeUriComponent(text).replace(/%20/g, '+');
 }
 
-export const SESSION_KEY = 'session_key';
+const SESSION_KEY = 'session_key';
 
 /** The mask that stands for a session key in log lines. */
 export function maskSecret(value: ParamValue): string {

@@ -12,7 +12,7 @@ import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { headersLogText, listLogText, maskSecret, paramsLogText } from '../wire';
 
 /** The product word closing the user-agent header. */
-export const CLIENT_RUNTIME_TOKEN = 'WebView';
+const CLIENT_RUNTIME_TOKEN = 'WebView';
 const NETWORK_ERROR = '网络连接错误,请检查后重试';
 
 interface QuestionValues {
@@ -47,7 +47,7 @@ function target(call: ServiceCall, env: number): { baseUrl: string; path: string
 }
 
 /** The envelope the page gets: "result" "success" or "success" true; else "result"'s code and "message". */
-export function readEnvelope(body: unknown): ServiceResult<unknown> {
+function readEnvelope(body: unknown): ServiceResult<unknown> {
   if (!isJsonObject(body)) throw new TypeError(`the answer is not a JSON object: ${textForm(body)}`);
   const r = JsonReader.of(body, 'envelope');
   const result = r.text('result');
@@ -75,7 +75,7 @@ export function questionFailure(f: Failure, error: unknown): ServiceResult<never
 }
 
 /** The question service: host values only on a phone, every key sent in ascending order. */
-export class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
+class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   readonly timeouts: Timeouts = { connectMs: 15000, receiveMs: 15000 };
   /** once set, later connections keep going through it */
   private proxy = '';

@@ -12,7 +12,7 @@ interface Modules {
   net: typeof NetModule;
 }
 
-export function parseProxy(proxy: string): { host: string; port: number } | null {
+function parseProxy(proxy: string): { host: string; port: number } | null {
   const at = proxy.lastIndexOf(':');
   if (at <= 0) return null;
   const port = Number(proxy.slice(at + 1));

@@ -32,7 +32,7 @@ export interface WireAnswer {
   readonly body: unknown;
 }
 
-export type FailureKind = 'socket' | 'timeout' | 'canceled' | 'status' | 'other';
+type FailureKind = 'socket' | 'timeout' | 'canceled' | 'status' | 'other';
 
 /** A request that got no usable answer; `status` for a status outside 2xx. */
 export class TransportFailure extends Error {
@@ -47,7 +47,7 @@ export class TransportFailure extends Error {
 }
 
 /** Node (tests, tools) rather than a page: the only place routes, cookies and user agent are the module's. */
-export function isNodeRuntime(): boolean {
+function isNodeRuntime(): boolean {
   return (
     typeof process !== 'undefined' &&
     typeof process.versions === 'object' &&

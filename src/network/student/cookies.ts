@@ -23,7 +23,7 @@ export class Cookie {
   }
 }
 
-export class FormatError extends Error {
+class FormatError extends Error {
   override readonly name = 'FormatError';
 }
 

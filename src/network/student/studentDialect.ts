@@ -87,7 +87,7 @@ export function studentFailure(f: Failure, error: unknown): ServiceResult<never>
 }
 
 /** The student core: host values on every platform, the host's cookies, the native envelope. */
-export class StudentDialect implements Dialect<StudentCall, StudentValues> {
+class StudentDialect implements Dialect<StudentCall, StudentValues> {
   readonly timeouts: Timeouts = { connectMs: 10000, receiveMs: 30000 };
   /** read from the host at set-up */
   proxy = '';
