@@ -1,3 +1,4 @@
+import { commonPluginChannel } from '../bridges/definitions/commonPlugin';
 import type { Bridge } from '../platform/bridge';
 import { describeValue } from '../platform/codec';
 import { declaredMethodRows, declaredRow, unknownMethodRows } from './automaticChecks';
@@ -84,7 +85,7 @@ export class HostCheckModel {
   /** The module's first step: "getEnv", awaited before anything is drawn (here at most 3 s). */
   async startUp(): Promise<void> {
     const started = Date.now();
-    this.envOutcome = await callHost(this.bridge, 'qz_flutter_common_plugin', 'getEnv', null);
+    this.envOutcome = await callHost(this.bridge, commonPluginChannel.name, 'getEnv', null);
     this.envMs = Date.now() - started;
   }
 
@@ -129,7 +130,9 @@ export class HostCheckModel {
   startGuided(key: string): void {
     const check = this.store.get().guided.find((g) => g.key === key);
     const state = this.store.get().guidedState[key];
-    if (!check || state?.step !== 'idle') return;
+    // a method is called once; the back key and lifecycle checks may be tried again
+    const again = state?.step === 'done' && check?.kind !== 'call';
+    if (!check || (state?.step !== 'idle' && !again)) return;
     if (check.confirmText) {
       this.setGuided(key, { step: 'confirming' });
       return;

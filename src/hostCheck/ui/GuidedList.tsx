@@ -43,10 +43,10 @@ export function GuidedList({ checks, states, onStart, onConfirm }: Props) {
                 <button
                   type="button"
                   className="hc-btn hc-btn--primary"
-                  disabled={state.step !== 'idle'}
+                  disabled={state.step !== 'idle' && (state.step !== 'done' || c.kind === 'call')}
                   onClick={() => onStart(c.key)}
                 >
-                  {c.kind === 'call' ? `调用 ${c.method}` : '开始'}
+                  {c.kind === 'call' ? `调用 ${c.method}` : state.step === 'done' ? '再试一次' : '开始'}
                 </button>
                 <span className="hc-card__state">
                   {state.step === 'waiting' && (c.kind === 'call' ? '等待宿主答复…' : '等待操作…')}
