@@ -7,6 +7,7 @@ import { SERVICE_ORIGIN, startService, stopService } from './support';
 import { ROOT, SCREENSHOT_DIR } from './support/config';
 import { DEV_WATCH_IGNORED } from '../scripts/devWatch.mjs';
 import { chromiumArgs, findChromium } from './support/findChromium.mjs';
+import { ROUTER } from './support/channels';
 
 // The development host runs on the Vite dev server (it is not part of the bundle).
 let vite: ViteDevServer;
@@ -95,7 +96,7 @@ describe('development host', () => {
     await postAsModule(page, 1, {
       type: 'call',
       id: 9001,
-      channel: 'com.orvanta.flutter.router',
+      channel: ROUTER,
       method: 'openNativePage',
       arguments: { routerName: 'flutter://about_us', params: { from: 'e2e' }, exts: {} },
     });
@@ -107,7 +108,7 @@ describe('development host', () => {
     await postAsModule(page, 2, {
       type: 'call',
       id: 9002,
-      channel: 'com.orvanta.flutter.router',
+      channel: ROUTER,
       method: 'closeFlutterPage',
       arguments: null,
     });
@@ -125,7 +126,7 @@ describe('development host', () => {
     await postAsModule(page, 1, {
       type: 'call',
       id: 9003,
-      channel: 'com.orvanta.flutter.router',
+      channel: ROUTER,
       method: 'openNativePage',
       arguments: { routerName: 'qz_web?url=https%3A%2F%2Fexample.com%2F%E9%A2%98', params: {}, exts: {} },
     });

@@ -7,6 +7,7 @@ import {
   startService,
   stopService,
   type OpenedModule,
+  expectNoModuleErrors,
 } from './support';
 import { installDevChannels } from './support/devChannels';
 import { ROUTE_CASES, ROUTER_CHANNEL, type RouteCase } from './support/routeCases';
@@ -137,7 +138,7 @@ describe('service failure switches through every page', () => {
           await screenshot(m.page, `${name}-not-recovered`);
           throw new Error(`${c.url} did not recover by ${how} after ${failure}: ${String(e)}`);
         });
-        expect(m.pageErrors).toEqual([]);
+        await expectNoModuleErrors(m);
       },
     );
   });

@@ -12,8 +12,8 @@ import {
   type Recorded,
   type RecordingService,
 } from './support';
+import { ROUTER } from './support/channels';
 
-const ROUTER = 'com.orvanta.flutter.router';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 // The service as the WebView reaches it: every request is recorded, then answered by the sample service.

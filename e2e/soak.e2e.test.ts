@@ -2,9 +2,17 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { systemChannel } from '../src/bridges/definitions/systemChannel';
 import type { ModuleDebugCounts } from '../src/app/debugHook';
-import { openModule, screenshot, startService, stopService, type OpenedModule } from './support';
+import {
+  openModule,
+  screenshot,
+  startService,
+  stopService,
+  type OpenedModule,
+  expectNoModuleErrors,
+} from './support';
 import { installDevChannels } from './support/devChannels';
 import { ROUTE_CASES, ROUTER_CHANNEL, type RouteCase } from './support/routeCases';
+import { AUDIO } from './support/channels';
 
 // SOAK_FULL=1: the full hundred rounds; the test command runs a few
 const ROUNDS = process.env.SOAK_FULL === '1' ? 100 : Number(process.env.SOAK_ROUNDS ?? 4);
@@ -101,7 +109,7 @@ describe('soak: every page opened and closed in one container', () => {
     await cycle(m, RESTING);
     const start = await counts(page);
     const heapStart = await heapMb(page);
-    const audioCalls = () => m?.host.calls('flutter_qz_audioplayer').length ?? 0;
+    const audioCalls = () => m?.host.calls(AUDIO).length ?? 0;
     const audioStart = audioCalls();
 
     for (let round = 0; round < ROUNDS; round++) for (const c of ROUTE_CASES) await cycle(m, c);
@@ -125,10 +133,10 @@ describe('soak: every page opened and closed in one container', () => {
     expect(heapEnd - heapStart).toBeLessThanOrEqual(HEAP_GROWTH_MAX_MB);
     // play, pause, play and the stop at close, every round
     const audio = m.host
-      .calls('flutter_qz_audioplayer')
+      .calls(AUDIO)
       .slice(-4)
       .map((c) => c.method);
     expect(audio).toEqual(['playAudio', 'pauseAudio', 'playAudio', 'stopCurrentAudio']);
-    expect(m.pageErrors).toEqual([]);
+    await expectNoModuleErrors(m);
   }, 900_000);
 });

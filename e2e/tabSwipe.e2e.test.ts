@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openModule, screenshot, startService, stopService, type OpenedModule } from './support';
 import { installDevChannels } from './support/devChannels';
-
-const ROUTER = 'com.orvanta.flutter.router';
+import { ROUTER } from './support/channels';
 
 /** A finger swiping across the tab pages from fromX to toX, as the WebView delivers touches. */
 async function swipe(page: Page, fromX: number, toX: number, holdMs = 0, y = 500): Promise<void> {

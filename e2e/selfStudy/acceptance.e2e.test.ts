@@ -10,13 +10,11 @@ import {
   type OpenedModule,
   type RecordingService,
 } from '../support';
+import { COMMON, QUESTION_PLUGIN, ROUTER } from '../support/channels';
 
 // Acceptance check of the self-study pages: the test plays the native host over the bridge and
 // the learning service over HTTP, with its own tiny service that records what it receives.
 
-const ROUTER = 'com.orvanta.flutter.router';
-const COMMON = 'qz_flutter_common_plugin';
-const QUESTION_PLUGIN = 'personal_question_plugin';
 const BASE = '/v2/student/trainlearning/';
 const SUBJECTS = `${BASE}subjects.vpage`;
 const SUBJECT_DATA = `${BASE}subjectData.vpage`;

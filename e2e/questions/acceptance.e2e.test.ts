@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CodecValue } from '../../src/platform/codec';
 import { openModule, startRecordingService, type OpenedModule, type RecordingService } from '../support';
+import { AUDIO, COMMON, QUESTION_PLUGIN, ROUTER } from '../support/channels';
 
 // --- the learning service, answering exactly the envelopes under test and recording each request
 
@@ -79,9 +80,6 @@ function question(over: Record<string, unknown> = {}): Record<string, unknown> {
 
 // --- the host
 
-const COMMON = 'qz_flutter_common_plugin';
-const ROUTER = 'com.orvanta.flutter.router';
-const AUDIO = 'flutter_qz_audioplayer';
 const HOST_VALUES: Record<string, CodecValue> = {
   getEnv: 1,
   getVersion: '3.4.0',
@@ -283,13 +281,13 @@ describe('student question list', () => {
     const m = await openList();
     await m.page.getByText('二次函数求最值').waitFor();
     const before = requests(P.list).length;
-    expect(await m.host.call('personal_question_plugin', 'submitSuccess', null)).toEqual({
+    expect(await m.host.call(QUESTION_PLUGIN, 'submitSuccess', null)).toEqual({
       kind: 'reply',
       result: null,
     });
     const again = await until(() => requests(P.list)[before], 'a reload');
     expect(param(again, 'page')).toBe('1');
-    expect(await m.host.call('personal_question_plugin', 'switchTab', 'MATH')).toEqual({
+    expect(await m.host.call(QUESTION_PLUGIN, 'switchTab', 'MATH')).toEqual({
       kind: 'reply',
       result: null,
     });
@@ -530,7 +528,7 @@ describe('question detail, student', () => {
     const m = await openDetail(STUDENT_WAITING);
     await m.page.getByText('第一版').waitFor();
     title = '第二版';
-    await m.host.call('personal_question_plugin', 'submitSuccess', null);
+    await m.host.call(QUESTION_PLUGIN, 'submitSuccess', null);
     await m.page.getByText('第二版').waitFor();
   });
 });

@@ -1,12 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devSignature } from '../dev/host/channels/common';
-import type { HostEndpoint } from '../dev/protocol/hostEndpoint';
-import { commonPluginChannel } from '../src/bridges/definitions/commonPlugin';
-import { isCodecMap, type CodecMap } from '../src/platform/codec';
-import { openModule, screenshot, startService, stopService, type OpenedModule } from './support';
-
-const ROUTER = 'com.orvanta.flutter.router';
-const QUESTION_PLUGIN = 'personal_question_plugin';
+import { devSignature } from '../../dev/host/channels/common';
+import type { HostEndpoint } from '../../dev/protocol/hostEndpoint';
+import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
+import { isCodecMap, type CodecMap } from '../../src/platform/codec';
+import {
+  openModule,
+  screenshot,
+  startService,
+  stopService,
+  type OpenedModule,
+  expectNoModuleErrors,
+} from '../support';
+import { QUESTION_PLUGIN, ROUTER } from '../support/channels';
 
 /** A phone host container showing one module page, signing like the development host. */
 async function openContainer(routerName: string, params: CodecMap = {}): Promise<OpenedModule> {
@@ -87,7 +92,7 @@ describe('self-study in the browser', () => {
     // an unknown code changes nothing
     await m.host.call(QUESTION_PLUGIN, 'switchTab', 'HISTORY');
     await expect(m.page.locator('.adm-tabs-tab-active').innerText()).resolves.toBe('物理');
-    expect(m.pageErrors).toEqual([]);
+    await expectNoModuleErrors(m);
     await m.close();
   });
 
@@ -160,7 +165,7 @@ describe('self-study in the browser', () => {
     expect(decodeURIComponent(video.split('&submitParams=')[1])).toBe(
       '{"resourceId":"MATH-w1","subject":"MATH","source":"self_study"}',
     );
-    expect(m.pageErrors).toEqual([]);
+    await expectNoModuleErrors(m);
     await m.close();
   });
 });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
-import { openModule, screenshot, USER_AGENTS } from '../support';
+import { openModule, screenshot, USER_AGENTS, expectNoModuleErrors } from '../support';
 import { installDevChannels } from '../support/devChannels';
-
-const ROUTER = 'com.orvanta.flutter.router';
+import { COMMON, ROUTER, STUDENT } from '../support/channels';
 
 describe('start-up over the WebView bridge', () => {
   it.each(['android', 'ios'] as const)(
@@ -56,8 +55,8 @@ describe('start-up over the WebView bridge', () => {
 
   it('starts even when the host has no common plugin', async () => {
     const m = await openModule({ platform: 'android' });
-    expect(m.host.calls('qz_flutter_common_plugin', 'getEnv')).toHaveLength(1);
-    expect(m.pageErrors).toEqual([]);
+    expect(m.host.calls(COMMON, 'getEnv')).toHaveLength(1);
+    await expectNoModuleErrors(m);
     await m.close();
   });
 
@@ -155,7 +154,7 @@ describe('the page stack in the WebView', () => {
     await top.getByText('我的智慧学习笔').waitFor();
     void m.host.call(ROUTER, 'openFlutterPage', { routerName: 'flutter://addLatticePen', params: {} });
     await top.getByText('添加智慧学习笔').waitFor();
-    await m.host.call('qzms_flutter_plugin', 'linkedResult', { status: 1 });
+    await m.host.call(STUDENT, 'linkedResult', { status: 1 });
     await top.getByText('我的智慧学习笔').waitFor();
     // the close's history traversal has landed by the time a host round trip is answered
     await m.host.call(ROUTER, 'leftCycleObserver', { state: 'init' });

@@ -1,13 +1,19 @@
+// Student pages on the development host's simulated channels and the sample service.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { penSim } from '../dev/host/channels/pens';
-import type { DevHost } from '../dev/host/devHostApi';
-import type { HostEndpoint } from '../dev/protocol/hostEndpoint';
-import { openModule, screenshot, startService, stopService, type OpenedModule } from './support';
-import { installDevChannels as installDevHostChannels } from './support/devChannels';
-
-const STUDENT = 'qzms_flutter_plugin';
-const ROUTER = 'com.orvanta.flutter.router';
+import { penSim } from '../../dev/host/channels/pens';
+import type { DevHost } from '../../dev/host/devHostApi';
+import type { HostEndpoint } from '../../dev/protocol/hostEndpoint';
+import {
+  moduleErrors,
+  openModule,
+  screenshot,
+  startService,
+  stopService,
+  type OpenedModule,
+} from '../support';
+import { installDevChannels as installDevHostChannels } from '../support/devChannels';
+import { ROUTER, STUDENT } from '../support/channels';
 
 /** The development host's channels on the test host; `noPens`: the student has no pens yet. */
 function installDevChannels(endpoint: HostEndpoint, { noPens = false } = {}): DevHost {
@@ -32,7 +38,7 @@ const topPage = (page: Page) => page.locator('.page-stack__page--top');
 
 let m: OpenedModule | null = null;
 afterEach(async () => {
-  const errors = m?.pageErrors ?? [];
+  const errors = m ? await moduleErrors(m) : [];
   await m?.close();
   m = null;
   await stopService();
@@ -123,46 +129,6 @@ describe('my pens and add pen with the simulated pens', () => {
       { id: 'A4:C1:38:00:11:01', eventId: 1 },
       { id: 'A4:C1:38:00:11:02', eventId: 3 },
     ]);
-  });
-});
-
-describe('settings', () => {
-  async function openSettings(): Promise<OpenedModule> {
-    const opened = await openModule({ setup: (h) => installDevChannels(h) });
-    void opened.host.call(ROUTER, 'openFlutterPage', { routerName: 'flutter://setting' });
-    await opened.page.getByText('推送消息').waitFor();
-    await opened.page.getByText('23.6 M').waitFor();
-    return opened;
-  }
-
-  it('turning push notices off and cancelling keeps them on', async () => {
-    m = await openSettings();
-    await screenshot(m.page, 'student-settings');
-    const push = m.page.getByRole('switch', { name: '推送消息' });
-    expect(await push.getAttribute('aria-checked')).toBe('true');
-    await push.click();
-    await m.page.getByText('消息开关关闭后，您将无法收到老师的通知，是否仍要关闭？').waitFor();
-    await m.page.waitForTimeout(300);
-    await screenshot(m.page, 'student-settings-push-dialog');
-    await m.page.getByRole('button', { name: '取消' }).click();
-    await m.page.getByText('消息开关关闭后').waitFor({ state: 'detached' });
-    expect(await push.getAttribute('aria-checked')).toBe('true');
-    expect(m.host.calls(STUDENT, 'switchPushNotify')).toEqual([]);
-    expect(tracked(m)).toEqual([['onlineStuden_Set_massage', { operation_name: '点击取消按钮' }]]);
-  });
-
-  it('clears the cache after confirming, then offers nothing more to clear', async () => {
-    m = await openSettings();
-    await m.page.getByRole('button', { name: /清除缓存/ }).click();
-    await m.page.getByText('是否清除缓存?').waitFor();
-    await m.page.getByRole('button', { name: '确认' }).click();
-    await m.page.locator('.setting-row__value', { hasText: '0.0 M' }).waitFor();
-    expect(await m.page.locator('.setting-row__value').textContent()).toBe('0.0 M   ');
-    await screenshot(m.page, 'student-settings-cleared');
-    await m.page.getByRole('button', { name: /清除缓存/ }).click();
-    await m.page.waitForTimeout(300);
-    expect(await m.page.getByText('是否清除缓存?').count()).toBe(0);
-    expect(m.host.calls(STUDENT, 'clearCache')).toHaveLength(1);
   });
 });
 

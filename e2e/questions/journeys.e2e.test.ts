@@ -1,13 +1,20 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { audioPlayerChannel, AUDIO_STATUS_STREAM } from '../src/bridges/definitions/audioPlayer';
-import { commonPluginChannel } from '../src/bridges/definitions/commonPlugin';
-import { Utils, type ParamsMap } from '../src/core/utils';
-import { isCodecMap, type CodecMap, type CodecValue } from '../src/platform/codec';
-import type { HostEndpoint } from '../dev/protocol/hostEndpoint';
-import { openModule, screenshot, startService, stopService, type OpenedModule } from './support';
+import { audioPlayerChannel, AUDIO_STATUS_STREAM } from '../../src/bridges/definitions/audioPlayer';
+import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
+import { Utils, type ParamsMap } from '../../src/core/utils';
+import { isCodecMap, type CodecMap, type CodecValue } from '../../src/platform/codec';
+import type { HostEndpoint } from '../../dev/protocol/hostEndpoint';
+import {
+  openModule,
+  screenshot,
+  startService,
+  stopService,
+  type OpenedModule,
+  expectNoModuleErrors,
+} from '../support';
+import { AUDIO, COMMON, ROUTER } from '../support/channels';
 
-const ROUTER = 'com.orvanta.flutter.router';
 const LIST_PATH = '/v2/student/counseling/list.vpage';
 
 /** The host's side of the common plugin: environment 1 and the module's own signature. */
@@ -104,7 +111,7 @@ describe('tutoring questions in the browser', () => {
 
   it('lists questions, filters by a subject, refreshes on a pull and pages to the end', async () => {
     const { m, lists } = await openList();
-    const tracked = m.host.calls('qz_flutter_common_plugin', 'dataTrack').map((c) => c.arguments);
+    const tracked = m.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
     expect(tracked).toContainEqual({ module: 'm_UOvwh5zGxy', op: 'o_FChxvTOmQs', etc: { etc: '{}' } });
     expect(lists.map((p) => [p.get('status'), p.get('page'), p.get('pageSize'), p.has('subject')])).toEqual([
       ['ALL', '1', '10', true],
@@ -181,9 +188,9 @@ describe('tutoring questions in the browser', () => {
     await m.page.getByRole('button', { name: '提问' }).click();
     await until(() => m.host.calls(ROUTER, 'openNativePage').length === 1, 'the ask page');
     expect(lastOpenedPage(m)).toEqual({ routerName: 'studentQuestionPage', params: {}, exts: {} });
-    const asked = m.host.calls('qz_flutter_common_plugin', 'dataTrack').map((c) => c.arguments);
+    const asked = m.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
     expect(asked).toContainEqual({ module: 'm_UOvwh5zGxy', op: 'o_fwiR6QRtH9', etc: { etc: '{}' } });
-    expect(m.pageErrors).toEqual([]);
+    await expectNoModuleErrors(m);
     await m.close();
   });
 
@@ -210,7 +217,7 @@ describe('tutoring questions in the browser', () => {
     await detail.page.getByText('撤回提问').waitFor();
     await detail.page.waitForTimeout(400);
     await screenshot(detail.page, 'question-withdraw-dialog');
-    const tracked = detail.host.calls('qz_flutter_common_plugin', 'dataTrack').map((c) => c.arguments);
+    const tracked = detail.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
     expect(tracked).toContainEqual({
       module: 'm_UOvwh5zGxy',
       op: 'o_TxpyY5M3kA',
@@ -292,7 +299,7 @@ describe('tutoring questions in the browser', () => {
     expect(await answer.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
     await screenshot(m.page, 'question-detail-voice');
     await answer.getByRole('button', { name: '暂停', exact: true }).click();
-    await until(() => m.host.calls('flutter_qz_audioplayer', 'pauseAudio').length === 1, 'pauseAudio');
+    await until(() => m.host.calls(AUDIO, 'pauseAudio').length === 1, 'pauseAudio');
     await m.close();
   });
 
@@ -313,7 +320,7 @@ describe('tutoring questions in the browser', () => {
       params: {},
       exts: {},
     });
-    const tracked = m.host.calls('qz_flutter_common_plugin', 'dataTrack').map((c) => c.arguments);
+    const tracked = m.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
     expect(tracked).toContainEqual({
       module: 'm_XXal3nRpZC',
       op: 'o_EUm4Sh563P',
