@@ -64,7 +64,8 @@ export function DropdownMenu({
     const opener = header.current;
     let inStack = true;
     void nav.pushOverlay(<DropdownLayer layer={layer} />).then(() => {
-      // closed from outside (the host's back): tell the owner
+      // closed from outside (the host's back): tell the owner; a close of our own is already known
+      if (!inStack) return;
       inStack = false;
       close();
     });
