@@ -245,9 +245,8 @@ describe('host calls with random codec values', () => {
           Number.isInteger(e.status) &&
           (e.status as number) >= 0 &&
           (e.status as number) <= 5 &&
-          [e.progress, e.duration].every(
-            (v) => v === undefined || v === null || (typeof v === 'number' && Number.isFinite(v)),
-          );
+          // NaN and infinities travel as null in JSON, which reads as absent
+          [e.progress, e.duration].every((v) => v === undefined || v === null || typeof v === 'number');
         expect(heard.length - before).toBe(wellFormed ? 1 : 0);
       }),
       { numRuns: RUNS },

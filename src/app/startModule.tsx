@@ -13,7 +13,7 @@ import { serveRouterChannel } from '../router/hostRouter';
 import { installRoutes } from '../router/pageTable';
 import { installErrorHooks, reportUiError, setUncaughtErrorHandler } from './guardedErrors';
 import { HomeWidget } from './HomeWidget';
-import { preloadPagesWhenIdle } from './lazyPage';
+import { preloadPagesWhenIdle } from './preloadPages';
 import { moduleErrorHandler } from './moduleErrors';
 import { MyApp } from './MyApp';
 import { ProductUtil } from './productUtil';

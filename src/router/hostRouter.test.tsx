@@ -188,7 +188,6 @@ describe('host "leftCycleObserver"', () => {
 });
 
 describe('module open (pushPage)', () => {
-
   it('pushes a registered page under its url and answers the closing value', async () => {
     const result = pushPage(stack, PAGE);
     expect(built).toEqual([{ url: PAGE, params: {} }]);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, preloadPagesWhenIdle, PRELOAD_AFTER_MS } from './lazyPage';
+import { defineRoute } from '../router/routeRecord';
+import { preloadPagesWhenIdle, PRELOAD_AFTER_MS } from './preloadPages';
 
 afterEach(() => vi.useRealTimers());
 
@@ -12,19 +13,21 @@ function deferred() {
   return { promise, resolve };
 }
 
+const route = (url: string, load: () => Promise<{ default: () => string }>) =>
+  defineRoute({ url, title: url, summary: url, load, readParams: () => ({}), sample: {} });
+
 describe('page code loaded ahead', () => {
   it('loads one page at a time once start-up is quiet, and waits while a page is being opened', async () => {
     vi.useFakeTimers();
     const opened = deferred();
     const first = vi.fn(() => opened.promise);
     const second = vi.fn(() => Promise.resolve({ default: () => '第二页' }));
-    const First = lazyPage(first);
-    lazyPage(second);
+    const routes = [route('flutter://first', first), route('flutter://second', second)];
     const win = { setTimeout: (run: () => void, ms: number) => setTimeout(run, ms) } as unknown as Window;
 
-    render(<First />); // the host opens the first page before anything loads ahead
+    render(<>{routes[0].open({})}</>); // the host opens the first page before anything loads ahead
     expect(first).toHaveBeenCalledTimes(1);
-    preloadPagesWhenIdle([], win);
+    preloadPagesWhenIdle(routes.slice(1), win);
     await act(() => vi.advanceTimersByTimeAsync(PRELOAD_AFTER_MS + 100));
     expect(second).not.toHaveBeenCalled();
 
