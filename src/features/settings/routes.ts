@@ -24,6 +24,12 @@ export const settingsRoutes: readonly Route[] = [
     summary: "The student's first ten finished dubbing works from the student service",
     load: () => import('./dubRecord/MyDubRecordPageWidget'),
     readParams: () => ({}),
+    // the request starts at open, while the page's code loads
+    firstRequest: () =>
+      void import('./dubRecord/api/dubRecordApi').then(
+        (m) => m.startEarly(),
+        () => undefined, // the page loads and asks itself
+      ),
     sample: {},
   }),
 ];

@@ -112,7 +112,7 @@ describe('MyDubRecordPage', () => {
     [
       'a record missing "score"',
       answer(records([record(1), { ...record(2), score: undefined }])),
-      '请求错误，请重试(3001)！',
+      '网络连接错误,请检查后重试',
     ],
     ['a failure envelope', answer({ code: '500', msg: '服务繁忙' }), '服务繁忙'],
     // the core's own text for a status it refuses
@@ -120,7 +120,7 @@ describe('MyDubRecordPage', () => {
     [
       '"list" that is not an array',
       answer({ code: 0, data: { data: { list: {} } } }),
-      '请求错误，请重试(3001)！',
+      '网络连接错误,请检查后重试',
     ],
   ])('shows the error notice with "重新加载" on %s, never a made-up record', async (_n, reply, text) => {
     server.reply = reply;

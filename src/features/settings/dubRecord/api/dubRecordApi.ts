@@ -1,32 +1,29 @@
-import { QzFlutterCommonPlugin } from '../../../../bridges/qzFlutterCommonPlugin';
-import { Api } from '../../../../core/studentApi';
 import type { ParamsMap } from '../../../../core/utils';
-import { studentService, type ServiceResult } from '../../../../network/services';
+import { HOST_TYPE_API, studentService, type ServiceResult } from '../../../../network/services';
 import { MyDubRecordItemData } from './myDubRecordItemData';
 
 export const DUBBING_RECORD_PATH = '/Mstudent/FeeSelfStudy/dubbingRecord';
 
-/** The answer could not be read as records: shown like any other failure. */
-export const UNREADABLE_ANSWER = '请求错误，请重试(3001)！';
-
 /** The student's finished dubbing works: only the first ten are ever asked for. */
 export const dubRecordApi = {
-  /** From the student-site host of the environment the host reports now. */
+  /**
+   * From the student-site host of the environment the host reports for this request. Sent at
+   * once (nothing awaited first), so an early start at open catches it.
+   */
   async selfStudyMyDubbingRecord(): Promise<ServiceResult<MyDubRecordItemData[]>> {
     const params: ParamsMap = new Map([
       ['page', '1'],
       ['limit', '10'],
     ]);
-    const env = await QzFlutterCommonPlugin.getEnv();
     const result = await studentService.post(DUBBING_RECORD_PATH, params, {
-      baseUrl: Api.host('site', env),
-      extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' },
+      baseUrl: { hostOf: 'site' },
+      extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: HOST_TYPE_API },
     });
-    if (!result.ok) return result;
-    try {
-      return { ok: true, data: MyDubRecordItemData.listFromAnswer(result.data) };
-    } catch {
-      return { ok: false, code: 3001, message: UNREADABLE_ANSWER };
-    }
+    return studentService.read(result, (data) => MyDubRecordItemData.listFromAnswer(data));
   },
 };
+
+/** The page's first request, started while its code loads; the page's own identical call takes the answer. */
+export function startEarly(): void {
+  studentService.startEarly(() => void dubRecordApi.selfStudyMyDubbingRecord());
+}
