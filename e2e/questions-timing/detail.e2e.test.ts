@@ -136,13 +136,15 @@ describe('refreshes', () => {
   });
 
   it('two detail pages in one container both follow "submitSuccess"; closing one leaves the other subscribed', async () => {
-    service.on(P.detail, (r) => ok({ question: question({ id: param(r, 'id'), title: `题${param(r, 'id')}` }), reply: [] }));
+    service.on(P.detail, (r) =>
+      ok({ question: question({ id: param(r, 'id'), title: `题${param(r, 'id')}` }), reply: [] }),
+    );
     const m = await openDetail(WAITING);
     await m.page.getByText('题q1').waitFor();
     // the host opens a second detail while the first one's dialog shows: both stay in the stack
     await m.page.getByRole('button', { name: '撤回' }).click();
     await m.page.getByText('撤回提问').waitFor();
-    await openPage(m, 'flutter://questionDetail', { questionId: 'q2', isTeacher: false, status: 'RESOLVED' });
+    void openPage(m, 'flutter://questionDetail', { questionId: 'q2', isTeacher: false, status: 'RESOLVED' });
     await m.page.getByText('题q2').waitFor();
     const ids = () => service.requests(P.detail).map((r) => param(r, 'id'));
     expect(ids()).toEqual(['q1', 'q2']);
