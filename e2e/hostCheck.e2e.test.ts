@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
@@ -17,6 +18,20 @@ import { installDevChannels } from './support/devChannels';
 import { chromiumArgs, findChromium } from './support/findChromium.mjs';
 
 const REPORT_WAIT_MS = 30_000;
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** axe-core's violations on the page, in the given colour scheme. */
+async function axeViolations(page: Page, colorScheme: 'light' | 'dark'): Promise<string[]> {
+  await page.emulateMedia({ colorScheme });
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(): Promise<{ violations: { id: string; nodes: unknown[] }[] }> } }
+    ).axe;
+    const r = await axe.run();
+    return r.violations.map((v) => `${v.id} (${v.nodes.length})`);
+  });
+}
 
 /** The development host's channels, as a signed-in Android phone answers them, router and system included. */
 function installDevHost(endpoint: HostEndpoint): void {
@@ -112,7 +127,11 @@ describe('host check page', () => {
       await expect(m.page.locator('.hc-guided').count()).resolves.toBe(0);
       const width = await m.page.evaluate(() => document.documentElement.scrollWidth);
       expect(width).toBeLessThanOrEqual(375);
-      if (build === 'release') await screenshot(m.page, 'host-check-auto');
+      if (build === 'release') {
+        await screenshot(m.page, 'host-check-auto');
+        await expect(axeViolations(m.page, 'light')).resolves.toEqual([]);
+        await expect(axeViolations(m.page, 'dark')).resolves.toEqual([]);
+      }
       expect(m.pageErrors).toEqual([]);
     },
   );
@@ -239,6 +258,7 @@ describe('host check page', () => {
     await expect(lifecycle(3)).resolves.toMatchObject({ kind: 'error' });
 
     await screenshot(m.page, 'host-check-guided');
+    await expect(axeViolations(m.page, 'light')).resolves.toEqual([]);
     expect(m.pageErrors).toEqual([]);
   });
 });
