@@ -7,9 +7,11 @@ import { PersonalQuestionPlugin } from './personalQuestionPlugin';
 
 const names = Object.values(QuestionEvents);
 
+const offs: Array<() => void> = [];
+
 function listenAll(): Array<[string, unknown]> {
   const seen: Array<[string, unknown]> = [];
-  names.forEach((name) => EventBus.singleton.on(name, (arg) => seen.push([name, arg])));
+  names.forEach((name) => offs.push(EventBus.singleton.on(name, (arg) => seen.push([name, arg]))));
   return seen;
 }
 
@@ -20,14 +22,9 @@ function install() {
 }
 
 describe('PersonalQuestionPlugin', () => {
-  afterEach(() => {
-    names.forEach((name) => {
-      EventBus.singleton.off(name);
-      bus.off(name);
-    });
-  });
+  afterEach(() => offs.splice(0).forEach((off) => off()));
 
-  it('is not there until a view model installs it', async () => {
+  it('is not there until start-up installs it', async () => {
     const { host } = connectTestHost();
     expect(await host.call(QUESTION_PLUGIN_CHANNEL, 'submitSuccess')).toEqual({ kind: 'notImplemented' });
   });
@@ -70,9 +67,11 @@ describe('PersonalQuestionPlugin', () => {
   it('turns a throwing listener into the error reply and sends no later events', async () => {
     const host = install();
     const seen = listenAll();
-    EventBus.singleton.on(QuestionEvents.listRefresh, () => {
-      throw new Error('reload failed');
-    });
+    offs.push(
+      EventBus.singleton.on(QuestionEvents.listRefresh, () => {
+        throw new Error('reload failed');
+      }),
+    );
     const answer = await host.call(QUESTION_PLUGIN_CHANNEL, 'submitSuccess');
     expect(answer).toMatchObject({ kind: 'error', message: 'reload failed' });
     // the failing listener was registered last, so the earlier one of its name never ran
@@ -90,7 +89,7 @@ describe('PersonalQuestionPlugin', () => {
   it('sends on the question bus only', async () => {
     const host = install();
     const penSeen: unknown[] = [];
-    bus.on(QuestionEvents.selfStudySubject, (a) => penSeen.push(a));
+    offs.push((bus as EventBus).on(QuestionEvents.selfStudySubject, (a) => penSeen.push(a)));
     await host.call(QUESTION_PLUGIN_CHANNEL, 'switchTab', 'SX');
     expect(penSeen).toEqual([]);
   });

@@ -92,10 +92,6 @@ export class Bridge {
     else this.handlers.delete(channel);
   }
 
-  hasMethodCallHandler(channel: string): boolean {
-    return this.handlers.has(channel);
-  }
-
   /** Starts listening to an event stream; the returned function stops this listener. */
   listen(channel: string, listener: StreamListener): () => void {
     let set = this.streams.get(channel);

@@ -114,8 +114,8 @@ function expectedName(kind: ResultKind): string {
   }
 }
 
-/** A method channel by name: raw calls with a result-kind check, and the incoming handler. */
-export class MethodChannel {
+/** A method channel by name: raw calls with a result-kind check. */
+class MethodChannel {
   constructor(
     readonly name: string,
     private readonly bridgeRef: () => Bridge = getBridge,
@@ -129,10 +129,6 @@ export class MethodChannel {
   ): Promise<KindMap[K]> {
     const reply = await this.bridgeRef().invoke(this.name, method, args, options);
     return checkKind(kind, reply);
-  }
-
-  setMethodCallHandler(handler: ((method: string, args: CodecValue) => unknown) | null): void {
-    this.bridgeRef().setMethodCallHandler(this.name, handler);
   }
 }
 
@@ -171,7 +167,7 @@ export class BadArgumentError extends Error {
 }
 
 /** Throws a `BadArgumentError` naming the first mismatch. */
-export function checkArgs(method: string, spec: ArgsSpec, args: CodecValue): void {
+function checkArgs(method: string, spec: ArgsSpec, args: CodecValue): void {
   if (spec === 'any') return;
   if (args === null && spec.orNone) return;
   if (!isCodecMap(args)) throw new BadArgumentError(`${method}: arguments must be a map`);

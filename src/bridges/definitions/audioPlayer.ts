@@ -9,15 +9,3 @@ export const audioPlayerChannel = defineChannel('flutter_qz_audioplayer', {
   pauseAudio: op<{ url: string }, 'bool'>('bool'),
   stopCurrentAudio: op('bool'),
 });
-
-/**
- * One event of "flutter_qz_audioplayer/status". "status" is the position of the state in
- * buffer, bufferComplete, play, pause, stop, complete, error; times are milliseconds.
- */
-export interface AudioStatusEvent {
-  [key: string]: string | number;
-  url: string;
-  status: number;
-  progress: number;
-  duration: number;
-}
