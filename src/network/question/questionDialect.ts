@@ -4,6 +4,7 @@ import { Api } from '../../core/questionApi';
 import type { ParamsMap, ParamValue } from '../../core/utils';
 import { parseDecimal } from '../envelope';
 import { isJsonObject, JsonReader, textForm } from '../json';
+import type { HostCalls } from '../request/hostRound';
 import type { Dialect, Prepared, ServiceCall } from '../request/pipeline';
 import { describeTransportFailure, thrownText, type Failure } from '../request/outcome';
 import { FORM_CONTENT_TYPE, joinUrl, type Timeouts } from '../request/transport';
@@ -80,22 +81,22 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   /** once set, later connections keep going through it */
   private proxy = '';
 
-  hostValues(): { [K in keyof QuestionValues]: () => Promise<QuestionValues[K]> } {
+  hostValues(): HostCalls<QuestionValues> {
     const m = CommonPluginMethod;
     return {
-      env: m.getEnv,
-      version: m.getVersion,
-      osType: m.getOsType,
-      appKey: m.getAppKey,
-      proxy: m.getProxy,
-      signAppKey: m.getAppKey,
-      sessionKey: m.getSessionKey,
-      uuid: m.getDeviceId,
-      model: m.getDeviceModel,
-      sys: m.getOsType,
-      ver: m.getVersion,
-      channel: m.getChannel,
-      productId: m.getProductId,
+      env: () => m.getEnv(),
+      version: () => m.getVersion(),
+      osType: () => m.getOsType(),
+      appKey: () => m.getAppKey(),
+      proxy: () => m.getProxy(),
+      signAppKey: () => m.getAppKey(),
+      sessionKey: () => m.getSessionKey(),
+      uuid: () => m.getDeviceId(),
+      model: () => m.getDeviceModel(),
+      sys: () => m.getOsType(),
+      ver: () => m.getVersion(),
+      channel: () => m.getChannel(),
+      productId: () => m.getProductId(),
     };
   }
 

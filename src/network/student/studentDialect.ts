@@ -6,6 +6,7 @@ import type { ParamsMap } from '../../core/utils';
 import { mapToCodecMap } from '../../platform/codec';
 import { parseDecimal } from '../envelope';
 import { isJsonObject, JsonReader, JsonTypeError } from '../json';
+import type { HostCalls } from '../request/hostRound';
 import type { Dialect, Prepared, ServiceCall } from '../request/pipeline';
 import { thrownText, type Failure } from '../request/outcome';
 import { joinUrl, type Timeouts, type WireAnswer } from '../request/transport';
@@ -93,18 +94,19 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
   proxy = '';
   readonly cookies: Cookie[] = [];
 
-  hostValues(call: StudentCall): { [K in keyof StudentValues]: () => Promise<StudentValues[K]> } {
+  hostValues(call: StudentCall): HostCalls<StudentValues> {
     return {
-      env: QzFlutterCommonPlugin.getEnv,
-      hostEnv: typeof call.baseUrl === 'string' ? () => Promise.resolve(null) : QzFlutterCommonPlugin.getEnv,
-      appKey: DeviceUtil.getAppKey,
-      sessionKey: QzFlutterCommonPlugin.getSessionKey,
-      uuid: DeviceUtil.getDeviceId,
-      model: DeviceUtil.getDeviceModel,
-      sys: DeviceUtil.getOsType,
-      ver: DeviceUtil.getVersion,
-      channel: DeviceUtil.getChannel,
-      productId: DeviceUtil.getProductId,
+      env: () => QzFlutterCommonPlugin.getEnv(),
+      hostEnv: () =>
+        typeof call.baseUrl === 'string' ? Promise.resolve(null) : QzFlutterCommonPlugin.getEnv(),
+      appKey: () => DeviceUtil.getAppKey(),
+      sessionKey: () => QzFlutterCommonPlugin.getSessionKey(),
+      uuid: () => DeviceUtil.getDeviceId(),
+      model: () => DeviceUtil.getDeviceModel(),
+      sys: () => DeviceUtil.getOsType(),
+      ver: () => DeviceUtil.getVersion(),
+      channel: () => DeviceUtil.getChannel(),
+      productId: () => DeviceUtil.getProductId(),
     };
   }
 
