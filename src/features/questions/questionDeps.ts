@@ -1,6 +1,6 @@
 import { CommonPluginMethod } from '../../bridges/commonPluginMethod';
 import { StaticManager } from '../../bridges/dataTrack/staticManager';
-import { EventBus } from '../../bridges/eventBus';
+import { questionBus, type EventBus, type QuestionBusEvents } from '../../bridges/eventBus';
 import { PersonalQuestionPlugin } from '../../bridges/personalQuestionPlugin';
 import type { CodecValue } from '../../platform/codec';
 import { getKeyValueStore } from '../../platform/kvStore';
@@ -12,10 +12,7 @@ export type { QuestionsApi };
 export const STUDENT_CALLBACK_CLICK = 'student_callback_click';
 
 /** The question bus as the pages use it: `on` answers this one registration's unsubscribe. */
-export interface QuestionBus {
-  on(eventName: string, callback: (arg: unknown) => void): () => void;
-  send(eventName: string, arg?: unknown): void;
-}
+export type QuestionBus = Pick<EventBus<QuestionBusEvents>, 'on' | 'send'>;
 
 /** The persisted booleans (another host container may write them). */
 export interface FlagStore {
@@ -48,7 +45,7 @@ export const hostServices: QuestionHost = {
 
 export const defaultQuestionDeps = (): QuestionDeps => ({
   api: QuestionsApiManager,
-  bus: EventBus.singleton,
+  bus: questionBus,
   store: getKeyValueStore,
   host: hostServices,
 });

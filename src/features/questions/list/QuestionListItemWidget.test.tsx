@@ -18,6 +18,7 @@ function card(json: Record<string, unknown>) {
     thumb: thumbs.map((i) => i.getAttribute('src')),
     videoIcon: container.querySelector('.question-card__video-icon') !== null,
     content: container.querySelector('.question-card__content')?.textContent ?? null,
+    thumbColumn: container.querySelector('.question-card__thumb-column') !== null,
     labels: [...container.querySelectorAll('.question-card__label')].map((l) => l.textContent),
     info: container.querySelector('.question-card__info')?.textContent ?? null,
   };
@@ -43,6 +44,8 @@ describe('QuestionListItemWidget', () => {
   ])('%s', (_name, media, thumb, videoIcon, content) => {
     const c = card({ content: '内容', ...media });
     expect(c.thumb).toEqual(thumb);
+    // without a picture there is no picture column: the text takes the whole width
+    expect(c.thumbColumn).toBe(thumb.length > 0);
     expect(c.videoIcon).toBe(videoIcon);
     expect(c.content).toBe(content);
   });

@@ -1,4 +1,4 @@
-import { QuestionEvents } from '../../../bridges/eventBus';
+import { EventBus, type QuestionBusEvents } from '../../../bridges/eventBus';
 import type { CodecValue } from '../../../platform/codec';
 import { KeyValueStore } from '../../../platform/kvStore';
 import type { LifecycleObserver } from '../../../router/lifecycle';
@@ -6,7 +6,7 @@ import type { Navigator } from '../../../router/navigator';
 import type { PageParams } from '../../../router/qzRouter';
 import type { ServiceResult } from '../../../network/serviceResult';
 import { BaseData, QuestionDetailResp, QuestionListResp } from '../api/questionRecords';
-import type { QuestionBus, QuestionDeps, QuestionHost, QuestionsApi } from '../questionDeps';
+import type { QuestionDeps, QuestionHost, QuestionsApi } from '../questionDeps';
 
 type Name = keyof QuestionsApi;
 
@@ -60,30 +60,8 @@ export class FakeQuestionsApi {
   ) as unknown as QuestionsApi;
 }
 
-/** A question bus of the test's own, with the real bus's order (last registered first). */
-export class TestBus implements QuestionBus {
-  private readonly listeners = new Map<string, Array<(arg: unknown) => void>>();
-
-  on(eventName: string, callback: (arg: unknown) => void): () => void {
-    const entry = (arg: unknown): void => callback(arg);
-    const list = this.listeners.get(eventName) ?? [];
-    list.push(entry);
-    this.listeners.set(eventName, list);
-    return () => {
-      const at = list.indexOf(entry);
-      if (at >= 0) list.splice(at, 1);
-    };
-  }
-
-  send(eventName: string, arg?: unknown): void {
-    const walk = [...(this.listeners.get(eventName) ?? [])];
-    for (let i = walk.length - 1; i >= 0; i--) walk[i](arg === undefined ? null : arg);
-  }
-
-  count(eventName: string = QuestionEvents.listRefresh): number {
-    return this.listeners.get(eventName)?.length ?? 0;
-  }
-}
+/** A question bus of the test's own, so listeners never leak between tests. */
+export class TestBus extends EventBus<QuestionBusEvents> {}
 
 /** What the host was asked for: toasts, tracking and the plugin handler. */
 export class FakeHost implements QuestionHost {
