@@ -121,10 +121,13 @@ describe('host check page', () => {
         expect(m.host.calls(channel, method), name).toEqual([]);
       }
       expect(m.host.listening.has(AUDIO_STATUS_STREAM)).toBe(false);
+      // the session key (also the dev host's "ssid" cookie) is never shown or sent back in clear
+      expect(JSON.stringify(r)).not.toContain('dev-session-3f8a1c');
 
       await m.page.locator('[data-phase="done"]').waitFor();
       await expect(m.page.locator('.hc-row').count()).resolves.toBe(r.results.length);
       await expect(m.page.locator('.hc-guided').count()).resolves.toBe(0);
+      await expect(m.page.locator('body').textContent()).resolves.not.toContain('dev-session-3f8a1c');
       const width = await m.page.evaluate(() => document.documentElement.scrollWidth);
       expect(width).toBeLessThanOrEqual(375);
       if (build === 'release') {

@@ -4,6 +4,7 @@ import {
   declaredCalls,
   fallbackOf,
   MODULE_TO_HOST_CHANNELS,
+  redactionOf,
   sampleArguments,
   type DeclaredCall,
 } from './catalogue';
@@ -19,7 +20,12 @@ export function declaredRow(call: DeclaredCall, outcome: Outcome): CheckRow {
   return {
     channel: call.channel,
     method: call.method,
-    ...judge(outcome, call.result, fallbackOf(call.channel, call.method)),
+    ...judge(
+      outcome,
+      call.result,
+      fallbackOf(call.channel, call.method),
+      redactionOf(call.channel, call.method),
+    ),
   };
 }
 

@@ -143,6 +143,27 @@ export function sampleArguments(channel: string, method: string, ctx: SampleCont
   return samples[channel]?.[method] ?? null;
 }
 
+/** How a login secret is shown in the table and the report: never in clear. */
+export type Redact = (value: string) => string;
+
+const SECRETS: Readonly<Record<string, Readonly<Record<string, Redact>>>> = {
+  [commonPluginChannel.name]: {
+    getSessionKey: (v) => `a text of ${v.length} characters (not shown)`,
+    getCookies: (v) => {
+      const names = v
+        .split(';')
+        .map((pair) => pair.split('=')[0].trim())
+        .filter((n) => n !== '');
+      return names.length === 0 ? '"" (no cookies)' : `cookies ${names.join(', ')} (values not shown)`;
+    },
+  },
+};
+
+/** The redaction of a method whose reply is a login secret, if it is one. */
+export function redactionOf(channel: string, method: string): Redact | undefined {
+  return SECRETS[channel]?.[method];
+}
+
 /** What the module does when the host answers `error` or `notImplemented`. */
 export function fallbackOf(channel: string, method: string): string {
   return FALLBACKS[channel]?.[method] ?? 'no fallback: the caller sees the failure';

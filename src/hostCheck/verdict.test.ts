@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ResultKind } from '../platform/channel';
 import type { Outcome } from './outcome';
+import { redactionOf } from './catalogue';
 import { judge } from './verdict';
 
 describe('judge', () => {
@@ -39,5 +40,27 @@ describe('judge', () => {
   it('cuts long replies to one cell', () => {
     const v = judge({ kind: 'reply', value: 'x'.repeat(500) }, 'text', '');
     expect(v.got.length).toBeLessThan(140);
+  });
+});
+
+describe('login secrets', () => {
+  it.each([
+    ['getSessionKey', 'sk-123456', 'reply a text of 9 characters (not shown)', 'sk-123456'],
+    ['getCookies', 'uid=10086;ssid=abc', 'reply cookies uid, ssid (values not shown)', 'abc'],
+    ['getCookies', '', 'reply "" (no cookies)', 'x'],
+  ])('%s is never shown in clear', (method, value, got, secret) => {
+    const v = judge({ kind: 'reply', value }, 'text', '""', redactionOf('qz_flutter_common_plugin', method));
+    expect(v).toMatchObject({ result: 'pass', got });
+    expect(v.got).not.toContain(secret);
+  });
+
+  it('names only the type of a secret of the wrong type', () => {
+    const v = judge(
+      { kind: 'reply', value: 12345 },
+      'text',
+      '""',
+      redactionOf('qz_flutter_common_plugin', 'getSessionKey'),
+    );
+    expect(v).toMatchObject({ result: 'fail', got: 'reply int (int)' });
   });
 });

@@ -32,23 +32,30 @@ export function shortValue(value: unknown, max = 120): string {
   return text.length > max ? `${text.slice(0, max - 1)}…` : text;
 }
 
-/** Judges one answer against the declared reply kind; `fallback` is what the module uses on a failure. */
-export function judge(outcome: Outcome, kind: ResultKind, fallback: string): Verdict {
+/**
+ * Judges one answer against the declared reply kind; `fallback` is what the module uses on a
+ * failure. A text reply that is a login secret is shown through `redact` only.
+ */
+export function judge(
+  outcome: Outcome,
+  kind: ResultKind,
+  fallback: string,
+  redact?: (text: string) => string,
+): Verdict {
   const expected = expectedReply(kind);
   const falls = `; the module falls back to ${fallback}`;
   switch (outcome.kind) {
-    case 'reply':
+    case 'reply': {
+      const v = outcome.value;
+      const shown = redact ? (typeof v === 'string' ? redact(v) : typeName(v)) : shortValue(v);
       try {
-        checkKind(kind, outcome.value);
-        return { result: 'pass', got: `reply ${shortValue(outcome.value)}`, expected };
+        checkKind(kind, v);
+        return { result: 'pass', got: `reply ${shown}`, expected };
       } catch (e) {
         if (!isTypeFailure(e)) throw e;
-        return {
-          result: 'fail',
-          got: `reply ${shortValue(outcome.value)} (${typeName(outcome.value)})`,
-          expected,
-        };
+        return { result: 'fail', got: `reply ${shown} (${typeName(v)})`, expected };
       }
+    }
     case 'notImplemented':
       return { result: 'notImplemented', got: `notImplemented${falls}`, expected };
     case 'error':
