@@ -144,9 +144,10 @@ export async function send(request: WireRequest): Promise<WireAnswer> {
       abort.abort();
     }, request.timeouts.receiveMs);
   };
-  stillAlive();
   try {
     const doFetch: Fetch = node ? await nodeFetch(request) : (u, init) => fetch(u, init);
+    // the wait for the service starts when the request leaves
+    stillAlive();
     const response = await doFetch(url, {
       method: request.method,
       headers,
