@@ -38,6 +38,7 @@ function early(answers: EarlyAnswers<ServiceResult<unknown>>, key: string, send:
 const questionEarly = new EarlyAnswers<ServiceResult<unknown>>();
 const studentEarly = new EarlyAnswers<ServiceResult<unknown>>();
 
+// the caller's map is copied when it calls: a later change of it sends nothing else
 function ask(call: ServiceCall): Answer {
   return early(questionEarly, keyOf(call), () => runRequest(questionDialect, call));
 }
@@ -45,11 +46,11 @@ function ask(call: ServiceCall): Answer {
 /** The question service (question and self-study pages): signed form requests. */
 export const questionService = {
   get(path: string, params: ParamsMap = new Map()): Answer {
-    return ask({ method: 'GET', path, params });
+    return ask({ method: 'GET', path, params: new Map(params) });
   },
 
   post(path: string, params: ParamsMap): Answer {
-    return ask({ method: 'POST', path, params });
+    return ask({ method: 'POST', path, params: new Map(params) });
   },
 
   /**
@@ -90,14 +91,9 @@ export const studentService = {
     options: { baseUrl: string | StudentHost; extra: RequestExtra },
   ): Answer {
     studentPrint(`postParams-------------->${paramsLogText(params)}`);
-    const call: StudentCall = {
-      method: 'POST',
-      path,
-      params,
-      baseUrl: options.baseUrl,
-      extra: options.extra,
-    };
-    if (options.extra.IS_NATIVE_API_TYPE !== true) return Promise.resolve(UNREADABLE);
+    const { baseUrl, extra } = options;
+    if (extra.IS_NATIVE_API_TYPE !== true) return Promise.resolve(UNREADABLE);
+    const call: StudentCall = { method: 'POST', path, params: new Map(params), baseUrl, extra };
     return early(studentEarly, keyOf(call, call.baseUrl, call.extra), () => runRequest(studentDialect, call));
   },
 
