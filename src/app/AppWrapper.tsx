@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../platform/PageStackView';
+import { usePageStack } from '../platform/PageStackView';
 import type { PageStack } from '../platform/pageStack';
 import { pushPage } from '../router/hostRouter';
 import { routeFor } from '../router/pageTable';
@@ -33,7 +33,7 @@ const ITEMS: readonly LauncherItem[] = [
 
 /** The developer launcher of non-release builds: the module's main pages without the host. */
 export function AppWrapper(): ReactNode {
-  const { pageStack } = useBuildContext();
+  const pageStack = usePageStack();
   return (
     <ul className="app-wrapper">
       {ITEMS.map((item) => (

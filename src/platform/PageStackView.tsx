@@ -10,6 +10,12 @@ export interface BuildContext {
 const StackContext = createContext<BuildContext | null>(null);
 const EntryContext = createContext<{ entry: PageEntry; top: boolean } | null>(null);
 
+/** The page stack this component is drawn in. */
+export function usePageStack(): PageStack {
+  return useBuildContext().pageStack;
+}
+
+/** @deprecated use `usePageStack()` or `useNavigator()` */
 export function useBuildContext(): BuildContext {
   const ctx = useContext(StackContext);
   if (!ctx) throw new Error('useBuildContext outside a page stack');

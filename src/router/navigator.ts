@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CodecValue } from '../platform/codec';
 import type { PageStack } from '../platform/pageStack';
-import { useBuildContext } from '../platform/PageStackView';
+import { usePageStack } from '../platform/PageStackView';
 import { back, openHostPage, openInNewContainer, pushOverlay, pushPage } from './hostRouter';
 import type { PageParams } from './pageTable';
 
@@ -41,5 +41,5 @@ export function navigatorFor(stack: PageStack): Navigator {
 
 /** The navigator of the page stack this component is drawn in. */
 export function useNavigator(): Navigator {
-  return navigatorFor(useBuildContext().pageStack);
+  return navigatorFor(usePageStack());
 }
