@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -136,5 +136,63 @@ describe('development host', () => {
     await sheet.getByRole('button', { name: 'Close and return to the module' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.close();
+  });
+
+  it('closes a native page with the container that asked for it, so it never covers the next one', async () => {
+    const page = await openDevHost();
+    await postAsModule(page, 1, {
+      type: 'call',
+      id: 9004,
+      channel: ROUTER,
+      method: 'openNativePage',
+      arguments: { routerName: 'flutter://about_us', params: {}, exts: {} },
+    });
+    await page.locator('iframe[data-container="2"]').waitFor();
+    await page.locator('.dh-traffic__row[data-method="openFlutterPage"]').waitFor({ timeout: 30_000 });
+    await postAsModule(page, 2, {
+      type: 'call',
+      id: 9005,
+      channel: ROUTER,
+      method: 'openNativePage',
+      arguments: { routerName: 'custom/custom_check_img?url=x', params: {}, exts: {} },
+    });
+    const sheet = page.getByRole('dialog', { name: 'Native page' });
+    await sheet.waitFor();
+    await postAsModule(page, 2, {
+      type: 'call',
+      id: 9006,
+      channel: ROUTER,
+      method: 'closeFlutterPage',
+      arguments: null,
+    });
+    await page.locator('iframe[data-container="2"]').waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator('.dh-sheet-layer').count()).toBe(0);
+    await page.close();
+  });
+
+  it("does not watch the browser tests' bundles and results", async () => {
+    const seen: string[] = [];
+    const note = (_event: string, path: string) => void seen.push(path);
+    vite.watcher.on('all', note);
+    const probes = ['dist-e2e', 'test-results'].map((dir) =>
+      join(ROOT, dir, `watch-probe-${process.pid}.js`),
+    );
+    const watched = join(ROOT, 'dev', `.watch-probe-${process.pid}.txt`);
+    try {
+      for (const p of probes) {
+        mkdirSync(dirname(p), { recursive: true });
+        writeFileSync(p, 'export {};\n');
+      }
+      // a file the dev server does watch, written last: once it is seen, the others would have been
+      writeFileSync(watched, 'probe\n');
+      await expect
+        .poll(() => seen.some((p) => p.endsWith(basename(watched))), { timeout: 10_000 })
+        .toBe(true);
+      expect(seen.filter((p) => probes.some((probe) => p.endsWith(basename(probe))))).toEqual([]);
+    } finally {
+      vite.watcher.off('all', note);
+      for (const p of [...probes, watched]) rmSync(p, { force: true });
+    }
   });
 });

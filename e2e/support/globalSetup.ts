@@ -9,7 +9,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { DIST_E2E, ROOT, SERVICE_PLACEHOLDER, type BuildKind } from './paths';
 
@@ -95,13 +95,16 @@ function prune(keep: string): void {
 }
 
 /**
- * Builds both bundles once per run (E2E_SKIP_BUILD=1 reuses the newest complete build) and tells
+ * Builds both bundles once per run (E2E_SKIP_BUILD=1 reuses the newest complete build,
+ * E2E_BUNDLES=<folder under dist-e2e, or a path> a given one) and tells
  * the test files where they are. Each run builds into its own folder, so runs side by side never
  * share a half-written bundle.
  */
 export default function setup(project: TestProject): void {
   mkdirSync(DIST_E2E, { recursive: true });
-  const reuse = process.env.E2E_SKIP_BUILD === '1' ? latestBuild() : null;
+  const named = process.env.E2E_BUNDLES;
+  const reuse = named ? resolve(DIST_E2E, named) : process.env.E2E_SKIP_BUILD === '1' ? latestBuild() : null;
+  if (reuse && !complete(reuse)) throw new Error(`E2E_BUNDLES=${named}: no debug and release bundles there`);
   const dir = reuse ?? build();
   prune(dir);
   project.provide('e2eBundles', dir);
