@@ -52,7 +52,8 @@ export function ToolbarPage({ title, right = '', onRight, onBack, children }: To
         />
         <div className="tool-bar-page__divider" />
       </div>
-      <div className="tool-bar-page__body">
+      {/* reachable by keyboard even when nothing in it takes focus */}
+      <div className="tool-bar-page__body" tabIndex={0}>
         <BaseScaleText child={children} />
       </div>
     </div>

@@ -158,6 +158,8 @@ export function PullFreshList<T>({ list, children }: { list: PagedList<T>; child
     <div
       ref={scroller}
       className="pull-fresh"
+      // reachable by keyboard even when no card in it takes focus
+      tabIndex={0}
       onTouchMoveCapture={markMoved}
       onWheelCapture={markMoved}
       onScrollCapture={markMoved}

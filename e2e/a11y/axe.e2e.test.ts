@@ -1,0 +1,55 @@
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, stopService } from '../support';
+import { ROUTE_CASES } from '../support/routeCases';
+import { openRoute, type Scheme } from './openRoute';
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: Array<{ target: string[]; failureSummary?: string }>;
+}
+
+beforeAll(async () => {
+  await startService({ latencyMs: 0 });
+});
+afterAll(async () => {
+  await stopService();
+});
+
+const cases = ROUTE_CASES.flatMap((c) => (['light', 'dark'] as Scheme[]).map((s) => [c.url, s, c] as const));
+
+// every route of the list, once its content has drawn, in both colour schemes
+describe('axe finds no critical or serious violation', () => {
+  it.each(cases)('%s (%s)', async (url, scheme, c) => {
+    const m = await openRoute(c, scheme);
+    try {
+      await m.page.addScriptTag({ path: AXE_SOURCE });
+      const violations = await m.page.evaluate(async () => {
+        const axe = (
+          window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> } }
+        ).axe;
+        const r = await axe.run(document, { resultTypes: ['violations'] });
+        return r.violations as Violation[];
+      });
+      const grave = violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          help: v.help,
+          nodes: v.nodes.map(
+            (n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+          ),
+        }));
+      expect(grave, `${url} (${scheme})`).toEqual([]);
+      // the top page names the document
+      expect(await m.page.title()).not.toBe('');
+    } finally {
+      await m.close();
+    }
+  });
+});
