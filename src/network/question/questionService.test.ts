@@ -242,6 +242,37 @@ describe('question-service outcomes', () => {
     ['a list as body', json([1, 2]), [3001, '数据解析错误，请重试(3001)！']],
     ['status 204', json(null, 204), [204, '网络连接错误(204),检查后重试']],
     ['status 404', json({}, 404), [-2, '数据请求异常,请稍后重试:服务器响应异常(404)']],
+    [
+      // the receive time-out is the longest silence, not the whole answer
+      'a body that keeps coming in pieces for longer than the receive time-out',
+      (_q, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const pieces = ['{"result"', ':', '"success"', ',"data":1', '}'];
+        const next = () => {
+          const piece = pieces.shift();
+          if (piece === undefined) res.end();
+          else {
+            res.write(piece);
+            setTimeout(next, 120);
+          }
+        };
+        next();
+      },
+      'success',
+    ],
+    [
+      'a body that stops half-way',
+      (_q, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"result":');
+      },
+      [-2, '数据请求异常,请稍后重试:请求超时'],
+    ],
+    [
+      'a connection closed without an answer',
+      (_q, res) => res.socket?.destroy(),
+      [-2, '网络连接错误,请检查后重试'],
+    ],
   ])('%s', async (_name, reply, expected) => {
     expect(await row(reply)()).toEqual(expected);
   });
