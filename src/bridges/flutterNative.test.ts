@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost, flush } from '../../test/support/host';
 import { Bridge, setBridge } from '../platform/bridge';
 import type { CodecValue } from '../platform/codec';
-import { PlatformException, TypeFailure } from '../platform/errors';
+import { HostCallTimeout, PlatformException, TypeFailure } from '../platform/errors';
+import { UNREAD_REPLY_MS } from './hostFallback';
+import { QzFlutterCommonPlugin } from './qzFlutterCommonPlugin';
 import { createDisconnectedTransport } from '../platform/memoryTransport';
 import { STUDENT_PLUGIN_CHANNEL, studentPluginChannel } from './definitions/studentPlugin';
 import { bus, type EventBus, PenEvents, questionBus } from './eventBus';
@@ -320,5 +322,33 @@ describe('pen notices from the host', () => {
     off();
     expect(seen).toEqual([['searchResult', '{}']]);
     expect(onQuestionBus).not.toHaveBeenCalled();
+  });
+});
+
+describe('calls whose reply nobody reads', () => {
+  it('are forgotten after a while when the host never answers, and fail no one', async () => {
+    const { host, bridge } = connectTestHost();
+    host.implementRaw(STUDENT_PLUGIN_CHANNEL, () => new Promise(() => undefined));
+    host.implementRaw('qz_flutter_common_plugin', () => new Promise(() => undefined));
+    vi.useFakeTimers();
+    try {
+      const done = [
+        FlutterNative.operateLatticePen('p1', 0),
+        FlutterNative.searchLatticePen(),
+        FlutterNative.loginBadSessonKey(),
+        FlutterNative.openNativePage('/scanTest'),
+        QzFlutterCommonPlugin.showToast('hi'),
+        QzFlutterCommonPlugin.dataTrack('m', 'o', {}),
+      ];
+      const tracked = FlutterNative.dataTrack('e', '{}').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(bridge.pendingCount).toBe(7);
+      await vi.advanceTimersByTimeAsync(UNREAD_REPLY_MS);
+      await expect(Promise.all(done)).resolves.toEqual(done.map(() => undefined));
+      expect(await tracked).toBeInstanceOf(HostCallTimeout);
+      expect(bridge.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,9 +3,10 @@ import { channelClient, serveChannel } from '../platform/channel';
 import type { CodecMap, CodecValue } from '../platform/codec';
 import { studentPluginChannel, studentPluginHostCalls } from './definitions/studentPlugin';
 import { penBus, PenEvents } from './eventBus';
-import { dropReply, withFallback } from './hostFallback';
+import { dropReply, UNREAD_REPLY_MS, withFallback } from './hostFallback';
 
 const client = channelClient(studentPluginChannel);
+const unread = channelClient(studentPluginChannel, undefined, { timeoutMs: UNREAD_REPLY_MS });
 
 /**
  * Every fallback of "qzms_flutter_plugin": what a getter answers when the host answers an
@@ -34,17 +35,17 @@ export const FlutterNative = {
   operateLatticePen(id: string, eventId: number): Promise<void> {
     const args = { id, eventId };
     Log.log(JSON.stringify(args));
-    return dropReply(() => client.operateLatticePen(args));
+    return dropReply(() => unread.operateLatticePen(args));
   },
 
   switchPushNotify: (isNotify: boolean): Promise<boolean> => client.switchPushNotify({ isNotify }),
   getPushNotify: (): Promise<boolean> => withFallback(client.getPushNotify, F.getPushNotify),
-  loginBadSessonKey: (): Promise<void> => dropReply(client.loginBadSessonKey),
+  loginBadSessonKey: (): Promise<void> => dropReply(unread.loginBadSessonKey),
   clearCache: (): Promise<string> => client.clearCache(),
   getNonWIFIRemind: (): Promise<boolean> => withFallback(client.getNonWIFIRemind, F.getNonWIFIRemind),
 
   async dataTrack(eventName: string, eventProperties: string): Promise<void> {
-    await client.dataTrack({ eventName, eventProperties });
+    await unread.dataTrack({ eventName, eventProperties });
   },
 
   switchPersonalisticSetting: (isPersonalisticSetting: boolean): Promise<boolean> =>
@@ -64,12 +65,12 @@ export const FlutterNative = {
   getPersonalisticSetting: (): Promise<boolean> =>
     withFallback(client.getPersonalisticSetting, F.getPersonalisticSetting),
   switchNonWIFIRemind: (isRemind: boolean): Promise<boolean> => client.switchNonWIFIRemind({ isRemind }),
-  searchLatticePen: (): Promise<void> => dropReply(client.searchLatticePen),
+  searchLatticePen: (): Promise<void> => dropReply(unread.searchLatticePen),
 
   /** Opens a host page; answers nothing whatever the host replies. */
   async openNativePage(target: string, { paramsMap }: { paramsMap?: CodecMap } = {}): Promise<void> {
     try {
-      await client.openNative({ target, params: paramsMap ?? {} });
+      await unread.openNative({ target, params: paramsMap ?? {} });
     } catch {
       // the host page either opens or not; nothing to tell the page
     }

@@ -3,10 +3,11 @@ import type { CodecMap } from '../platform/codec';
 import { failureText } from '../platform/errors';
 import { commonPluginFallbacks as F } from './commonPluginFallbacks';
 import { commonPluginChannel } from './definitions/commonPlugin';
-import { withFallback } from './hostFallback';
+import { UNREAD_REPLY_MS, withFallback } from './hostFallback';
 import { Log } from '../core/log';
 
 const client = channelClient(commonPluginChannel);
+const unread = channelClient(commonPluginChannel, undefined, { timeoutMs: UNREAD_REPLY_MS });
 
 /** The common host plugin: one operation per channel method; exception fallbacks in `commonPluginFallbacks`. */
 export const QzFlutterCommonPlugin = {
@@ -31,14 +32,14 @@ export const QzFlutterCommonPlugin = {
   getSessionKey: () => withFallback(client.getSessionKey, F.getSessionKey.onException),
   async dataTrack(module: string, op: string, etc: CodecMap): Promise<void> {
     try {
-      await client.dataTrack({ module, op, etc });
+      await unread.dataTrack({ module, op, etc });
     } catch {
       // tracking never disturbs the page
     }
   },
   async showToast(message: string): Promise<void> {
     try {
-      await client.showToast({ message });
+      await unread.showToast({ message });
     } catch {
       // a toast that cannot be shown is dropped
     }
