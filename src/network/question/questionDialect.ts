@@ -7,7 +7,7 @@ import { isJsonObject, JsonReader, textForm } from '../json';
 import type { HostCalls } from '../request/hostRound';
 import type { Dialect, Prepared, ServiceCall } from '../request/pipeline';
 import { describeTransportFailure, thrownText, type Failure } from '../request/outcome';
-import { FORM_CONTENT_TYPE, joinUrl, type Timeouts } from '../request/transport';
+import { ACCEPT, FORM_CONTENT_TYPE, joinUrl, type Timeouts } from '../request/transport';
 import { questionLog as log } from '../requestLog';
 import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { headersLogText, listLogText, maskSecret, paramsLogText } from '../wire';
@@ -115,7 +115,7 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
     log.line(`<><><> : --> data ：${isPost ? paramsLogText(call.params) : 'null'}`);
     log.line(
       `<><><> : --> header ：${headersLogText({
-        Accept: 'application/json, text/plain, */*',
+        Accept: ACCEPT,
         'Content-Type': FORM_CONTENT_TYPE,
         'User-Agent': userAgent,
       })}`,

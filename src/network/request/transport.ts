@@ -3,7 +3,7 @@ import type { ParamsMap } from '../../core/utils';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 /** what the cores have always asked for */
-const ACCEPT = 'application/json, text/plain, */*';
+export const ACCEPT = 'application/json, text/plain, */*';
 
 export interface Timeouts {
   connectMs: number;
