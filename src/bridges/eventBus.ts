@@ -85,22 +85,23 @@ export const PenEvents = {
   updateLatticePenList: 'updateLatticePenList',
 } as const;
 
-export interface QuestionBusEvents extends BusEvents {
+// type aliases (not interfaces), so they count as `BusEvents` without an index signature of their own
+export type QuestionBusEvents = {
   [QuestionEvents.listRefresh]: null;
   [QuestionEvents.dataRefresh]: null;
   [QuestionEvents.refreshStudents]: null;
   /** the subject's text */
   [QuestionEvents.selfStudySubject]: string;
-}
+};
 
-export interface PenBusEvents extends BusEvents {
+export type PenBusEvents = {
   /** JSON text of the pens found */
   [PenEvents.searchResult]: string;
   /** the host's "status" value; 1 is a successful connection */
   [PenEvents.linkedResult]: CodecValue;
   /** JSON text of the known pens */
   [PenEvents.updateLatticePenList]: string;
-}
+};
 
 /** Used by the question and self-study pages and the question plugin's host calls. */
 export const questionBus = new EventBus<QuestionBusEvents>();
