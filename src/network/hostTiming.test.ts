@@ -121,3 +121,14 @@ describe.each(['question', 'student'] as const)('%s core with a slow host', (cor
     expect(server.requests).toHaveLength(1);
   });
 });
+
+describe('a host call the bridge gave up on', () => {
+  it('ends the request as a time-out too', async () => {
+    const [{ failureOf }, { HostCallTimeout }] = await Promise.all([
+      import('./request/outcome'),
+      import('../platform/errors'),
+    ]);
+    const f = failureOf(new HostCallTimeout('qz_flutter_common_plugin', 'getSig', 100));
+    expect(f.kind === 'transport' && f.failure.kind).toBe('timeout');
+  });
+});

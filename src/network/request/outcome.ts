@@ -1,3 +1,4 @@
+import { isHostCallTimeout } from '../../platform/errors';
 import { HostTimeout } from './hostRound';
 import { TransportFailure } from './transport';
 
@@ -11,8 +12,8 @@ export type Failure =
 
 export function failureOf(error: unknown): Failure {
   if (error instanceof TransportFailure) return { kind: 'transport', failure: error };
-  // a host that never answers ends the request as a time-out
-  if (error instanceof HostTimeout) {
+  // a host that never answers ends the request as a time-out, whoever noticed first
+  if (error instanceof HostTimeout || isHostCallTimeout(error)) {
     return { kind: 'transport', failure: new TransportFailure('timeout', error.message) };
   }
   return { kind: 'other', error };
