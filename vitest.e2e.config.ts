@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: built bundles in Debian's Chromium, one file at a time (they share the service port).
+// Browser tests: built bundles in Debian's Chromium, one file at a time (timing checks want the
+// machine to themselves; ports are free ones, so runs side by side do not collide).
 export default defineConfig({
   test: {
     environment: 'node',
@@ -10,5 +11,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // a page on a busy machine may take a few seconds; a poll never decides on one second
+    expect: { poll: { timeout: 10_000 } },
   },
 });
