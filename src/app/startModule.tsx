@@ -9,6 +9,7 @@ import { QzFlutterCommonPlugin } from '../bridges/qzFlutterCommonPlugin';
 import { Api } from '../core/questionApi';
 import { Api as StudentApi } from '../core/studentApi';
 import { developerLog, Log } from '../core/log';
+import { initHttp } from '../network/services';
 import { serveRouterChannel } from '../router/hostRouter';
 import { installRoutes } from '../router/pageTable';
 import { installErrorHooks, reportUiError, setUncaughtErrorHandler } from './guardedErrors';
@@ -67,6 +68,8 @@ export async function startModule({
   // each container boots its own module: the first page already needs the host's environment
   StudentApi.ENV = await QzFlutterCommonPlugin.getEnv();
   installRouteTable();
+  // the module's one-time set-up: the student core reads the host's cookies and proxy
+  initHttp();
   const stack = new PageStack(<HomeWidget />, browserHistory(win));
   serveHostCalls(stack);
   try {
