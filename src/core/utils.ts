@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from './md5';
 
 /** Ordered request parameters; a value of null or undefined is absent. */
 export type ParamValue = string | number | boolean | null | undefined;
@@ -12,10 +12,7 @@ export function paramText(value: ParamValue): string {
 export const Utils = {
   /** MD5 of the UTF-8 bytes, 32 lowercase hex characters (a lone surrogate counts as U+FFFD, not a crash). */
   md5ForStr(text: string): string {
-    const bytes = new TextEncoder().encode(text);
-    return SparkMD5.ArrayBuffer.hash(
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-    );
+    return md5Hex(new TextEncoder().encode(text));
   },
 
   /** key=value pairs by ascending key (code units), joined by "&", the key text appended. */
