@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { outcomeOf } from '../../src/network/testing/outcome';
 import { startSampleService, type SampleService } from './server';
 
 let service: SampleService;
@@ -20,14 +19,14 @@ afterAll(async () => {
 });
 
 async function moduleOffPhone() {
-  const [support, platform, common, utils, manager, requestManager, records] = await Promise.all([
+  const [support, platform, common, utils, manager, services, dubbing] = await Promise.all([
     import('../../test/support/host'),
     import('../../src/platform/platform'),
     import('../../src/bridges/definitions/commonPlugin'),
     import('../../src/core/utils'),
     import('../../src/features/questions/api/questionsApiManager'),
-    import('../../src/network/student/requestManager'),
-    import('../../src/features/questions/api/questionRecords'),
+    import('../../src/network/services'),
+    import('../../src/features/settings/dubRecord/api/dubRecordApi'),
   ]);
   platform.setPlatformForTesting('web');
   const { host } = support.connectTestHost();
@@ -39,37 +38,33 @@ async function moduleOffPhone() {
   });
   const { logSink } = await import('../../src/core/log');
   vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
-  return { api: manager.QuestionsApiManager, RequestManager: requestManager.RequestManager, records };
+  return { api: manager.QuestionsApiManager, initHttp: services.initHttp, dubbing: dubbing.dubRecordApi };
 }
 
 describe('sample learning service', () => {
   it('answers requests signed as the module signs them, and keeps withdrawals and ratings', async () => {
-    const { api, RequestManager, records } = await moduleOffPhone();
-    const subjects = await outcomeOf((fail, success) => api.fetchStudentSubjectList(fail, success));
-    expect(subjects).toMatchObject({ kind: 'success', data: { result: 'success' } });
+    const { api, initHttp, dubbing } = await moduleOffPhone();
+    expect(await api.fetchStudentBaseData()).toMatchObject({ ok: true });
 
-    const list = async () => {
-      const o = await outcomeOf((fail, success) =>
-        api.fetchStudentQuestionList('ALL', 'UNRESOLVED', 1, fail, success),
-      );
-      if (o.kind !== 'success') throw new Error('list failed');
-      return records.QuestionListResp.formJson((o.data as { data: unknown }).data).content.map((q) => q.id);
+    const waitingIds = async () => {
+      const r = await api.fetchStudentQuestionList('ALL', 'UNRESOLVED', 1);
+      if (!r.ok) throw new Error(`list failed: ${r.message}`);
+      return r.data.content.map((q) => q.id);
     };
-    const waiting = await list();
+    const waiting = await waitingIds();
     expect(waiting.length).toBeGreaterThan(0);
-    expect((await outcomeOf((f, s) => api.delStudentQuestion(waiting[0], f, s))).kind).toBe('success');
-    expect(await list()).not.toContain(waiting[0]);
+    expect(await api.delStudentQuestion(waiting[0])).toMatchObject({ ok: true });
+    expect(await waitingIds()).not.toContain(waiting[0]);
 
-    expect((await outcomeOf((f, s) => api.studentGiveMark('31001', 5, f, s))).kind).toBe('success');
-    const detail = await outcomeOf((f, s) => api.fetchStudentQuestionDetail('31001', f, s));
-    const q = records.QuestionDetailResp.formJson((detail as { data: { data: unknown } }).data.data).question;
-    expect([q.hasScore, q.score]).toEqual([2, 5]);
+    expect(await api.studentGiveMark('31001', 5)).toMatchObject({ ok: true });
+    const detail = await api.fetchStudentQuestionDetail('31001');
+    if (!detail.ok || !detail.data) throw new Error('detail failed');
+    expect([detail.data.question.hasScore, detail.data.question.score]).toEqual([2, 5]);
 
-    RequestManager.initHttp();
-    const dubbing = await outcomeOf((fail, success) =>
-      RequestManager.selfStudyMyDubbingRecord(success, fail),
-    );
-    expect(dubbing).toMatchObject({ kind: 'success', data: { data: { list: expect.any(Array) } } });
+    initHttp();
+    const records = await dubbing.selfStudyMyDubbingRecord();
+    if (!records.ok) throw new Error(`dubbing records failed: ${records.message}`);
+    expect(records.data.length).toBeGreaterThan(0);
   });
 
   it('answers a wrong signature with the failure envelope', async () => {
