@@ -49,6 +49,12 @@ const allTab = (m: OpenedModule) => m.page.locator('[data-tab-key="ALL"]');
 const titles = (m: OpenedModule) => allTab(m).locator('.question-card__title-text').allInnerTexts();
 const lists = () => service.requests(P.list);
 
+/** Opens the subject menu from its header (showing `current`) and picks `subject`. */
+async function chooseSubject(m: OpenedModule, current: string, subject: string): Promise<void> {
+  await m.page.locator('.question-filter').getByText(current).first().click();
+  await m.page.getByRole('option', { name: subject }).click();
+}
+
 describe('late answers never overwrite newer ones', () => {
   it("a subject's answer that comes after the next subject's is dropped", async () => {
     const math = hold();
@@ -59,11 +65,9 @@ describe('late answers never overwrite newer ones', () => {
     });
     const m = await openList();
     await allTab(m).getByText('全部题0').waitFor();
-    await m.page.locator('.question-filter').getByRole('button').click();
-    await m.page.getByRole('option', { name: '数学' }).click();
+    await chooseSubject(m, '全部学科', '数学');
     await until(() => lists().some((r) => param(r, 'subject') === 'MATH'), 'the MATH request');
-    await m.page.locator('.question-filter').getByRole('button').click();
-    await m.page.getByRole('option', { name: '英语' }).click();
+    await chooseSubject(m, '数学', '英语');
     await allTab(m).getByText('英语题0').waitFor();
     math.release(ok({ content: titled('数学题', 3), last: true }));
     await pause(500);
@@ -110,8 +114,7 @@ describe('late answers never overwrite newer ones', () => {
     );
     const m = await openList();
     await until(() => lists().length === 1, 'the first list request');
-    await m.page.locator('.question-filter').getByRole('button').click();
-    await m.page.getByRole('option', { name: '数学' }).click();
+    await chooseSubject(m, '全部学科', '数学');
     await allTab(m).getByText('数学题0').waitFor();
     first.release(ok({ content: titled('全部题', 4), last: true }));
     await pause(500);
