@@ -15,13 +15,13 @@ import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { paramsLogText } from '../wire';
 import { cookieHeader, type Cookie } from './cookies';
 
+/** what the dubbing call has always carried in its options; its base URL decides the host */
 export const HOST_TYPE_API = 'HOST_TYPE_API';
-export const HOST_TYPE_WWW = 'HOST_TYPE_WWW';
 const DEFAULT_MESSAGE = '请求错误，请重试！';
 export const UNREADABLE: ServiceResult<never> = failed(3001, '请求错误，请重试(3001)！');
 const NETWORK_ERROR = '网络连接错误,请检查后重试';
 
-/** Options a student call carries: "IS_NATIVE_API_TYPE" (every call sets it) and "HOST_TYPE". */
+/** Options a student call carries: "IS_NATIVE_API_TYPE" (every call sets it), "HOST_TYPE". */
 export type RequestExtra = { readonly [key: string]: unknown };
 
 /** The host of a kind in the environment the host reports for this very request. */
@@ -30,7 +30,7 @@ export interface StudentHost {
 }
 
 export interface StudentCall extends ServiceCall {
-  /** a base URL; a host kind resolved per request; or empty: by "HOST_TYPE" */
+  /** a base URL, or a host kind resolved with this request's environment */
   readonly baseUrl: string | StudentHost;
   readonly extra: RequestExtra;
 }
@@ -49,15 +49,8 @@ interface StudentValues {
   productId: string;
 }
 
-function hostKind(hostType: unknown): StudentHostKind {
-  if (hostType === HOST_TYPE_API) return 'api';
-  if (hostType === HOST_TYPE_WWW) return 'www';
-  return 'site';
-}
-
 function baseUrlOf(call: StudentCall, v: StudentValues): string {
-  if (typeof call.baseUrl !== 'string') return Api.host(call.baseUrl.hostOf, v.hostEnv ?? v.env);
-  return call.baseUrl !== '' ? call.baseUrl : Api.host(hostKind(call.extra.HOST_TYPE), v.env);
+  return typeof call.baseUrl === 'string' ? call.baseUrl : Api.host(call.baseUrl.hostOf, v.hostEnv ?? v.env);
 }
 
 /** An envelope as the student core's log lines print it. */

@@ -75,8 +75,11 @@ async function load(values: CommonImpl = {}) {
   const { initHttp, studentService } = services;
   initHttp();
   await support.flush();
-  const post = (extra: Record<string, unknown>, params = new Map<string, string>(), baseUrl = '') =>
-    studentService.post('/probe', params, { baseUrl, extra });
+  const post = (
+    extra: Record<string, unknown>,
+    params = new Map<string, string>(),
+    baseUrl: string | { hostOf: 'api' | 'www' | 'site' } = { hostOf: 'api' },
+  ) => studentService.post('/probe', params, { baseUrl, extra });
   const { timeouts } = dialect.studentDialect;
   return { host, initHttp, studentService, timeouts, lines, errors, post, flush: support.flush };
 }
@@ -203,12 +206,12 @@ describe('student core outcomes', () => {
   });
 
   it.each([
-    ['a refused connection', { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_WWW' }, 1],
-    ['a service that never answers', NATIVE, 3],
-  ])('%s ends in one transport failure', async (_name, extra, env) => {
+    ['a refused connection', 'www', 1],
+    ['a service that never answers', 'api', 3],
+  ] as const)('%s ends in one transport failure', async (_name, hostOf, env) => {
     const s = await load({ getEnv: () => env });
     Object.assign(s.timeouts, { receiveMs: 300, connectMs: 300 });
-    expect(summary(await s.post(extra))).toEqual([-2, '内部错误']);
+    expect(summary(await s.post(NATIVE, new Map(), { hostOf }))).toEqual([-2, '内部错误']);
   });
 
   it('reports a reader that throws as a network error', async () => {
