@@ -24,7 +24,12 @@ export function QuestionSelectWidget({ entries, onSelect }: QuestionSelectWidget
     onSelect(entry);
   };
   return (
-    <ul className="subject-menu" role="listbox" style={{ maxHeight: subjectMenuHeight(entries.length) }}>
+    <ul
+      className="subject-menu"
+      role="listbox"
+      aria-label="学科"
+      style={{ maxHeight: subjectMenuHeight(entries.length) }}
+    >
       {entries.map((entry, i) => {
         const selected = isSelected(entry);
         return (
