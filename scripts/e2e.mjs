@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/support/findChromium.mjs';
+import { findWebKit, WEBKIT_MISSING } from './webkit.mjs';
 
 const required = process.env.CI === 'true' || process.env.REQUIRE_BROWSER === '1';
 if (!findChromium()) {
@@ -14,6 +15,15 @@ if (!findChromium()) {
   }
   console.log(`${line} Skipped.`);
   process.exit(0);
+}
+
+// the WebKit run (e2e/webkit) skips itself without WebKitGTK; say so once, or stop where it is required
+if (!findWebKit()) {
+  if (required) {
+    console.error(`${WEBKIT_MISSING} (required here: CI=true or REQUIRE_BROWSER=1)`);
+    process.exit(1);
+  }
+  console.log(`${WEBKIT_MISSING} The WebKit run is skipped.`);
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));

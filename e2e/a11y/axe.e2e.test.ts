@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, stopService } from '../support';
-import { ROUTE_CASES } from '../support/routeCases';
 import { openRoute, type Scheme } from './openRoute';
+import { PAGE_STATES } from './states';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -20,13 +20,14 @@ afterAll(async () => {
   await stopService();
 });
 
-const cases = ROUTE_CASES.flatMap((c) => (['light', 'dark'] as Scheme[]).map((s) => [c.url, s, c] as const));
+const cases = PAGE_STATES.flatMap((p) => (['light', 'dark'] as Scheme[]).map((s) => [p.name, s, p] as const));
 
-// every route of the list, once its content has drawn, in both colour schemes
+// every route of the list once its content has drawn, and the panels over a page, in both colour schemes
 describe('axe finds no critical or serious violation', () => {
-  it.each(cases)('%s (%s)', async (url, scheme, c) => {
-    const m = await openRoute(c, scheme);
+  it.each(cases)('%s (%s)', async (url, scheme, state) => {
+    const m = await openRoute(state.route, scheme);
     try {
+      await state.act?.(m.page);
       await m.page.addScriptTag({ path: AXE_SOURCE });
       const violations = await m.page.evaluate(async () => {
         const axe = (
@@ -36,7 +37,8 @@ describe('axe finds no critical or serious violation', () => {
         return r.violations as Violation[];
       });
       const grave = violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        // and the pages stay zoomable (docs/accessibility.md), though axe rates that moderate
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'meta-viewport')
         .map((v) => ({
           rule: v.id,
           impact: v.impact,

@@ -58,7 +58,7 @@ describe.skipIf(!tools)('every route opens in WebKitGTK', () => {
         if (shots) {
           await new Promise((r) => setTimeout(r, 600)); // pictures and the page slide
           writeFileSync(
-            join(SHOTS, `${url.replace(/\W+/g, '_')}-${scheme}.png`),
+            join(SHOTS, `${url.replace('flutter://', '')}-${scheme}.png`),
             await session.screenshotOf('#module'),
           );
         }

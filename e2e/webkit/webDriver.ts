@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { WebKitTools } from '../../scripts/webkit.mjs';
 
-const ELEMENT = 'element-6066-11e4-a52f-4a5f0c8b4ba7';
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 
 /** A free loopback port: the driver takes a port number, not 0. */
 function freePort(): Promise<number> {
@@ -54,6 +54,8 @@ export class WebKitSession {
       capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary: tools.browser, args } } },
     })) as { sessionId: string };
     session.id = created.sessionId;
+    // room for the 375x812 phone frame below the browser's own tool bar
+    await session.command('POST', '/window/rect', { width: 800, height: 1000 });
     return session;
   }
 
