@@ -163,8 +163,9 @@ describe('refreshes', () => {
 });
 
 describe('the voice player', () => {
-  it('survives the end of the status stream: "播放" again, and the next play listens again', async () => {
-    const url = 'http://audio.test/1.mp3';
+  const url = 'http://audio.test/1.mp3';
+
+  async function playing(): Promise<{ m: OpenedModule; voice: ReturnType<OpenedModule['page']['locator']> }> {
     service.on(P.detail, () =>
       ok({ question: question({ status: 'RESOLVED', voices: [{ url, duration: 9000 }] }), reply: [] }),
     );
@@ -176,9 +177,11 @@ describe('the voice player', () => {
     await until(() => m.host.calls(AUDIO, 'playAudio').length === 1, 'playAudio');
     m.host.event(AUDIO_STATUS, { url, status: 2, progress: 1000, duration: 9000 });
     await voice.getByRole('button', { name: '暂停' }).waitFor();
+    return { m, voice };
+  }
 
-    m.host.endOfStream(AUDIO_STATUS);
-    await voice.getByRole('button', { name: '播放' }).waitFor();
+  /** After the stream ended: a play listens again and follows the new status events. */
+  async function playsAgain(m: OpenedModule, voice: ReturnType<OpenedModule['page']['locator']>) {
     await voice.getByRole('button', { name: '播放' }).click();
     await until(() => m.host.calls(AUDIO, 'playAudio').length === 2, 'the second playAudio');
     await until(() => m.host.listening.has(AUDIO_STATUS), 'listening again');
@@ -186,6 +189,21 @@ describe('the voice player', () => {
     await voice.getByRole('button', { name: '暂停' }).waitFor();
     m.host.event(AUDIO_STATUS, { url, status: 5, progress: 9000, duration: 9000 });
     await voice.getByRole('button', { name: '播放' }).waitFor();
+  }
+
+  it('the next play after the end of the status stream listens again', async () => {
+    const { m, voice } = await playing();
+    m.host.event(AUDIO_STATUS, { url, status: 5, progress: 9000, duration: 9000 });
+    await voice.getByRole('button', { name: '播放' }).waitFor();
+    m.host.endOfStream(AUDIO_STATUS);
+    await playsAgain(m, voice);
+  });
+
+  it('a stream that ends while playing leaves "播放", never a stuck "暂停"', async () => {
+    const { m, voice } = await playing();
+    m.host.endOfStream(AUDIO_STATUS);
+    await voice.getByRole('button', { name: '播放' }).waitFor({ timeout: 3000 });
+    await playsAgain(m, voice);
   });
 });
 
