@@ -156,16 +156,17 @@ export async function send(request: WireRequest): Promise<WireAnswer> {
       credentials: request.withCookies ? 'include' : 'same-origin',
       signal: abort.signal,
     });
-    stillAlive();
-    const text = await readText(response, stillAlive);
     if (response.status < 200 || response.status > 299) {
+      // the status is all that is read of such an answer
+      response.body?.cancel().catch(() => undefined);
       throw new TransportFailure(
         'status',
         `Request failed with status code ${response.status}`,
         response.status,
       );
     }
-    return { status: response.status, body: decode(text) };
+    stillAlive();
+    return { status: response.status, body: decode(await readText(response, stillAlive)) };
   } catch (e) {
     throw classify(e, timedOut, node);
   } finally {
