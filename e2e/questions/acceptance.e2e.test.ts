@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CodecValue } from '../../src/platform/codec';
-import { openModule, startRecordingService, type OpenedModule, type RecordingService } from '../support';
+import {
+  openModule,
+  screenshot,
+  startRecordingService,
+  type OpenedModule,
+  type RecordingService,
+} from '../support';
 import { AUDIO, COMMON, QUESTION_PLUGIN, ROUTER } from '../support/channels';
 
 // --- the learning service, answering exactly the envelopes under test and recording each request
@@ -439,12 +445,22 @@ describe('question detail, student', () => {
   });
 
   it('a withdrawal made in the detail container reloads the list when its container appears again', async () => {
-    serveList([
-      question({ id: 'q1', status: 'UNRESOLVED' }),
-      question({ id: 'q2', status: 'RESOLVED', title: '已答题' }),
-    ]);
+    let withdrawn = false;
+    serveList([]);
+    routes.set(P.list, () =>
+      ok({
+        content: [
+          ...(withdrawn ? [] : [question({ id: 'q1', status: 'UNRESOLVED' })]),
+          question({ id: 'q2', status: 'RESOLVED', title: '已答题' }),
+        ],
+        last: true,
+      }),
+    );
     serveDetail(question());
-    routes.set(P.del, () => ok({}));
+    routes.set(P.del, () => {
+      withdrawn = true;
+      return ok({});
+    });
     const list = await openList();
     await list.page.getByText('已答题').click();
     await until(() => nativeOpens(list).length === 1, 'open');
@@ -463,6 +479,9 @@ describe('question detail, student', () => {
     await appear();
     const reload = await until(() => requests(P.list)[count], 'the list reload');
     expect(param(reload, 'page')).toBe('1');
+    // what the student sees: the withdrawn question is gone, the answered one stays
+    await list.page.getByText('二次函数求最值').first().waitFor({ state: 'detached' });
+    expect(await list.page.getByText('已答题').count()).toBeGreaterThan(0);
   });
 
   it('rates an answered question: "请先评分" first, then the chosen stars are posted and the page reloads', async () => {
@@ -485,8 +504,12 @@ describe('question detail, student', () => {
     expect(requests(P.mark)).toHaveLength(0);
 
     await m.page.getByRole('radio', { name: '4星' }).click();
+    await screenshot(m.page, 'question-detail-rate');
     await m.page.getByText('提交', { exact: true }).click();
-    await m.page.getByText('已提交', { exact: true }).waitFor();
+    await m.page.getByRole('button', { name: '已提交' }).waitFor();
+    // the reloaded record's score shows as the chosen stars
+    await m.page.getByRole('img', { name: '4星' }).waitFor();
+    await screenshot(m.page, 'question-detail-rated');
     const mark = requests(P.mark)[0];
     expect(mark.method).toBe('POST');
     expect(mark.contentType).toMatch(/^application\/x-www-form-urlencoded/);
@@ -549,7 +572,8 @@ describe('question detail, teacher and route params', () => {
       params: {},
       exts: {},
     });
-    await m.page.locator('section').first().locator('.user-info__avatar').click();
+    await screenshot(m.page, 'question-detail-teacher');
+    await m.page.getByRole('button', { name: '小明' }).click();
     await until(() => nativeOpens(m).length === 2, 'portrait');
     expect((nativeOpens(m)[1] as { routerName: string }).routerName).toBe(
       'qz_web?url=' + enc('swan/labrador/personality-counseling/academic-portrait?studentId=42'),
@@ -652,13 +676,16 @@ describe('question detail components', () => {
     await m.page.waitForTimeout(200);
     expect(await voice.locator('.voice__time').first().innerText()).toBe('00:00');
 
-    await voice.locator('button').click();
+    await voice.getByRole('button', { name: '播放', exact: true }).click();
     await until(() => m.host.calls(AUDIO, 'playAudio').length === 1, 'playAudio');
     expect(m.host.calls(AUDIO, 'playAudio')[0].arguments).toEqual({ url, isStopPre: true, isLoop: false });
     status({ url, status: 2, progress: 1500, duration: 9000 });
     await m.page.waitForFunction(() => document.querySelector('.voice__time')?.textContent === '00:02');
+    status({ url, status: 2, progress: 4500, duration: 9000 });
+    await expect.poll(() => voice.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
+    await screenshot(m.page, 'question-detail-voice');
     status({ url: 'http://audio.test/other.mp3', status: 6 });
-    await voice.locator('button').click();
+    await voice.getByRole('button', { name: '暂停', exact: true }).click();
     await until(() => m.host.calls(AUDIO, 'pauseAudio').length === 1, 'pauseAudio');
     expect(m.host.calls(AUDIO, 'pauseAudio')[0].arguments).toEqual({ url });
     expect(toasts(m)).not.toContain('音频播放失败');

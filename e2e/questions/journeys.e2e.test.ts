@@ -1,9 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { audioPlayerChannel, AUDIO_STATUS_STREAM } from '../../src/bridges/definitions/audioPlayer';
 import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
 import { Utils, type ParamsMap } from '../../src/core/utils';
-import { isCodecMap, type CodecMap, type CodecValue } from '../../src/platform/codec';
+import { isCodecMap, type CodecMap } from '../../src/platform/codec';
 import type { HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import {
   openModule,
@@ -13,7 +12,7 @@ import {
   type OpenedModule,
   expectNoModuleErrors,
 } from '../support';
-import { AUDIO, COMMON, ROUTER } from '../support/channels';
+import { COMMON, ROUTER } from '../support/channels';
 
 const LIST_PATH = '/v2/student/counseling/list.vpage';
 
@@ -83,18 +82,6 @@ function lastOpenedPage(m: OpenedModule): { routerName: string; params: CodecMap
   const args = calls[calls.length - 1]?.arguments as { routerName: string; params: CodecMap } | undefined;
   if (!args) throw new Error('no openNativePage');
   return args;
-}
-
-/** A new host container of the same app showing a module page. */
-async function openContainer(
-  below: OpenedModule,
-  routerName: string,
-  params: CodecMap,
-  setup: (h: HostEndpoint) => void = commonHost,
-): Promise<OpenedModule> {
-  const m = await openModule({ platform: 'android', setup, sameAppAs: below });
-  void m.host.call(ROUTER, 'openFlutterPage', { routerName, params });
-  return m;
 }
 
 describe('tutoring questions in the browser', () => {
@@ -191,148 +178,6 @@ describe('tutoring questions in the browser', () => {
     const asked = m.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
     expect(asked).toContainEqual({ module: 'm_UOvwh5zGxy', op: 'o_fwiR6QRtH9', etc: { etc: '{}' } });
     await expectNoModuleErrors(m);
-    await m.close();
-  });
-
-  it('withdraws a waiting question in its own container; the list reloads when shown again', async () => {
-    const { m, lists } = await openList();
-    await m.page.getByRole('tab', { name: '待解答' }).click();
-    const waiting = m.page.locator('[data-tab-key="UNRESOLVED"] .question-card');
-    await waiting.first().waitFor();
-    const count = await waiting.count();
-    const title = await waiting.first().locator('.question-card__title-text').innerText();
-    await waiting.first().click();
-    await until(() => m.host.calls(ROUTER, 'openNativePage').length > 0, 'openNativePage');
-    const opened = lastOpenedPage(m);
-    expect(opened.routerName).toBe('flutter://questionDetail');
-    expect(opened.params).toMatchObject({ isTeacher: false, status: 'UNRESOLVED' });
-
-    // the host covers the list with a new container showing the detail
-    await m.host.call(ROUTER, 'leftCycleObserver', { state: 'disAppear' });
-    const detail = await openContainer(m, opened.routerName, opened.params);
-    await detail.page.getByText('学生提问').waitFor();
-    await detail.page.getByText(title, { exact: true }).first().waitFor();
-    await screenshot(detail.page, 'question-detail-waiting');
-    await detail.page.getByRole('button', { name: '撤回' }).click();
-    await detail.page.getByText('撤回提问').waitFor();
-    await detail.page.waitForTimeout(400);
-    await screenshot(detail.page, 'question-withdraw-dialog');
-    const tracked = detail.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
-    expect(tracked).toContainEqual({
-      module: 'm_UOvwh5zGxy',
-      op: 'o_TxpyY5M3kA',
-      etc: { etc: '{"s0":"1"}' },
-    });
-    expect(tracked).toContainEqual({ module: 'm_UOvwh5zGxy', op: 'o_d5GZVuoW6S', etc: { etc: '{}' } });
-    await detail.page.getByRole('button', { name: '确认' }).click();
-
-    // the detail is the only page of its container: it asks the host to close the screen
-    await until(() => detail.host.calls('platform', 'closeScreen').length === 1, 'closeScreen');
-    await detail.close();
-    const before = lists.length;
-    await m.host.call(ROUTER, 'leftCycleObserver', { state: 'appear' });
-    await until(() => lists.length > before, 'the reload on appear');
-    await m.page.waitForFunction(
-      (n) => document.querySelectorAll('[data-tab-key="UNRESOLVED"] .question-card').length === n,
-      count - 1,
-    );
-    expect(await waiting.locator('.question-card__title-text').allInnerTexts()).not.toContain(title);
-    await m.close();
-  });
-
-  it('rates an answered question and shows the submitted stars', async () => {
-    const { m } = await openList();
-    const detail = await openContainer(m, 'flutter://questionDetail', {
-      questionId: '31001',
-      isTeacher: false,
-      status: 'RESOLVED',
-    });
-    await detail.page.getByText('老师回答').waitFor();
-    expect(await detail.page.getByRole('button', { name: '撤回' }).count()).toBe(0);
-    // a student's own avatar opens nothing (the academic portrait is for teachers)
-    await detail.page.getByRole('region', { name: '学生提问' }).locator('.user-info__avatar').click();
-    const submit = detail.page.getByRole('button', { name: '提交' });
-    await submit.scrollIntoViewIfNeeded();
-    await screenshot(detail.page, 'question-detail-rate');
-    await detail.page.getByRole('radio', { name: '4星' }).click();
-    await submit.click();
-    await detail.page.getByRole('button', { name: '已提交' }).waitFor();
-    await detail.page.getByRole('img', { name: '4星' }).waitFor();
-    await detail.page.getByRole('button', { name: '已提交' }).scrollIntoViewIfNeeded();
-    await screenshot(detail.page, 'question-detail-rated');
-    expect(detail.host.calls(ROUTER, 'openNativePage')).toEqual([]);
-    await detail.close();
-    await m.close();
-  });
-
-  it('plays a voice answer with the host audio player status', async () => {
-    const played: CodecValue[] = [];
-    const m = await openModule({
-      platform: 'android',
-      setup: (h) => {
-        commonHost(h);
-        h.implement(audioPlayerChannel, {
-          playAudio: (args) => {
-            played.push(args);
-            return true;
-          },
-          pauseAudio: () => true,
-          stopCurrentAudio: () => true,
-        });
-      },
-    });
-    void m.host.call(ROUTER, 'openFlutterPage', {
-      routerName: 'flutter://questionDetail',
-      params: { questionId: '31003', isTeacher: false, status: 'RESOLVED' },
-    });
-    const answer = m.page.getByRole('region', { name: '老师回答' });
-    await answer.waitFor();
-    const play = answer.getByRole('button', { name: '播放', exact: true });
-    await play.scrollIntoViewIfNeeded();
-    await play.click();
-    await until(() => played.length === 1, 'playAudio');
-    const url = (played[0] as { url: string }).url;
-    expect(played[0]).toEqual({ url, isStopPre: true, isLoop: false });
-    m.host.event(AUDIO_STATUS_STREAM, { url, status: 2, progress: 2000, duration: 4000 });
-    await answer.getByRole('button', { name: '暂停', exact: true }).waitFor();
-    await answer.getByText('00:02').waitFor();
-    expect(await answer.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
-    await screenshot(m.page, 'question-detail-voice');
-    await answer.getByRole('button', { name: '暂停', exact: true }).click();
-    await until(() => m.host.calls(AUDIO, 'pauseAudio').length === 1, 'pauseAudio');
-    await m.close();
-  });
-
-  it('shows a teacher the answer button of an unanswered question', async () => {
-    const m = await openModule({ platform: 'ios', setup: commonHost });
-    // only "questionId": the viewer counts as a teacher
-    void m.host.call(ROUTER, 'openFlutterPage', {
-      routerName: 'flutter://questionDetail',
-      params: { questionId: '31002' },
-    });
-    await m.page.getByText('去答疑').waitFor();
-    expect(await m.page.getByRole('button', { name: '撤回' }).count()).toBe(0);
-    await screenshot(m.page, 'question-detail-teacher');
-    await m.page.getByText('去答疑').click();
-    await until(() => m.host.calls(ROUTER, 'openNativePage').length === 1, 'the answer page');
-    expect(lastOpenedPage(m)).toEqual({
-      routerName: 'teacherAnswerPage?&id=31002&subject=MATH',
-      params: {},
-      exts: {},
-    });
-    const tracked = m.host.calls(COMMON, 'dataTrack').map((c) => c.arguments);
-    expect(tracked).toContainEqual({
-      module: 'm_XXal3nRpZC',
-      op: 'o_EUm4Sh563P',
-      etc: { etc: '{"s0":"2"}' },
-    });
-
-    // the student's avatar opens the academic portrait
-    await m.page.getByRole('button', { name: '李小雨' }).click();
-    await until(() => m.host.calls(ROUTER, 'openNativePage').length === 2, 'the portrait');
-    expect(lastOpenedPage(m).routerName).toBe(
-      'qz_web?url=swan%2Flabrador%2Fpersonality-counseling%2Facademic-portrait%3FstudentId%3D20240712',
-    );
     await m.close();
   });
 
