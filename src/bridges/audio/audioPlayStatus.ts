@@ -59,4 +59,6 @@ export interface OnAudioPlayObserver {
   /** the address last asked to play; empty until then */
   playingUrl: string;
   onPlayState(status: AudioPlayStatus, progress: number, duration: number): void;
+  /** the host ended the status stream: no further state of the current play will come */
+  onStreamEnd?(): void;
 }

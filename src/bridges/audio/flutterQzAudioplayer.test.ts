@@ -16,6 +16,10 @@ class Observer implements OnAudioPlayObserver {
   onPlayState(status: AudioPlayStatus, progress: number, duration: number): void {
     this.states.push([status, progress, duration]);
   }
+  ends = 0;
+  onStreamEnd(): void {
+    this.ends++;
+  }
 }
 
 async function setUp(...observers: OnAudioPlayObserver[]) {
@@ -127,6 +131,7 @@ describe('FlutterQzAudioplayer status events', () => {
     host.implement(audioPlayerChannel, { playAudio: () => true });
     host.endOfStream(AUDIO_STATUS_STREAM);
     await flush();
+    expect(a.ends).toBe(1);
     await emit({ url: URL, status: 3 });
     expect(a.states).toEqual([]);
     await player.playAudio(URL);

@@ -32,6 +32,7 @@ export class FlutterQzAudioplayer {
       onError: () => undefined,
       onDone: () => {
         this._listening = false;
+        for (const observer of [...this._observers]) observer.onStreamEnd?.();
       },
     });
   }
