@@ -7,6 +7,7 @@ import { bundleRoot, ROOT } from '../support/config';
 import { installDevChannels } from '../support/devChannels';
 import { USER_AGENTS } from '../support/module';
 import { ROUTE_CASES, ROUTER_CHANNEL } from '../support/routeCases';
+import { SCROLL_TO_END } from '../a11y/scrollToEnd';
 import { WebKitSession } from './webDriver';
 import { openInWebKit, serveForWebKit, type WebKitServer } from './webkitModule';
 
@@ -57,10 +58,12 @@ describe.skipIf(!tools)('every route opens in WebKitGTK', () => {
         });
         if (shots) {
           await new Promise((r) => setTimeout(r, 600)); // pictures and the page slide
-          writeFileSync(
-            join(SHOTS, `${url.replace('flutter://', '')}-${scheme}.png`),
-            await session.screenshotOf('#module'),
-          );
+          const name = url.replace('flutter://', '');
+          writeFileSync(join(SHOTS, `${name}-${scheme}.png`), await session.screenshot());
+          if (await m.run<boolean>(SCROLL_TO_END)) {
+            await new Promise((r) => setTimeout(r, 600));
+            writeFileSync(join(SHOTS, `${name}-${scheme}-end.png`), await session.screenshot());
+          }
         }
         expect(await m.errors(), url).toEqual([]);
       } finally {

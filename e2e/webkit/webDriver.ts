@@ -2,8 +2,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { WebKitTools } from '../../scripts/webkit.mjs';
 
-const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
-
 /** A free loopback port: the driver takes a port number, not 0. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -106,14 +104,9 @@ export class WebKitSession {
     return this.command('POST', '/execute/sync', { script, args }) as Promise<T>;
   }
 
-  /** A PNG of the first element matching `css`. */
-  async screenshotOf(css: string): Promise<Buffer> {
-    const found = (await this.command('POST', '/element', { using: 'css selector', value: css })) as Record<
-      string,
-      string
-    >;
-    const png = (await this.command('GET', `/element/${found[ELEMENT]}/screenshot`)) as string;
-    return Buffer.from(png, 'base64');
+  /** A PNG of the browser's view. */
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from((await this.command('GET', '/screenshot')) as string, 'base64');
   }
 
   async close(): Promise<void> {

@@ -108,6 +108,8 @@ export interface WebKitModule {
   readonly host: HostEndpoint;
   /** uncaught errors and those the module's own handler caught (debug builds) */
   errors(): Promise<string[]>;
+  /** runs a function body on the frame's `document`, `window` and `args`; returns its value */
+  run<T>(body: string, ...args: unknown[]): Promise<T>;
   /** resolves once `test` returns true: a function body run on the frame's `document`, `window` and `args` */
   waitFor(test: string, args: unknown[], timeoutMs: number): Promise<void>;
   close(): void;
@@ -151,10 +153,14 @@ export async function openInWebKit(
       );
       return [...uncaught, ...(caught ?? ['the debug build has no window.__moduleDebug'])];
     },
+    run: <T>(body: string, ...args: unknown[]) =>
+      session.execute<T>(
+        `${FRAME} return (function (document, window, args) { ${body} })(w.document, w, arguments);`,
+        ...args,
+      ),
     waitFor: async (test, args, timeoutMs) => {
       const until = Date.now() + timeoutMs;
-      const body = `${FRAME} return (function (document, window, args) { ${test} })(w.document, w, arguments);`;
-      while (!(await session.execute<boolean>(body, ...args))) {
+      while (!(await module.run<boolean>(test, ...args))) {
         if (Date.now() > until) throw new Error(`WebKit: timed out waiting for ${test}`);
         await new Promise((r) => setTimeout(r, 100));
       }
