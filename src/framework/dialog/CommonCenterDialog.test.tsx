@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../../platform/PageStackView';
 import { navigatorFor } from '../../router/navigator';
@@ -25,13 +25,20 @@ function open(content: string, options: CommonCenterDialogOptions & { log?: stri
 }
 
 describe('CommonCenterDialog', () => {
+  // a closed dialog swallows taps for a moment; each test starts after that moment
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
   it('confirm closes the dialog first, then runs onConfirm', async () => {
     const { stack, log, isClosed } = open('是否清除缓存?');
     expect(stack.depth).toBe(2);
     expect(screen.getByRole('dialog', { name: '是否清除缓存?' })).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));
     expect(log).toEqual(['confirm (depth 1)']);
-    await new Promise((r) => setTimeout(r, 0));
+    await act(async () => void (await Promise.resolve()));
     expect(isClosed()).toBe(true);
   });
 

@@ -26,6 +26,7 @@ export function showDialog<T = unknown>(
   const close: CloseDialog<T> = (value) => {
     if (!open) return;
     open = false;
+    absorbFollowingClicks();
     nav.pop(value ?? null);
   };
   return nav
@@ -35,6 +36,22 @@ export function showDialog<T = unknown>(
       if (opener?.isConnected) opener.focus({ preventScroll: true });
       return value;
     });
+}
+
+/** How long after a dialog closes a tap is still taken as part of the tap that closed it. */
+export const CLOSE_TAP_GUARD_MS = 350;
+
+/**
+ * The second tap of a double tap on a dialog's button must not land on the page under it (it
+ * would open whatever lies there), so clicks right after a close are swallowed.
+ */
+function absorbFollowingClicks(): void {
+  const swallow = (e: Event): void => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  document.addEventListener('click', swallow, true);
+  setTimeout(() => document.removeEventListener('click', swallow, true), CLOSE_TAP_GUARD_MS);
 }
 
 const FOCUSABLE =
