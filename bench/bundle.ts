@@ -17,9 +17,17 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
-const SHELL_MAX_KB = 60;
-const ROUTE_MAX_KB = 40;
-const TOTAL_MAX_KB = 200;
+const SHELL_MAX_KB = 50;
+const ROUTE_MAX_KB = 20;
+const TOTAL_MAX_KB = 120;
+
+/** The module's own page and the host check page that ships beside it (not part of the module). */
+const MODULE_ENTRY = 'index.html';
+const HOST_CHECK_ENTRY = 'host-check.html';
+/** Chunks only a Node process loads (tests, tools), never a WebView. */
+const NODE_ONLY = ['src/network/request/nodeTransport.ts'];
+/** Loaded on demand by the loading animation, never by opening a route. */
+const ANIMATION = /lottie|question_loading/i;
 
 /** Files a chunk brings with it: itself, its static imports (transitively) and their CSS. */
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
@@ -38,7 +46,11 @@ export interface BundleFigures {
   shellFiles: string[];
 }
 
-/** Gzip sizes of the shell, of what each route adds to it, and of everything the WebView may load. */
+/**
+ * Gzip sizes of the production build: the shell (what loads before "ready"), what each route
+ * adds to it, the animation player, and everything the module can load in a WebView. The host
+ * check page's own files and Node-only chunks are left out.
+ */
 export async function benchBundle(outDir = buildWithManifest('release')): Promise<BundleFigures> {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const gz = new Map<string, number>();
@@ -48,16 +60,16 @@ export async function benchBundle(outDir = buildWithManifest('release')): Promis
   };
   const kb = (files: Iterable<string>) => [...files].filter(loaded).reduce((n, f) => n + size(f), 0) / 1024;
 
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  if (!entry) throw new Error('the manifest has no entry');
-  const shell = closure(manifest, entry);
+  if (!manifest[MODULE_ENTRY]?.isEntry) throw new Error(`the manifest has no ${MODULE_ENTRY} entry`);
+  const shell = closure(manifest, MODULE_ENTRY);
   const rows: Row[] = [
     {
       bench: 'bundle',
-      item: 'shell (entry + static imports + CSS)',
+      item: 'shell: code before "ready" (entry, static imports, CSS)',
       value: kb(shell),
       unit: 'KB',
       max: SHELL_MAX_KB,
+      note: `${[...shell].filter(loaded).length} files`,
     },
   ];
 
@@ -68,29 +80,39 @@ export async function benchBundle(outDir = buildWithManifest('release')): Promis
     const chunks = route.modules.filter((mod) => manifest[bySource.get(mod) ?? '']?.isDynamicEntry);
     for (const mod of chunks)
       closure(manifest, bySource.get(mod) ?? '').forEach((f) => shell.has(f) || extra.add(f));
-    if (chunks.length === 0)
-      rows.push({
-        bench: 'bundle',
-        item: route.url,
-        value: 0,
-        unit: 'KB',
-        max: ROUTE_MAX_KB,
-        note: 'no lazy page found',
-      });
-    else rows.push({ bench: 'bundle', item: route.url, value: kb(extra), unit: 'KB', max: ROUTE_MAX_KB });
+    rows.push({
+      bench: 'bundle',
+      item: `route extra: ${route.url}`,
+      value: chunks.length === 0 ? NaN : kb(extra),
+      unit: 'KB',
+      max: ROUTE_MAX_KB,
+      note: chunks.length === 0 ? 'no lazy page found' : `${[...extra].filter(loaded).length} files`,
+    });
   }
 
-  // loaded later on demand, not by opening a route (the loading animation's player)
-  for (const [key, c] of Object.entries(manifest)) {
-    if (c.isDynamicEntry && /lottie/i.test(c.file))
-      rows.push({
-        bench: 'bundle',
-        item: `lazy: ${c.file.replace(/^assets\//, '')}`,
-        value: kb([...closure(manifest, key)].filter((f) => !shell.has(f))),
-        unit: 'KB',
-      });
-  }
-  const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
-  rows.push({ bench: 'bundle', item: 'everything together', value: kb(all), unit: 'KB', max: TOTAL_MAX_KB });
+  const hostCheckOnly = [...closure(manifest, HOST_CHECK_ENTRY)].filter((f) => !shell.has(f));
+  const nodeOnly = NODE_ONLY.flatMap((src) => (manifest[src] ? [manifest[src].file] : []));
+  const excluded = new Set([...hostCheckOnly, ...nodeOnly]);
+  const all = new Set(
+    Object.values(manifest)
+      .flatMap((c) => [c.file, ...(c.css ?? [])])
+      .filter((f) => !excluded.has(f)),
+  );
+  const animation = [...all].filter((f) => ANIMATION.test(f));
+  rows.push({
+    bench: 'bundle',
+    item: 'lazy: loading animation (player and data)',
+    value: kb(animation),
+    unit: 'KB',
+    note: 'loaded only when a loading animation plays',
+  });
+  rows.push({
+    bench: 'bundle',
+    item: 'everything the module can load',
+    value: kb(all),
+    unit: 'KB',
+    max: TOTAL_MAX_KB,
+    note: `without the animation ${kb([...all].filter((f) => !ANIMATION.test(f))).toFixed(1)} KB; host check page and Node-only chunks left out`,
+  });
   return { rows, shellFiles: [...shell] };
 }

@@ -25,6 +25,7 @@ export function buildWithManifest(mode: 'release' | 'debug' = 'release'): string
       encoding: 'utf8',
       env: {
         ...process.env,
+        NODE_ENV: 'production',
         VITE_RELEASE: mode === 'release' ? '1' : '0',
         VITE_QUESTION_API_HOSTS: hosts,
         VITE_STUDENT_API_HOSTS: hosts,

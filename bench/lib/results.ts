@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT } from '../../e2e/support/config';
+import { ROOT } from '../../e2e/support/paths';
 import type { Row } from './report';
 
 /** Each benchmark file writes its rows here; `npm run bench` prints them as one table. */
