@@ -15,7 +15,18 @@ declare module 'vitest' {
 
 /** Where this run's bundles are (<root>/debug, <root>/release), as the global set-up built them. */
 export function bundleRoot(): string {
-  return inject('e2eBundles') ?? join(DIST_E2E, readFileSync(join(DIST_E2E, 'latest.txt'), 'utf8').trim());
+  let provided: string | undefined;
+  try {
+    provided = inject('e2eBundles');
+  } catch {
+    // outside a Vitest worker (a plain script): the newest build
+  }
+  if (provided) return provided;
+  try {
+    return join(DIST_E2E, readFileSync(join(DIST_E2E, 'latest.txt'), 'utf8').trim());
+  } catch {
+    return join(DIST_E2E, 'none');
+  }
 }
 
 /** This run's bundle folder (see `bundleRoot`). */
