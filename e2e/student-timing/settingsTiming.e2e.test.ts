@@ -96,6 +96,8 @@ describe('one tap, one action', () => {
     await settle(m!);
     expect(m!.host.calls(STUDENT, method)).toHaveLength(1);
     expect(await m!.page.getByText(question).count()).toBe(0);
+    // the second tap stays with the dialog: nothing under it opens
+    expect(await m!.page.title()).toBe('设置');
     answer.release('ok');
   });
 });

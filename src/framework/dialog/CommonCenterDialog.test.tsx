@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../../platform/PageStackView';
 import { navigatorFor } from '../../router/navigator';
@@ -25,13 +25,6 @@ function open(content: string, options: CommonCenterDialogOptions & { log?: stri
 }
 
 describe('CommonCenterDialog', () => {
-  // a closed dialog swallows taps for a moment; each test starts after that moment
-  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => {
-    vi.runOnlyPendingTimers();
-    vi.useRealTimers();
-  });
-
   it('confirm closes the dialog first, then runs onConfirm', async () => {
     const { stack, log, isClosed } = open('是否清除缓存?');
     expect(stack.depth).toBe(2);

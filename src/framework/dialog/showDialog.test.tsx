@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../../platform/PageStackView';
 import { navigatorFor } from '../../router/navigator';
-import { CLOSE_TAP_GUARD_MS, showDialog, type DialogOptions } from './showDialog';
+import { showDialog, type DialogOptions } from './showDialog';
 
 const flush = () => act(async () => void (await Promise.resolve()));
 
@@ -41,13 +41,6 @@ function openChoice(options?: DialogOptions) {
 }
 
 describe('showDialog', () => {
-  // a closed dialog swallows taps for a moment; each test starts after that moment
-  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => {
-    vi.runOnlyPendingTimers();
-    vi.useRealTimers();
-  });
-
   it('is a modal named by its content that takes focus and answers its value, then gives focus back', async () => {
     const { stack, opener, answers } = openChoice();
     const dialog = screen.getByRole('dialog', {
@@ -78,7 +71,6 @@ describe('showDialog', () => {
       expect(answers).toEqual(expected);
       expect(stack.depth).toBe(depth);
       cleanup();
-      vi.advanceTimersByTime(CLOSE_TAP_GUARD_MS);
     }
   });
 
@@ -91,20 +83,5 @@ describe('showDialog', () => {
     await flush();
     expect(answers).toEqual([null]);
     expect(stack.depth).toBe(1);
-  });
-
-  it('the second tap of a double tap on its button does not land on the page under it', async () => {
-    {
-      const { opener } = openChoice();
-      let taps = 0;
-      opener.addEventListener('click', () => taps++);
-      fireEvent.click(screen.getByRole('button', { name: '确认' }));
-      await flush();
-      fireEvent.click(opener);
-      expect(taps).toBe(0);
-      vi.advanceTimersByTime(CLOSE_TAP_GUARD_MS);
-      fireEvent.click(opener);
-      expect(taps).toBe(1);
-    }
   });
 });

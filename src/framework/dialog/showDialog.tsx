@@ -21,12 +21,13 @@ export function showDialog<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | null> {
   const dismissible = options.barrierDismissible ?? true;
+  watchTaps();
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
   const close: CloseDialog<T> = (value) => {
     if (!open) return;
     open = false;
-    absorbFollowingClicks();
+    absorbFollowingTap();
     nav.pop(value ?? null);
   };
   return nav
@@ -38,15 +39,40 @@ export function showDialog<T = unknown>(
     });
 }
 
-/** How long after a dialog closes a tap is still taken as part of the tap that closed it. */
+/** How long after a dialog closes a tap at the same spot is still part of the tap that closed it. */
 export const CLOSE_TAP_GUARD_MS = 350;
+/** How far apart two taps of one double tap land, in CSS pixels. */
+const SAME_SPOT_PX = 24;
+
+let lastTap: { x: number; y: number; at: number } | null = null;
+let tapsWatched = false;
+
+/** Remembers where the last real tap landed (it runs before any button's own handler). */
+function watchTaps(): void {
+  if (tapsWatched) return;
+  tapsWatched = true;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.isTrusted) lastTap = { x: e.clientX, y: e.clientY, at: performance.now() };
+    },
+    true,
+  );
+}
+
+const sameSpot = (e: MouseEvent, tap: { x: number; y: number }): boolean =>
+  Math.abs(e.clientX - tap.x) <= SAME_SPOT_PX && Math.abs(e.clientY - tap.y) <= SAME_SPOT_PX;
 
 /**
  * The second tap of a double tap on a dialog's button must not land on the page under it (it
- * would open whatever lies there), so clicks right after a close are swallowed.
+ * would open whatever lies there): a real tap at the spot of the closing tap, right after the
+ * close, is swallowed. Taps elsewhere, and closes by Escape or the host's back, are untouched.
  */
-function absorbFollowingClicks(): void {
-  const swallow = (e: Event): void => {
+function absorbFollowingTap(): void {
+  const tap = lastTap;
+  if (!tap || performance.now() - tap.at > 100) return;
+  const swallow = (e: MouseEvent): void => {
+    if (!e.isTrusted || !sameSpot(e, tap)) return;
     e.stopPropagation();
     e.preventDefault();
   };
