@@ -66,7 +66,7 @@ export async function startModule({
   // leak counters and the error list for tests; the release bundle drops this branch and its chunk
   if (import.meta.env.VITE_RELEASE !== '1') void import('./debugHook').then((m) => m.installDebugHook(win));
   // each container boots its own module: the first page already needs the host's environment
-  StudentApi.ENV = await QzFlutterCommonPlugin.getEnv();
+  StudentApi.ENV = await QzFlutterCommonPlugin.getEnv({ wait: true });
   installRouteTable();
   // the module's one-time set-up: the student core reads the host's cookies and proxy
   initHttp();

@@ -24,3 +24,6 @@ export async function dropReply(call: () => Promise<unknown>): Promise<void> {
  * waited for: a host that never answers them must not leave them pending for ever.
  */
 export const UNREAD_REPLY_MS = 30_000;
+
+/** How long a host value a request waits on (environment, keys, device values, signature) stays pending. */
+export const HOST_VALUE_MS = 30_000;

@@ -7,6 +7,7 @@ import type { CodecValue } from '../platform/codec';
 import { TypeFailure } from '../platform/errors';
 import { createDisconnectedTransport } from '../platform/memoryTransport';
 import { commonPluginChannel } from './definitions/commonPlugin';
+import { HOST_VALUE_MS } from './hostFallback';
 import { QzFlutterCommonPlugin as Plugin } from './qzFlutterCommonPlugin';
 
 const CHANNEL = commonPluginChannel.name;
@@ -114,5 +115,25 @@ describe('QzFlutterCommonPlugin', () => {
     answering({ odd: true });
     await expect(Plugin.showToast('x')).resolves.toBeUndefined();
     await expect(Plugin.dataTrack('m', 'o', {})).resolves.toBeUndefined();
+  });
+});
+
+describe('a host that never answers a value', () => {
+  it('leaves no pending call behind once the bound has passed; start-up still waits for the environment', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host, bridge } = connectTestHost();
+      host.implementRaw(CHANNEL, () => new Promise<CodecValue>(() => undefined));
+      const version = Plugin.getVersion().catch((e: unknown) => e);
+      const envAtStartUp = Plugin.getEnv({ wait: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bridge.pendingCount).toBe(2);
+      await vi.advanceTimersByTimeAsync(HOST_VALUE_MS);
+      expect(await version).toMatchObject({ name: 'HostCallTimeout' });
+      expect(bridge.pendingCount).toBe(1);
+      void envAtStartUp;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

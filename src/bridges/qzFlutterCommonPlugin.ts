@@ -3,18 +3,21 @@ import type { CodecMap } from '../platform/codec';
 import { failureText } from '../platform/errors';
 import { commonPluginFallbacks as F } from './commonPluginFallbacks';
 import { commonPluginChannel } from './definitions/commonPlugin';
-import { UNREAD_REPLY_MS, withFallback } from './hostFallback';
+import { HOST_VALUE_MS, UNREAD_REPLY_MS, withFallback } from './hostFallback';
 import { Log } from '../core/log';
 
-const client = channelClient(commonPluginChannel);
+// requests give up on a silent host sooner; this only keeps the pending calls bounded
+const client = channelClient(commonPluginChannel, undefined, { timeoutMs: HOST_VALUE_MS });
+const startUp = channelClient(commonPluginChannel);
 const unread = channelClient(commonPluginChannel, undefined, { timeoutMs: UNREAD_REPLY_MS });
 
 /** The common host plugin: one operation per channel method; exception fallbacks in `commonPluginFallbacks`. */
 export const QzFlutterCommonPlugin = {
   getProxy: () => withFallback(client.getProxy, F.getProxy.onException),
-  async getEnv(): Promise<number> {
+  /** Start-up waits for this answer however long the host takes; requests ask with a bound. */
+  async getEnv({ wait = false }: { wait?: boolean } = {}): Promise<number> {
     try {
-      return await client.getEnv();
+      return await (wait ? startUp : client).getEnv();
     } catch (e) {
       Log.log(`getEnv::${failureText(e)}`);
       return F.getEnv.onException;
