@@ -4,6 +4,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reactAliases } from '../config/aliases';
+import { CLOSE_TAP_GUARD_MS } from '../src/framework/dialog/showDialog';
 import { BUNDLE_ROOT, ROOT, SCREENSHOT_DIR } from './support/config';
 import { chromiumArgs, findChromium } from './support/findChromium.mjs';
 import { serveStatic, type StaticServer } from './support/staticServer';
@@ -109,11 +110,14 @@ describe('framework widgets in Chromium', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('已选择：确认');
 
+    // a fresh tap, not the second half of a double tap on the closing button
+    await page.waitForTimeout(CLOSE_TAP_GUARD_MS + 50);
     await page.getByTestId('open-dialog').tap();
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).tap();
     await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('已选择：取消');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
+    await page.waitForTimeout(CLOSE_TAP_GUARD_MS + 50);
     await page.getByTestId('open-dialog-pen').tap();
     const pen = page.getByRole('dialog');
     expect(await pen.locator('.center-dialog__content').count()).toBe(0);
