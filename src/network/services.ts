@@ -31,7 +31,11 @@ function keyOf(call: ServiceCall, ...more: unknown[]): string {
   return JSON.stringify([call.method, call.path, [...call.params.entries()], ...more]);
 }
 
-function early(answers: EarlyAnswers<ServiceResult<unknown>>, key: string, send: () => Answer): Answer {
+function early(
+  answers: EarlyAnswers<ServiceResult<unknown>>,
+  key: string,
+  send: (onWire: () => void) => Answer,
+): Answer {
   return answers.answer(key, send) ?? Promise.resolve(NOT_SENT);
 }
 
@@ -40,7 +44,7 @@ const studentEarly = new EarlyAnswers<ServiceResult<unknown>>();
 
 // the caller's map is copied when it calls: a later change of it sends nothing else
 function ask(call: ServiceCall): Answer {
-  return early(questionEarly, keyOf(call), () => runRequest(questionDialect, call));
+  return early(questionEarly, keyOf(call), (onWire) => runRequest(questionDialect, call, onWire));
 }
 
 /** The question service (question and self-study pages): signed form requests. */
@@ -71,10 +75,11 @@ export const questionService = {
 
   /**
    * Sends the requests `calls` makes now, before the page that makes them has loaded; the page's
-   * own identical requests then take these answers instead of sending again.
+   * own identical requests then take these answers instead of sending again. Settles once they
+   * are on the wire (or ended).
    */
-  startEarly(calls: () => void): void {
-    questionEarly.start(calls);
+  startEarly(calls: () => void): Promise<void> {
+    return questionEarly.start(calls);
   },
 };
 
@@ -94,7 +99,9 @@ export const studentService = {
     const { baseUrl, extra } = options;
     if (extra.IS_NATIVE_API_TYPE !== true) return Promise.resolve(UNREADABLE);
     const call: StudentCall = { method: 'POST', path, params: new Map(params), baseUrl, extra };
-    return early(studentEarly, keyOf(call, call.baseUrl, call.extra), () => runRequest(studentDialect, call));
+    return early(studentEarly, keyOf(call, call.baseUrl, call.extra), (onWire) =>
+      runRequest(studentDialect, call, onWire),
+    );
   },
 
   /** Reads a success payload; a reader that throws ends as the student core's -1 failure. */
@@ -108,8 +115,8 @@ export const studentService = {
   },
 
   /** As `questionService.startEarly`, for the student core. */
-  startEarly(calls: () => void): void {
-    studentEarly.start(calls);
+  startEarly(calls: () => void): Promise<void> {
+    return studentEarly.start(calls);
   },
 };
 

@@ -15,8 +15,12 @@ export interface RouteRecord<P extends object> {
   readonly load: PageLoader<P>;
   /** the page's props from the host's params; throws when a present param has the wrong type */
   readonly readParams: (params: PageParams) => P;
-  /** the page's first service request, started as soon as the host opens the page */
-  readonly firstRequest?: (props: P) => void;
+  /**
+   * the page's first service request, started as soon as the host opens the page; it may answer
+   * a promise that settles once the request is on the wire (or ended), and the page's code is
+   * fetched and run after that, so compiling it does not hold up the host's answers
+   */
+  readonly firstRequest?: (props: P) => PromiseLike<unknown> | void;
   /** runs on every open, before the page is drawn (tracking) */
   readonly onOpen?: (props: P) => void;
   /** params a native engineer would send, with values the sample service knows */
@@ -41,6 +45,27 @@ export interface Route {
 
 let opening = 0;
 
+/** Longest wait of a page's code for its first request to reach the wire (a slow host). */
+export const CODE_WAITS_FOR_REQUEST_MS = 100;
+
+/** `sent`, or the cap: a host that is slow to answer does not hold the page back. */
+function capped(sent: PromiseLike<unknown>): Promise<unknown> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, CODE_WAITS_FOR_REQUEST_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve(undefined);
+    };
+    sent.then(done, done);
+  });
+}
+
+/** A performance mark when a page's code has run, read by the benchmark's breakdown. */
+function markPageCode(url: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark('page code', { detail: url });
+}
+
 /** Pages whose code is loading for an open right now (code fetched ahead waits for them). */
 export function pagesOpening(): number {
   return opening;
@@ -48,9 +73,21 @@ export function pagesOpening(): number {
 
 /** Turns a record into a route; the page's code is loaded on its first open. */
 export function defineRoute<P extends object>(record: RouteRecord<P>): Route {
+  // what the page's first load waits for: the request the open just started
+  let requestSent: PromiseLike<unknown> | void;
+  // code fetched ahead has been compiled already: nothing to wait for
+  let fetchedAhead = false;
   const Page = lazy(() => {
     opening += 1;
-    return record.load().finally(() => (opening -= 1));
+    const sent = requestSent;
+    requestSent = undefined;
+    const code = sent && !fetchedAhead ? capped(sent).then(() => record.load()) : record.load();
+    return code
+      .then((m) => {
+        markPageCode(record.url);
+        return m;
+      })
+      .finally(() => (opening -= 1));
   });
   const Lazy = (props: P): ReactNode =>
     createElement(
@@ -64,11 +101,15 @@ export function defineRoute<P extends object>(record: RouteRecord<P>): Route {
     summary: record.summary,
     sample: record.sample,
     hasFirstRequest: record.firstRequest !== undefined,
-    preload: () => record.load(),
+    preload: () =>
+      record.load().then((m) => {
+        fetchedAhead = true;
+        return m;
+      }),
     open(params) {
       const props = record.readParams(params);
       record.onOpen?.(props);
-      record.firstRequest?.(props);
+      requestSent = record.firstRequest?.(props);
       return createElement(Lazy, props);
     },
   };

@@ -1,12 +1,9 @@
-import type { SelfStudyCalls } from './api/earlyCalls';
+import { startEarly, type SelfStudyCalls } from './api/earlyCalls';
 
 /**
- * Starts a page's first service request while its code is still loading, instead of after its
- * first draw. Only a small part of the request core loads first; failures show on the page.
+ * Starts a page's first service request at open, while its code is still loading, instead of
+ * after its first draw; settles once the request is on the wire. Failures show on the page.
  */
-export function requestEarly(calls: SelfStudyCalls): void {
-  void import('./api/earlyCalls').then(
-    (m) => m.startEarly(calls),
-    () => undefined, // the page loads and asks itself
-  );
+export function requestEarly(calls: SelfStudyCalls): Promise<void> {
+  return startEarly(calls);
 }

@@ -1,4 +1,5 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
+import { startEarly } from './dubRecord/api/dubRecordApi';
 
 /** The settings and account pages; none reads a param. */
 export const settingsRoutes: readonly Route[] = [
@@ -25,11 +26,7 @@ export const settingsRoutes: readonly Route[] = [
     load: () => import('./dubRecord/MyDubRecordPageWidget'),
     readParams: () => ({}),
     // the request starts at open, while the page's code loads
-    firstRequest: () =>
-      void import('./dubRecord/api/dubRecordApi').then(
-        (m) => m.startEarly(),
-        () => undefined, // the page loads and asks itself
-      ),
+    firstRequest: startEarly,
     sample: {},
   }),
 ];

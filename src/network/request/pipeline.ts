@@ -37,10 +37,12 @@ export interface Dialect<C extends ServiceCall, V> {
 /**
  * One request: the host values, then the signature (each round bounded by the connect
  * time-out), then the form request. Never rejects: every end is a `ServiceResult`.
+ * `onWire` is told once the request has been handed to the network.
  */
 export async function runRequest<C extends ServiceCall, V>(
   dialect: Dialect<C, V>,
   call: C,
+  onWire?: () => void,
 ): Promise<ServiceResult<unknown>> {
   const { timeouts } = dialect;
   try {
@@ -49,13 +51,15 @@ export async function runRequest<C extends ServiceCall, V>(
     const sorted = StringUtil.sortParamsMap(prepared.toSign);
     const sig = await within(dialect.sign(sorted), timeouts.connectMs);
     const params = prepared.complete(sorted, sig);
-    const answer = await send({
+    const sending = send({
       method: call.method,
       url: prepared.url,
       params,
       timeouts,
       ...prepared.route,
     });
+    onWire?.();
+    const answer = await sending;
     return dialect.read(answer, call);
   } catch (e) {
     return dialect.fail(failureOf(e), e);

@@ -23,7 +23,10 @@ export const dubRecordApi = {
   },
 };
 
-/** The page's first request, started while its code loads; the page's own identical call takes the answer. */
-export function startEarly(): void {
-  studentService.startEarly(() => void dubRecordApi.selfStudyMyDubbingRecord());
+/**
+ * The page's first request, started while its code loads; the page's own identical call takes
+ * the answer. Settles once it is on the wire.
+ */
+export function startEarly(): Promise<void> {
+  return studentService.startEarly(() => void dubRecordApi.selfStudyMyDubbingRecord());
 }
