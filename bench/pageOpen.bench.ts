@@ -1,117 +1,122 @@
 import { it } from 'vitest';
-import { openModule, startService } from '../e2e/support';
-import { installDevChannels } from '../e2e/support/devChannels';
-import { ROUTE_CASES, ROUTER_CHANNEL, type RouteCase } from '../e2e/support/routeCases';
-import { armOpenProbe, recordServiceRequests, serialDepth, shownAfter, throttleCpu } from './lib/probes';
+import { startService } from '../e2e/support';
+import { ROUTE_CASES, type RouteCase } from '../e2e/support/routeCases';
+import { routeList } from '../src/app/routeList';
+import { breakdown, type Breakdown } from './lib/breakdown';
+import { openBenchPage } from './lib/benchPage';
 import { median, type Row } from './lib/report';
 import { writeRows } from './lib/results';
+import type { OpenRequest, OpenTiming, PageHostWindow } from './pageHost/api';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 150);
+const HOST_DELAY_MS = Number(process.env.BENCH_HOST_DELAY_MS ?? 2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const CPU_SLOWDOWN = 4;
+/** the targets hold at 4x (a low-end phone); 1x is printed for comparison */
+const SLOWDOWNS = [4, 1];
 const FRAME_MS = 1000 / 60;
 const RATIO_MAX = 1.25;
 const NO_REQUEST_MAX_MS = 100;
-const COMMON_PLUGIN = 'qz_flutter_common_plugin';
 
-interface Run {
-  ms: number | null;
-  requests: number;
-  depth: number;
-  hostCalls: number;
-  refused?: string;
+const titleOf = new Map(routeList.map((r) => [r.url, r.title]));
+
+/** In the page: waits for "ready", then has the in-page host open the route. */
+async function openInPage(request: OpenRequest): Promise<OpenTiming> {
+  const host = (window as unknown as PageHostWindow).__pageHost;
+  if (!host) throw new Error('no in-page host');
+  await host.ready;
+  return host.open(request);
 }
 
-async function openOnce(c: RouteCase): Promise<Run> {
-  const m = await openModule({
-    build: 'release',
-    batchDelivery: true,
-    setup: (h) => void installDevChannels(h, { env: 3 }),
-  });
+/** One cold open in a fresh page: the in-page host opens the route right after "ready". */
+async function openOnce(c: RouteCase, slowdown: number): Promise<Breakdown | string> {
+  const m = await openBenchPage({ slowdown: slowdown, hostDelayMs: HOST_DELAY_MS });
   try {
-    await throttleCpu(m.page, CPU_SLOWDOWN);
-    const requests = recordServiceRequests(m.page);
-    await armOpenProbe(m.page, { texts: c.content, selector: c.selector });
-    const before = m.host.traffic.length;
-    const answer = m.host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: c.url, params: c.params });
-    const first = await Promise.race([answer, new Promise<null>((r) => setTimeout(r, 2000, null))]);
-    if (first?.kind === 'error')
-      return { ms: null, requests: 0, depth: 0, hostCalls: 0, refused: first.message ?? first.code };
-    const shown = await shownAfter(m.page, 20_000);
-    // requests after the content showed (a next page the list asks for) are not part of the open
-    const needed = requests.filter((r) => shown && r.start <= shown.wall);
-    const hostCalls = m.host.traffic
-      .slice(before)
-      .filter((t) => t.direction === 'in' && t.message.type === 'call' && t.message.channel === COMMON_PLUGIN)
-      .filter((t) => shown && t.at <= shown.wall)
-      .filter((t) => t.message.method !== 'dataTrack' && t.message.method !== 'showToast').length;
-    return { ms: shown?.ms ?? null, requests: needed.length, depth: serialDepth(needed), hostCalls };
+    const request: OpenRequest = {
+      url: c.url,
+      params: c.params,
+      title: titleOf.get(c.url) ?? c.url,
+      content: c.content,
+      selector: c.selector,
+    };
+    // one evaluation that asks for the open and hands back its promise: nothing of the
+    // harness runs in the page between the open and the content's frame
+    const timing = await Promise.race([
+      m.page.evaluate(openInPage, request),
+      new Promise<string>((r) => setTimeout(r, 20_000, 'content never showed')),
+    ]);
+    return typeof timing === 'string' ? timing : breakdown(timing as OpenTiming);
   } finally {
     await m.close();
   }
 }
 
+const fmt = (n: number) => n.toFixed(0);
+const medianOf = (runs: Breakdown[], k: keyof Breakdown) => median(runs.map((r) => r[k]));
+
+function row(c: RouteCase, slowdown: number, runs: Breakdown[]): Row {
+  const ms = medianOf(runs, 'total');
+  const parts =
+    `frame ${fmt(medianOf(runs, 'frame'))}, code ${fmt(medianOf(runs, 'code'))}, ` +
+    `host ${fmt(medianOf(runs, 'host'))}, wire ${fmt(medianOf(runs, 'wire'))}, draw ${fmt(medianOf(runs, 'draw'))} ms`;
+  const requests = Math.max(...runs.map((r) => r.requests));
+  const depth = Math.max(...runs.map((r) => r.depth));
+  const bench = `page open ${slowdown}x`;
+  const target = slowdown === SLOWDOWNS[0];
+  if (c.serialRequests === 0)
+    return {
+      bench,
+      item: c.url,
+      value: ms,
+      unit: 'ms',
+      max: target ? NO_REQUEST_MAX_MS : undefined,
+      note: `floor one frame (${FRAME_MS.toFixed(1)} ms); ${requests} requests; ${parts}`,
+    };
+  const floor = c.serialRequests * LATENCY_MS;
+  return {
+    bench,
+    item: c.url,
+    value: ms / floor,
+    unit: 'x floor',
+    max: target ? RATIO_MAX : undefined,
+    note: `${fmt(ms)} ms, floor ${c.serialRequests} x ${LATENCY_MS} ms; ${requests} requests, ${depth} in a row; ${parts}`,
+  };
+}
+
 it('page open against the network floor', async () => {
   await startService({ latencyMs: LATENCY_MS });
   const rows: Row[] = [];
-  const perRequest: number[] = [];
-  for (const c of ROUTE_CASES) {
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await openOnce(c));
-    const refused = runs.find((r) => r.refused);
-    if (refused) {
-      rows.push({
-        bench: 'page open',
-        item: c.url,
-        value: NaN,
-        unit: '',
-        note: `not opened: ${refused.refused}`,
-      });
-      continue;
+  for (const slowdown of SLOWDOWNS) {
+    const perRequest: number[] = [];
+    for (const c of ROUTE_CASES) {
+      const runs: Breakdown[] = [];
+      let failure: string | null = null;
+      for (let i = 0; i < RUNS && failure === null; i++) {
+        const r = await openOnce(c, slowdown);
+        if (typeof r === 'string') failure = r;
+        else runs.push(r);
+      }
+      if (failure !== null) {
+        rows.push({
+          bench: `page open ${slowdown}x`,
+          item: c.url,
+          value: Infinity,
+          unit: 'ms',
+          max: 0,
+          note: failure,
+        });
+        continue;
+      }
+      for (const r of runs) if (r.requests > 0) perRequest.push(r.hostCallsPerRequest);
+      rows.push(row(c, slowdown, runs));
     }
-    const shown = runs.map((r) => r.ms);
-    if (shown.some((ms) => ms === null)) {
+    if (perRequest.length)
       rows.push({
-        bench: 'page open',
-        item: c.url,
-        value: Infinity,
-        unit: 'ms',
-        max: 0,
-        note: 'content never showed',
-      });
-      continue;
-    }
-    const ms = median(shown as number[]);
-    const depth = Math.max(...runs.map((r) => r.depth));
-    const requests = Math.max(...runs.map((r) => r.requests));
-    const note = `${ms.toFixed(0)} ms, ${requests} requests, ${depth} in a row`;
-    if (requests > 0) perRequest.push(...runs.map((r) => r.hostCalls / r.requests));
-    if (c.serialRequests === 0)
-      rows.push({
-        bench: 'page open',
-        item: c.url,
-        value: ms,
-        unit: 'ms',
-        max: NO_REQUEST_MAX_MS,
-        note: `floor one frame (${FRAME_MS.toFixed(1)} ms); ${requests} requests`,
-      });
-    else
-      rows.push({
-        bench: 'page open',
-        item: c.url,
-        value: ms / (c.serialRequests * LATENCY_MS),
-        unit: 'x floor',
-        max: RATIO_MAX,
-        note: `${note}; floor ${c.serialRequests} x ${LATENCY_MS} ms`,
+        bench: `host calls ${slowdown}x`,
+        item: 'common-plugin calls per service request (page opens)',
+        value: median(perRequest),
+        unit: 'calls',
+        note: `min ${Math.min(...perRequest).toFixed(1)}, max ${Math.max(...perRequest).toFixed(1)}`,
       });
   }
-  if (perRequest.length)
-    rows.push({
-      bench: 'host calls',
-      item: 'common-plugin calls per service request (page opens)',
-      value: median(perRequest),
-      unit: 'calls',
-      note: `min ${Math.min(...perRequest).toFixed(1)}, max ${Math.max(...perRequest).toFixed(1)}`,
-    });
   writeRows('pageOpen', rows);
 });

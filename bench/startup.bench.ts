@@ -1,32 +1,34 @@
 import { it } from 'vitest';
-import { openModule } from '../e2e/support';
-import { installDevChannels } from '../e2e/support/devChannels';
-import { ROUTER_CHANNEL } from '../e2e/support/routeCases';
-import { armOpenProbe, readyAt, shownAfter, throttleCpu, watchReady } from './lib/probes';
+import { openBenchPage } from './lib/benchPage';
 import { median, type Row } from './lib/report';
 import { writeRows } from './lib/results';
+import type { OpenRequest, PageHostWindow } from './pageHost/api';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const READY_MAX_MS = 300;
-const FIRST_PAINT_MAX_MS = 450;
-// a page that needs no service, so the figure is the module's own start-up
-const FIRST_PAGE = { url: 'flutter://about_us', texts: ['第三方SDK列表'] };
+const HOST_DELAY_MS = Number(process.env.BENCH_HOST_DELAY_MS ?? 2);
+const READY_MAX_MS = 150;
+// a page without requests opened right after "ready": start-up plus one such open
+const FIRST_PAINT_MAX_MS = READY_MAX_MS + 100;
+const FIRST_PAGE: OpenRequest = {
+  url: 'flutter://about_us',
+  params: {},
+  title: '关于我们',
+  content: ['第三方SDK列表'],
+};
 
-async function startOnce(): Promise<{ ready: number | null; paint: number | null }> {
-  const m = await openModule({
-    build: 'release',
-    batchDelivery: true,
-    setup: (h) => void installDevChannels(h, { env: 3 }),
-    beforeNavigate: async (page) => {
-      await throttleCpu(page, 4);
-      await watchReady(page);
-    },
-  });
+/** In the page: "ready" on the page's clock, then the open of the first page. */
+async function startInPage(request: OpenRequest): Promise<{ ready: number; paint: number }> {
+  const host = (window as unknown as PageHostWindow).__pageHost;
+  if (!host) throw new Error('no in-page host');
+  const ready = await host.ready;
+  const shown = await host.open(request);
+  return { ready, paint: shown.contentAt };
+}
+
+async function startOnce(): Promise<{ ready: number; paint: number }> {
+  const m = await openBenchPage({ slowdown: 4, hostDelayMs: HOST_DELAY_MS });
   try {
-    await armOpenProbe(m.page, { texts: FIRST_PAGE.texts });
-    void m.host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: FIRST_PAGE.url, params: {} });
-    const shown = await shownAfter(m.page, 10_000);
-    return { ready: await readyAt(m.page), paint: shown?.at ?? null };
+    return await m.page.evaluate(startInPage, FIRST_PAGE);
   } finally {
     await m.close();
   }
@@ -35,8 +37,8 @@ async function startOnce(): Promise<{ ready: number | null; paint: number | null
 it('start-up at 4x CPU slowdown', async () => {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await startOnce());
-  const ready = runs.map((r) => r.ready ?? NaN);
-  const paint = runs.map((r) => r.paint ?? NaN);
+  const ready = runs.map((r) => r.ready);
+  const paint = runs.map((r) => r.paint);
   const spread = (v: number[]) =>
     `median of ${v.length}; min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)}`;
   const rows: Row[] = [
@@ -50,7 +52,7 @@ it('start-up at 4x CPU slowdown', async () => {
     },
     {
       bench: 'start-up',
-      item: `navigation start to first paint of ${FIRST_PAGE.url}`,
+      item: `navigation start to the content of ${FIRST_PAGE.url}`,
       value: median(paint),
       unit: 'ms',
       max: FIRST_PAINT_MAX_MS,

@@ -1,0 +1,51 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { bundleRoot, SERVICE_ORIGIN, SERVICE_PLACEHOLDER } from '../../e2e/support/config';
+import { chromiumArgs, findChromium } from '../../e2e/support/findChromium.mjs';
+import { USER_AGENTS } from '../../e2e/support/module';
+import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
+import { afterAll } from 'vitest';
+import { installPageHost } from './pageHost';
+import { throttleCpu } from './probes';
+
+let browser: Promise<Browser> | null = null;
+let server: Promise<StaticServer> | null = null;
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  if (server) await (await server).close();
+  browser = server = null;
+});
+
+export interface BenchPage {
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * The release module in a 375x812 Android phone page with the in-page host and nothing else of
+ * the harness: no bindings or init scripts of the test host, so nothing but the module and a
+ * native-like host runs between navigation start and the figures taken.
+ */
+export async function openBenchPage(options: { slowdown: number; hostDelayMs: number }): Promise<BenchPage> {
+  browser ??= (() => {
+    const executablePath = findChromium();
+    if (!executablePath)
+      throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+    return chromium.launch({ executablePath, args: chromiumArgs() });
+  })();
+  server ??= serveStatic(bundleRoot(), { from: SERVICE_PLACEHOLDER, to: SERVICE_ORIGIN });
+  const [b, s] = await Promise.all([browser, server]);
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: USER_AGENTS.android,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await throttleCpu(page, options.slowdown);
+  await installPageHost(page, { delayMs: options.hostDelayMs, serviceOrigin: SERVICE_ORIGIN });
+  await page.goto(`${s.origin}/release/index.html`);
+  return { page, close: () => context.close() };
+}
