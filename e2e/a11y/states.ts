@@ -26,4 +26,13 @@ export const PAGE_STATES: readonly PageState[] = [
       await page.waitForTimeout(300);
     },
   },
+  {
+    name: 'setting-logoutDialog',
+    route: route('flutter://setting'),
+    act: async (page) => {
+      await page.locator('.page-stack__page--top').getByText('退出登录', { exact: true }).click();
+      await page.getByRole('dialog').waitFor();
+      await page.waitForTimeout(300);
+    },
+  },
 ];
