@@ -2,24 +2,14 @@ import { createContext, useContext, useSyncExternalStore, type ComponentType, ty
 import type { PageEntry, PageStack } from './pageStack';
 import './pageStack.css';
 
-/** What a page needs to navigate: the stack it lives on. */
-export interface BuildContext {
-  readonly pageStack: PageStack;
-}
-
-const StackContext = createContext<BuildContext | null>(null);
+const StackContext = createContext<PageStack | null>(null);
 const EntryContext = createContext<{ entry: PageEntry; top: boolean } | null>(null);
 
 /** The page stack this component is drawn in. */
 export function usePageStack(): PageStack {
-  return useBuildContext().pageStack;
-}
-
-/** @deprecated use `usePageStack()` or `useNavigator()` */
-export function useBuildContext(): BuildContext {
-  const ctx = useContext(StackContext);
-  if (!ctx) throw new Error('useBuildContext outside a page stack');
-  return ctx;
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('usePageStack outside a page stack');
+  return stack;
 }
 
 /** The page entry this component is drawn in, and whether it is the top page. */
@@ -37,9 +27,8 @@ export function PageStackView({
   pageBoundary?: ComponentType<{ children: ReactNode }>;
 }): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
-  const context = useContextValue(stack);
   return (
-    <StackContext.Provider value={context}>
+    <StackContext.Provider value={stack}>
       <div className="page-stack">
         {entries.map((entry, i) => {
           const top = i === entries.length - 1;
@@ -67,14 +56,4 @@ export function PageStackView({
 
 function PassThrough({ children }: { children: ReactNode }): ReactNode {
   return children;
-}
-
-const contexts = new WeakMap<PageStack, BuildContext>();
-function useContextValue(stack: PageStack): BuildContext {
-  let ctx = contexts.get(stack);
-  if (!ctx) {
-    ctx = { pageStack: stack };
-    contexts.set(stack, ctx);
-  }
-  return ctx;
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageStack, type HistoryAdapter } from './pageStack';
-import { PageStackView, useBuildContext, usePageEntry } from './PageStackView';
+import { PageStackView, usePageEntry, usePageStack } from './PageStackView';
 
 /** A history that records pushes and lets the test play the host's back action. */
 function fakeHistory() {
@@ -204,10 +204,10 @@ describe('PageStack with a browser history', () => {
 describe('PageStackView', () => {
   function Counter({ label }: { label: string }) {
     const [n, setN] = useState(0);
-    const ctx = useBuildContext();
+    const stack = usePageStack();
     const entry = usePageEntry();
     return (
-      <button onClick={() => setN(n + 1)} data-top={String(entry?.top)} data-depth={ctx.pageStack.depth}>
+      <button onClick={() => setN(n + 1)} data-top={String(entry?.top)} data-depth={stack.depth}>
         {label} {n}
       </button>
     );

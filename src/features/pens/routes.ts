@@ -1,5 +1,5 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
-import type { PageParams } from '../../router/qzRouter';
+import type { PageParams } from '../../router/pageTable';
 import { ADD_PEN_URL, MY_PENS_URL } from './penUrls';
 
 /** The smart-pen pages. Neither reads a param of its own; the add-pen page keeps the host's map. */

@@ -1,4 +1,4 @@
-import type { PageParams } from '../../router/qzRouter';
+import type { PageParams } from '../../router/pageTable';
 
 export const MICRO_RESOURCE_URL = 'flutter://microResource';
 export const SYNC_PRACTICE_URL = 'flutter://syncPractice';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useBuildContext } from '../../platform/PageStackView';
+import { usePageStack } from '../../platform/PageStackView';
 import { useNavigator } from '../../router/navigator';
 import { Store, useStore } from '../store/store';
 import './dropdown.css';
@@ -41,7 +41,7 @@ export function DropdownMenu({
   children,
 }: DropdownMenuProps): ReactNode {
   const nav = useNavigator();
-  const stack = useBuildContext().pageStack;
+  const stack = usePageStack();
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLButtonElement>(null);
   const [layer] = useState(() => new Store<Layer | null>(null));

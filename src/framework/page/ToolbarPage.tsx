@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBuildContext, usePageEntry } from '../../platform/PageStackView';
+import { usePageEntry, usePageStack } from '../../platform/PageStackView';
 import { useNavigator } from '../../router/navigator';
 import { BaseScaleText } from '../textScale/MaxScaleTextWidget';
 import { ToolBar } from '../toolBar/ToolBar';
@@ -22,7 +22,7 @@ export interface ToolbarPageProps {
  */
 export function ToolbarPage({ title, right = '', onRight, onBack, children }: ToolbarPageProps): ReactNode {
   const nav = useNavigator();
-  const stack = useBuildContext().pageStack;
+  const stack = usePageStack();
   const entry = usePageEntry()?.entry;
   useDocumentTitle(title);
   const back = useRef(onBack);

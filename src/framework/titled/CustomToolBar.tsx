@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Assets } from '../../assets';
-import { useBuildContext, type BuildContext } from '../../platform/PageStackView';
+import { usePageStack } from '../../platform/PageStackView';
 import { AssetImage } from '../loading/AssetImage';
 import { TextScaleScope } from '../textScale/MaxScaleTextWidget';
 import './titled.css';
@@ -9,7 +9,7 @@ export interface CustomToolBarProps {
   title: string;
   /** placed at the right */
   actions?: ReactNode;
-  onBack?: (context: BuildContext) => void;
+  onBack?: () => void;
 }
 
 /** Preferred height of the bar, in CSS pixels. */
@@ -17,10 +17,10 @@ export const CUSTOM_TOOL_BAR_HEIGHT = 56;
 
 /** The bar of the question and self-study pages: back chevron, bold centred title, actions. */
 export function CustomToolBar({ title, actions, onBack }: CustomToolBarProps): ReactNode {
-  const context = useBuildContext();
+  const stack = usePageStack();
   const back = (): void => {
-    if (onBack) onBack(context);
-    else if (context.pageStack.canPop()) context.pageStack.pop();
+    if (onBack) onBack();
+    else if (stack.canPop()) stack.pop();
   };
   return (
     <header className="custom-tool-bar">

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { PageStack } from '../../../platform/pageStack';
-import { QZRouter } from '../../../router/qzRouter';
+import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
 import AddLatticePenPage from './AddLatticePen';
@@ -23,12 +23,15 @@ beforeEach(() => {
   });
   // no my-pens page before: the add-pen page hears the host's notices on its own
   myPensOpened = 0;
-  QZRouter.registerPageBuilders({
-    'flutter://myLatticePen': () => {
-      myPensOpened++;
-      return <div>my pens</div>;
+  installRoutes([
+    {
+      url: 'flutter://myLatticePen',
+      open: () => {
+        myPensOpened++;
+        return <div>my pens</div>;
+      },
     },
-  });
+  ]);
 });
 
 const tracked = () =>

@@ -3,7 +3,7 @@ import { Spinner } from '../../../framework/spinner/Spinner';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
-import type { PageParams } from '../../../router/qzRouter';
+import type { PageParams } from '../../../router/pageTable';
 import { useNavigator } from '../../../router/navigator';
 import { penDefaults, type PenDeps } from '../penDeps';
 import { AddPenModel } from './addPenModel';

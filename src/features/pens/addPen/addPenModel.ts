@@ -4,7 +4,7 @@ import type { PageModel } from '../../../framework/page/usePageModel';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
-import type { PageParams } from '../../../router/qzRouter';
+import type { PageParams } from '../../../router/pageTable';
 import type { PenDeps } from '../penDeps';
 import { FROM_PEN_LIST, MY_PENS_URL } from '../penUrls';
 import {

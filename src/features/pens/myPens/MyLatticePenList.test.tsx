@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
 import { bus, PenEvents } from '../../../bridges/eventBus';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
-import { QZRouter } from '../../../router/qzRouter';
+import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
 import MyLatticePenPage from './MyLatticePenList';
@@ -135,12 +135,15 @@ describe('MyLatticePenList', () => {
 
   it('opens the add-pen page from the empty state with "from" = "latticeListPage"', async () => {
     const seen: unknown[] = [];
-    QZRouter.registerPageBuilders({
-      'flutter://addLatticePen': (_u, params) => {
-        seen.push(params);
-        return <div>add pen</div>;
+    installRoutes([
+      {
+        url: 'flutter://addLatticePen',
+        open: (params) => {
+          seen.push(params);
+          return <div>add pen</div>;
+        },
       },
-    });
+    ]);
     const { stack } = await openWith([]);
     expect(screen.getByText('你还没有智慧学习笔')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '添加智慧学习笔' }));

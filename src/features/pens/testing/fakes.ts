@@ -1,5 +1,5 @@
 import type { Navigator } from '../../../router/navigator';
-import type { PageParams } from '../../../router/qzRouter';
+import type { PageParams } from '../../../router/pageTable';
 import type { PenBus, PenDeps, PenHost } from '../penDeps';
 
 /** A pen bus with per-registration unsubscribes, for model tests. */

@@ -1,4 +1,4 @@
-import type { PageParams } from '../../../router/qzRouter';
+import type { PageParams } from '../../../router/pageTable';
 
 export interface QuestionDetailParams {
   questionId: string;

@@ -3,7 +3,7 @@ import type { CodecValue } from '../../../platform/codec';
 import { KeyValueStore } from '../../../platform/kvStore';
 import type { LifecycleObserver } from '../../../router/lifecycle';
 import type { Navigator } from '../../../router/navigator';
-import type { PageParams } from '../../../router/qzRouter';
+import type { PageParams } from '../../../router/pageTable';
 import type { ServiceResult } from '../../../network/serviceResult';
 import { BaseData, QuestionDetailResp, QuestionListResp } from '../api/questionRecords';
 import type { QuestionDeps, QuestionHost, QuestionsApi } from '../questionDeps';

@@ -5,7 +5,7 @@ import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin
 import { Api } from '../../../core/studentApi';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { setPlatformForTesting } from '../../../platform/platform';
-import { QZRouter } from '../../../router/qzRouter';
+import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
 import SettingPage from './SettingPageWidget';
@@ -157,7 +157,7 @@ describe('SettingPageWidget', () => {
   });
 
   it('"关于我们" opens the about page inside the module after its tracking event', async () => {
-    QZRouter.registerPageBuilders({ 'flutter://about_us': () => <div>about</div> });
+    installRoutes([{ url: 'flutter://about_us', open: () => <div>about</div> }]);
     const { stack } = await renderPage(<SettingPage />);
     await tap(screen.getByText('关于我们'));
     expect(stack.entries.at(-1)?.name).toBe('flutter://about_us');
