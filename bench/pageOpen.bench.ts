@@ -1,7 +1,6 @@
 import { it } from 'vitest';
 import { startService } from '../e2e/support';
 import { ROUTE_CASES, type RouteCase } from '../e2e/support/routeCases';
-import { routeList } from '../src/app/routeList';
 import { breakdown, type Breakdown } from './lib/breakdown';
 import { openBenchPage } from './lib/benchPage';
 import { median, type Row } from './lib/report';
@@ -16,8 +15,6 @@ const SLOWDOWNS = [4, 1];
 const FRAME_MS = 1000 / 60;
 const RATIO_MAX = 1.25;
 const NO_REQUEST_MAX_MS = 100;
-
-const titleOf = new Map(routeList.map((r) => [r.url, r.title]));
 
 /** In the page: waits for "ready", then has the in-page host open the route. */
 async function openInPage(request: OpenRequest): Promise<OpenTiming> {
@@ -34,7 +31,6 @@ async function openOnce(c: RouteCase, slowdown: number): Promise<Breakdown | str
     const request: OpenRequest = {
       url: c.url,
       params: c.params,
-      title: titleOf.get(c.url) ?? c.url,
       content: c.content,
       selector: c.selector,
     };

@@ -12,7 +12,6 @@ const FIRST_PAINT_MAX_MS = READY_MAX_MS + 100;
 const FIRST_PAGE: OpenRequest = {
   url: 'flutter://about_us',
   params: {},
-  title: '关于我们',
   content: ['第三方SDK列表'],
 };
 

@@ -39,7 +39,7 @@ export function serialDepth(requests: readonly Interval[]): number {
 export interface Breakdown {
   /** open to the frame with the content */
   total: number;
-  /** open to the frame with the page's title */
+  /** open to the first frame of the page (its first text) */
   frame: number;
   /** open to the page's code loaded and run */
   code: number;

@@ -9,8 +9,6 @@ export interface PageHostConfig {
 export interface OpenRequest {
   url: string;
   params: Record<string, unknown>;
-  /** the page's own title: its frame is drawn */
-  title: string;
   /** any of these texts, or an element matching `selector`: its content is drawn */
   content: readonly string[];
   selector?: string;
@@ -35,7 +33,7 @@ export interface Interval {
 export interface OpenTiming {
   /** "openFlutterPage" reached the module */
   openAt: number;
-  /** first frame with the page's title */
+  /** first frame with the page's frame (its first text) */
   frameAt: number;
   /** first frame with the page's content */
   contentAt: number;

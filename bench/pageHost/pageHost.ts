@@ -5,6 +5,8 @@
  * call and the frame that shows the content.
  */
 import { HostEndpoint } from '../../dev/protocol/hostEndpoint';
+import { devSignature } from '../../dev/host/channels/common';
+import { defaultCommonValues } from '../../dev/host/hostValues';
 import { installDevChannels } from '../../e2e/support/devChannels';
 import type { CodecMap } from '../../src/platform/codec';
 import type { HostCallRecord, OpenRequest, OpenTiming, PageHostConfig, PageHostWindow } from './api';
@@ -16,6 +18,16 @@ const pending = new Map<number, HostCallRecord>();
 let openAt: number | null = null;
 let markReady: (at: number) => void = () => undefined;
 const ready = new Promise<number>((resolve) => (markReady = resolve));
+
+// Tasks of the host's own through a message port, not setTimeout(0): timers set from timers are
+// clamped to 4 ms after a few levels, which a native host's messages are not.
+const port = new MessageChannel();
+const tasks: Array<() => void> = [];
+port.port1.onmessage = () => tasks.shift()?.();
+const task = (run: () => void) => {
+  tasks.push(run);
+  port.port2.postMessage(null);
+};
 
 // host to module: after the host's delay, in a task of its own, as evaluateJavascript does
 const endpoint = new HostEndpoint((text) => {
@@ -32,18 +44,61 @@ const endpoint = new HostEndpoint((text) => {
 });
 installDevChannels(endpoint, { env: 3 });
 
+// The common plugin's values, as a native host keeps them at hand: answered without going
+// through the test endpoint's bookkeeping, so the host's own work stays small, as a native one's
+// does (it runs on another thread).
+const ENV = 3;
+const values = defaultCommonValues('android');
+const COMMON: Record<string, (args: unknown) => unknown> = {
+  getEnv: () => ENV,
+  getVersion: () => values.version,
+  getAppKey: () => values.appKey,
+  getProxy: () => values.proxy,
+  getSessionKey: () => values.sessionKey,
+  getDeviceId: () => values.deviceId,
+  getDeviceModel: () => values.deviceModel,
+  getOs: () => values.os,
+  getChannel: () => values.channel,
+  getProductId: () => values.productId,
+  getCookies: () => values.cookies,
+  getSig: (args) => devSignature((args as { params?: never } | null)?.params ?? null),
+  dataTrack: () => null,
+  showToast: () => null,
+};
+
+function answerAtHand(m: { id?: number; channel?: string; method?: string; arguments?: unknown }): boolean {
+  const answer = m.channel === 'qz_flutter_common_plugin' ? COMMON[m.method ?? ''] : undefined;
+  if (!answer || m.id === undefined) return false;
+  const reply = JSON.stringify({ type: 'reply', id: m.id, result: answer(m.arguments ?? null) ?? null });
+  const record = pending.get(m.id);
+  setTimeout(() => {
+    if (record) record.answered = performance.now();
+    pending.delete(m.id as number);
+    w.moduleBridge?.receive(reply);
+  }, config.delayMs);
+  return true;
+}
+
 // module to host: the host reads each message in a task of its own
 w.nativeBridge = {
   postMessage(text: string) {
     const at = performance.now();
-    const m = JSON.parse(text) as { type: string; id?: number; channel?: string; method?: string };
+    const m = JSON.parse(text) as {
+      type: string;
+      id?: number;
+      channel?: string;
+      method?: string;
+      arguments?: unknown;
+    };
     if (m.type === 'ready') markReady(at);
     if (m.type === 'call' && m.id !== undefined) {
       const record = { channel: m.channel ?? '', method: m.method ?? '', posted: at, answered: NaN };
       calls.push(record);
       pending.set(m.id, record);
     }
-    setTimeout(() => endpoint.receive(text), 0);
+    task(() => {
+      if (m.type !== 'call' || !answerAtHand(m)) endpoint.receive(text);
+    });
   },
 };
 
@@ -80,14 +135,22 @@ const textShown = (texts: readonly string[], selector?: string) => () => {
   );
 };
 
+/** The release root page is empty: the first text on screen is the opened page's frame. */
+const pageDrawn = () => (document.body.textContent ?? '').trim() !== '';
+
+// resource entries of a fetch are added a little after its body has been read
+const SETTLE_MS = 300;
+
 function open(request: OpenRequest): Promise<OpenTiming> {
-  const frame = frameShowing(textShown([request.title]));
+  let frameAt = NaN;
+  void frameShowing(pageDrawn).then((at) => (frameAt = at));
   const content = frameShowing(textShown(request.content, request.selector));
   void endpoint.call('com.orvanta.flutter.router', 'openFlutterPage', {
     routerName: request.url,
     params: request.params as CodecMap,
   });
-  return Promise.all([frame, content]).then(([frameAt, contentAt]) => {
+  const settled = (at: number) => new Promise<number>((resolve) => setTimeout(resolve, SETTLE_MS, at));
+  return content.then(settled).then((contentAt) => {
     const start = openAt ?? NaN;
     const marks = performance.getEntriesByType('mark').filter((m) => m.startTime >= start);
     const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -95,7 +158,7 @@ function open(request: OpenRequest): Promise<OpenTiming> {
     );
     return {
       openAt: start,
-      frameAt,
+      frameAt: Number.isNaN(frameAt) ? contentAt : Math.min(frameAt, contentAt),
       contentAt,
       pageCodeAt: marks.find((m) => m.name === 'page code')?.startTime ?? null,
       requests: resources

@@ -57,3 +57,32 @@ describe('EarlyAnswers', () => {
     expect(sent).toEqual(['1']);
   });
 });
+
+describe('EarlyAnswers.start', () => {
+  it('settles once every request it started is on the wire or has ended', async () => {
+    const early = new EarlyAnswers<string>();
+    let wire = (): void => undefined;
+    let end: (a: string) => void = () => undefined;
+    let settled = false;
+    const started = early.start(() => {
+      void early.answer('on the wire', (onWire) => {
+        wire = onWire;
+        return new Promise<string>(() => undefined);
+      });
+      void early.answer('ends first', () => new Promise<string>((r) => (end = r)));
+    });
+    void started.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    wire();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    end('failed before sending');
+    await started;
+    expect(settled).toBe(true);
+  });
+
+  it('settles at once when nothing was started', async () => {
+    await expect(new EarlyAnswers<string>().start(() => undefined)).resolves.toBeUndefined();
+  });
+});
