@@ -65,19 +65,27 @@ const sameSpot = (e: MouseEvent, tap: { x: number; y: number }): boolean =>
 
 /**
  * The second tap of a double tap on a dialog's button must not land on the page under it (it
- * would open whatever lies there): a real tap at the spot of the closing tap, right after the
- * close, is swallowed. Taps elsewhere, and closes by Escape or the host's back, are untouched.
+ * would open whatever lies there): one real tap on the page at the spot of the closing tap,
+ * right after the close, is swallowed. Taps elsewhere or in another dialog, and closes by
+ * Escape or the host's back, are untouched.
  */
 function absorbFollowingTap(): void {
   const tap = lastTap;
   if (!tap || performance.now() - tap.at > 100) return;
+  const stop = (): void => {
+    clearTimeout(timer);
+    document.removeEventListener('click', swallow, true);
+  };
   const swallow = (e: MouseEvent): void => {
-    if (!e.isTrusted || !sameSpot(e, tap)) return;
+    // a tap inside a dialog opened meanwhile is a new tap, meant for that dialog
+    const inDialog = e.target instanceof Element && e.target.closest('dialog[open]') !== null;
+    if (!e.isTrusted || inDialog || !sameSpot(e, tap)) return;
     e.stopPropagation();
     e.preventDefault();
+    stop(); // one double tap has one second tap
   };
   document.addEventListener('click', swallow, true);
-  setTimeout(() => document.removeEventListener('click', swallow, true), CLOSE_TAP_GUARD_MS);
+  const timer = setTimeout(stop, CLOSE_TAP_GUARD_MS);
 }
 
 const FOCUSABLE =
