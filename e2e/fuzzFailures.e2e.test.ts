@@ -30,14 +30,6 @@ const top = (page: Page) => page.locator('.page-stack__page--top');
 /** What a student must never read on a page. */
 const GARBAGE = /\bundefined\b|\bnull\b|\bNaN\b|\[object |Error:|\n\s+at |请求失败，请重试！undefined/;
 
-/** Opens a page in place of the top one, which is marked so that waits do not mistake it for the new one. */
-async function hostOpen(page: Page, c: RouteCase): Promise<void> {
-  await page.evaluate(() =>
-    document.querySelector('.page-stack__page--top')?.setAttribute('data-replaced', ''),
-  );
-  void m.host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: c.url, params: c.params });
-}
-
 /** The top page's view: "loading", "state" (error or empty view), "content", or "other". */
 function viewOf(page: Page, c: RouteCase): Promise<{ view: string; text: string }> {
   return page.evaluate(
@@ -97,9 +89,8 @@ async function recover(page: Page): Promise<string> {
   return 'pull-down';
 }
 
-// the pages that ask the service; the dubbing records page keeps its sample record and has no retry
-const SERVICE_PAGES = ROUTE_CASES.filter((c) => c.serialRequests > 0 && c.url !== 'flutter://my_dubRecord');
-const DUB = ROUTE_CASES.find((c) => c.url === 'flutter://my_dubRecord') as RouteCase;
+// the pages that ask the service
+const SERVICE_PAGES = ROUTE_CASES.filter((c) => c.serialRequests > 0);
 
 let m: OpenedModule;
 beforeAll(async () => {
@@ -141,16 +132,5 @@ describe('service failure switches through every page', () => {
         await expectNoModuleErrors(m);
       },
     );
-  });
-
-  it.each(FAILURES)('flutter://my_dubRecord keeps its sample record on %s', async (failure) => {
-    await setFailure(failure);
-    await hostOpen(m.page, DUB);
-    await top(m.page).getByText('《疯狂动物城》朱迪报到').waitFor();
-    await m.page.waitForTimeout(300);
-    const text = (await top(m.page).textContent()) ?? '';
-    expect(text).not.toMatch(GARBAGE);
-    expect(text).not.toContain('《狮子王》辛巴与木法沙');
-    await setFailure('none');
   });
 });

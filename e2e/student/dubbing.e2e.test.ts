@@ -70,6 +70,7 @@ describe('dubbing records', () => {
     const mod = await open({ common: DEVICE });
     void openRoute('flutter://my_dubRecord');
     await until(() => received.length > 0, 'request');
+    await top(mod.page).getByText('暂无内容').waitFor();
     await settle(500);
     expect(await top(mod.page).getByText('精选影片').count()).toBe(0);
     expect(await top(mod.page).getByText('完成').count()).toBe(0);
@@ -82,16 +83,23 @@ describe('dubbing records', () => {
       () => ({ body: { code: 0, data: { data: { list: [{ ...record(1), score: undefined }] } } } }),
     ],
     ['a service failure', () => ({ body: { code: '1001', msg: '失败' } })],
-  ])('keeps the sample record after %s', async (_n, a) => {
-    setAnswer(a);
-    const mod = await open({ common: DEVICE });
-    void openRoute('flutter://my_dubRecord');
-    await top(mod.page).getByText('精选影片').waitFor();
-    await until(() => received.length > 0, 'request');
-    await settle(500);
-    expect(await top(mod.page).getByText('精选影片').count()).toBe(1);
-    expect(await top(mod.page).getByText('影片1', { exact: true }).count()).toBe(0);
-  });
+  ])(
+    'shows the error notice with "重新加载" after %s, never a record the student did not make',
+    async (_n, a) => {
+      setAnswer(a);
+      const mod = await open({ common: DEVICE });
+      void openRoute('flutter://my_dubRecord');
+      await top(mod.page).getByText('重新加载').waitFor();
+      await until(() => received.length > 0, 'request');
+      await settle(500);
+      expect(await top(mod.page).getByText('精选影片').count()).toBe(0);
+      expect(await top(mod.page).getByText('影片1', { exact: true }).count()).toBe(0);
+      // the reload asks again and shows what comes
+      setAnswer(() => ({ body: { code: 0, data: { data: { list: [record(1)] } } } }));
+      await top(mod.page).getByText('重新加载').click();
+      await top(mod.page).getByText('影片1', { exact: true }).waitFor();
+    },
+  );
 
   it('tells the host about an expired login once', async () => {
     setAnswer(() => ({ body: { code: '900123', msg: '登录已过期' } }));
@@ -100,6 +108,7 @@ describe('dubbing records', () => {
     await until(() => mod.host.calls(STUDENT, 'loginBadSessonKey')[0], 'loginBadSessonKey');
     await settle(300);
     expect(mod.host.calls(STUDENT, 'loginBadSessonKey')).toHaveLength(1);
-    expect(await top(mod.page).getByText('精选影片').count()).toBe(1);
+    await top(mod.page).getByText('重新加载').waitFor();
+    expect(await top(mod.page).getByText('精选影片').count()).toBe(0);
   });
 });
