@@ -157,7 +157,7 @@ describe('framework widgets in Chromium', () => {
     ).length;
     const head = () =>
       page.evaluate(() => {
-        const h = document.querySelector('.adm-pull-to-refresh-head');
+        const h = document.querySelector('.pull-fresh__head');
         return { text: h?.textContent ?? '', height: h?.getBoundingClientRect().height ?? 0 };
       });
     await touch('touchStart', 150);

@@ -22,7 +22,7 @@ async function swipe(page: Page, fromX: number, toX: number, holdMs = 0, y = 500
 }
 
 const selectedTab = (page: Page) =>
-  page.locator('.tab-view__bar .adm-tabs-tab-active').first().textContent({ timeout: 2000 });
+  page.locator('.tab-view__bar [role="tab"][aria-selected="true"]').first().textContent({ timeout: 2000 });
 
 const pagerLeft = (page: Page) =>
   page.locator('.tab-view__pages').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));

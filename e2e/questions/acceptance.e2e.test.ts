@@ -253,7 +253,7 @@ describe('student question list', () => {
     );
     expect(param(waiting, 'subject')).toBe('ENGLISH');
     // back to all subjects: the subject goes as a bare key again
-    await m.page.locator('.adm-dropdown-item-title').click();
+    await m.page.locator('.question-filter .dropdown-menu__header').first().click();
     const before = requests(P.list).length;
     await m.page.getByText('全部学科').last().click();
     const all = await until(

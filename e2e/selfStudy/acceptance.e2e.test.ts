@@ -542,7 +542,7 @@ describe('subject content', () => {
     },
   );
 
-  it('a micro-lecture failure after the subject answer shows the error; the retry rotates the fresh pool', async () => {
+  it('a micro-lecture failure after the subject answer shows the error; after the retry the batches are as on a fresh load', async () => {
     routes = {
       [SUBJECTS]: () => ok([{ subject: 'MATH', subjectName: '数学' }]),
       [SUBJECT_DATA]: (_p, nth) =>
@@ -560,12 +560,12 @@ describe('subject content', () => {
     await m.page.getByText('微课出错').waitFor();
     await m.page.getByText('重新加载').click();
     await m.page.getByText('精品资源').waitFor();
-    // pool [B, C] meets batch [A]: the new batch is B, the pool becomes C, A
+    // the reload's answer [B, C] is batched afresh: B, then C, then B again; the old A is gone
     expect(await m.page.getByText(/^推荐[ABC]$/).allTextContents()).toEqual(['推荐B']);
     await m.page.getByText('换一换').first().click();
     expect(await m.page.getByText(/^推荐[ABC]$/).allTextContents()).toEqual(['推荐C']);
     await m.page.getByText('换一换').first().click();
-    expect(await m.page.getByText(/^推荐[ABC]$/).allTextContents()).toEqual(['推荐A']);
+    expect(await m.page.getByText(/^推荐[ABC]$/).allTextContents()).toEqual(['推荐B']);
   });
 });
 

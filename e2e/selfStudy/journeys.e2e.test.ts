@@ -74,7 +74,7 @@ describe('self-study in the browser', () => {
     await math.getByRole('region', { name: '薄弱提升' }).scrollIntoViewIfNeeded();
     await screenshot(m.page, 'self-study-home-bottom');
 
-    await m.page.locator('.adm-tabs-tab', { hasText: '语文' }).click();
+    await m.page.getByRole('tab', { name: '语文' }).click();
     const chinese = m.page.locator('[data-tab-key="1"]');
     await chinese.getByText('《春》朗读与赏析').waitFor();
     await expect(chinese.getByText('你还没有薄弱知识点哦!').isVisible()).resolves.toBe(true);
@@ -85,13 +85,13 @@ describe('self-study in the browser', () => {
     });
     const physics = m.page.locator('[data-tab-key="3"]');
     await physics.getByText('长度和时间的测量').waitFor();
-    await expect(m.page.locator('.adm-tabs-tab-active').innerText()).resolves.toBe('物理');
+    await expect(m.page.locator('[role="tab"][aria-selected="true"]').innerText()).resolves.toBe('物理');
     await m.page.waitForTimeout(400); // the pages finish sliding
     await screenshot(m.page, 'self-study-home-physics');
 
     // an unknown code changes nothing
     await m.host.call(QUESTION_PLUGIN, 'switchTab', 'HISTORY');
-    await expect(m.page.locator('.adm-tabs-tab-active').innerText()).resolves.toBe('物理');
+    await expect(m.page.locator('[role="tab"][aria-selected="true"]').innerText()).resolves.toBe('物理');
     await expectNoModuleErrors(m);
     await m.close();
   });

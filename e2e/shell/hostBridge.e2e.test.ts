@@ -211,9 +211,9 @@ describe('question list route tracking', () => {
 // ---- student plugin notices ----
 
 describe('student plugin notices', () => {
-  it('are not handled before the my-pens page, then answered as stated', async () => {
+  it('are handled from start-up, before any pen page, and answered as stated', async () => {
     const mod = await open({ student: { getHistoryList: '', initLatticePen: true } });
-    expect(await mod.host.call(STUDENT, 'searchResult', null)).toEqual({ kind: 'notImplemented' });
+    expect(await mod.host.call(STUDENT, 'searchResult', null)).toEqual({ kind: 'reply', result: null });
     void openRoute('flutter://myLatticePen');
     await top(mod.page).getByText('你还没有智慧学习笔').waitFor();
     const ok = { kind: 'reply', result: null };

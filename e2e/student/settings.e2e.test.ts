@@ -47,8 +47,8 @@ function settingsHost(over: Answers = {}): Answers {
 }
 
 describe('settings page', () => {
-  it('lists thirteen entries before any student request, with the test entries last', async () => {
-    const mod = await open({ student: settingsHost(), common: { getEnv: 3 } });
+  it('lists thirteen entries in the test environment, with the test entries last', async () => {
+    const mod = await open({ student: settingsHost(), common: { getEnv: 1 } });
     void openRoute('flutter://setting');
     await top(mod.page).getByText('二维码扫描(测试)').waitFor();
     expect(await titlesIn(mod.page, [...SETTINGS_BASE, ...SETTINGS_TEST])).toEqual([

@@ -96,7 +96,7 @@ describe('PullFreshList', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const { svc, scroller } = await mountList();
-      const head = () => document.querySelector('.adm-pull-to-refresh-head') as HTMLElement;
+      const head = () => document.querySelector('.pull-fresh__head') as HTMLElement;
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
         act(() => {
           fireEvent[type](scroller, { touches: type === 'touchEnd' ? [] : [{ clientY: y }] });

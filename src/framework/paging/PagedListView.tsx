@@ -165,16 +165,16 @@ export function PullFreshList<T>({ list, children }: { list: PagedList<T>; child
       onScrollCapture={markMoved}
     >
       <div
-        className={`adm-pull-to-refresh-head pull-fresh__head${dragging ? ' pull-fresh__head--dragging' : ''}`}
+        className={`pull-fresh__head${dragging ? ' pull-fresh__head--dragging' : ''}`}
         style={{ height }}
         aria-hidden={status === 'idle' ? true : undefined}
       >
-        <div className="adm-pull-to-refresh-head-content pull-fresh__head-content" role="status">
+        <div className="pull-fresh__head-content" role="status">
           {headerText(status)}
         </div>
       </div>
       {children}
-      <div ref={footer} className="adm-infinite-scroll pull-fresh__footer">
+      <div ref={footer} className="pull-fresh__footer">
         {s.footer === 'loading' ? (
           <Spinner className="pull-fresh__spinner" />
         ) : s.footer === 'failed' ? (

@@ -152,8 +152,7 @@ function TabBar({
           aria-selected={i === selected}
           aria-controls={`${idPrefix}-panel-${i}`}
           tabIndex={i === selected ? 0 : -1}
-          // the adm-tabs-* names stay for the browser tests that look the tabs up by them
-          className={`tab-view__tab adm-tabs-tab${i === selected ? ' tab-view__tab--active adm-tabs-tab-active' : ''}`}
+          className={`tab-view__tab${i === selected ? ' tab-view__tab--active' : ''}`}
           onClick={() => onSelect(i)}
         >
           {tab.label}

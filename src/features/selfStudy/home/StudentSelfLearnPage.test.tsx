@@ -30,7 +30,7 @@ async function open(api: FakeSelfStudyApi) {
   return view;
 }
 
-const selectedTab = (c: HTMLElement) => c.querySelector('.adm-tabs-tab-active')?.textContent;
+const selectedTab = (c: HTMLElement) => c.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
 const shownPage = (c: HTMLElement) =>
   c.querySelector('.tab-view__page-body:not([aria-hidden])')?.getAttribute('data-tab-key');
 
@@ -46,7 +46,7 @@ describe('StudentSelfLearnPage', () => {
   it('shows one tab per subject in answer order; the first tab is selected and loads its content', async () => {
     const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', subjects('A', 'B', 'C'));
     const { container } = await open(api);
-    expect([...container.querySelectorAll('.adm-tabs-tab')].map((t) => t.textContent)).toEqual([
+    expect([...container.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual([
       '科目1',
       '科目2',
       '科目3',
@@ -102,7 +102,7 @@ describe('StudentSelfLearnPage', () => {
   it('an empty subject list gives an empty tab bar and no pages', async () => {
     const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', { data: [] });
     const { container } = await open(api);
-    expect(container.querySelectorAll('.adm-tabs-tab')).toHaveLength(0);
+    expect(container.querySelectorAll('[role="tab"]')).toHaveLength(0);
     expect(container.querySelectorAll('.tab-view__page-body')).toHaveLength(0);
   });
 
@@ -116,7 +116,7 @@ describe('StudentSelfLearnPage', () => {
       const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', [answer, subjects('A')]);
       const { container } = await open(api);
       expect(screen.getByText(shows)).toBeTruthy();
-      expect(container.querySelector('.adm-tabs-tab')).toBeNull();
+      expect(container.querySelector('[role="tab"]')).toBeNull();
       fireEvent.pointerDown(screen.getByText('重新加载'));
       await answered();
       expect(selectedTab(container)).toBe('科目1');
