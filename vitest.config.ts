@@ -12,7 +12,6 @@ export default defineConfig({
   resolve: {
     alias: [
       ...reactAliases,
-      { find: /^antd-mobile$/, replacement: here('./node_modules/antd-mobile/es/index.js') },
       {
         find: /^@testing-library\/react$/,
         replacement: here('./node_modules/@testing-library/react/dist/@testing-library/react.esm.js'),
