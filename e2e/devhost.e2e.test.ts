@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE_ORIGIN, startService, stopService } from './support';
 import { ROOT, SCREENSHOT_DIR } from './support/config';
 import { DEV_WATCH_IGNORED } from '../scripts/devWatch.mjs';
-import { chromiumArgs, findChromium } from './support/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { ROUTER } from './support/channels';
 
 // The development host runs on the Vite dev server (it is not part of the bundle).

@@ -4,7 +4,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reactAliases } from '../config/aliases';
 import { BUNDLE_ROOT, ROOT } from './support/config';
-import { chromiumArgs, findChromium } from './support/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
 // The framework's own widgets where happy-dom cannot go: layout, IntersectionObserver, <dialog>.

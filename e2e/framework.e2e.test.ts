@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reactAliases } from '../config/aliases';
 import { CLOSE_TAP_GUARD_MS } from '../src/framework/dialog/showDialog';
 import { BUNDLE_ROOT, ROOT, SCREENSHOT_DIR } from './support/config';
-import { chromiumArgs, findChromium } from './support/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
 // The component gallery, built on its own, in a 375x812 touch phone.

@@ -15,7 +15,7 @@ import { hostCheckChannel, type HostCheckReport } from '../src/hostCheck/hostChe
 import { openModule, screenshot, type OpenedModule } from './support';
 import { ROOT } from './support/config';
 import { installDevChannels } from './support/devChannels';
-import { chromiumArgs, findChromium } from './support/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 
 const REPORT_WAIT_MS = 30_000;
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../e2e/support/findChromium.mjs';
+import { findChromium } from './findChromium.mjs';
 import { findWebKit, WEBKIT_MISSING } from './webkit.mjs';
 
 const required = process.env.CI === 'true' || process.env.REQUIRE_BROWSER === '1';

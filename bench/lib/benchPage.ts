@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { bundleRoot, SERVICE_ORIGIN, SERVICE_PLACEHOLDER } from '../../e2e/support/config';
-import { chromiumArgs, findChromium } from '../../e2e/support/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { USER_AGENTS } from '../../e2e/support/module';
 import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
 import { afterAll } from 'vitest';

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { HostEndpoint } from '../../dev/protocol/hostEndpoint';
-import { chromiumArgs, findChromium } from './findChromium.mjs';
+import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { bundleRoot, SCREENSHOT_DIR, SERVICE_ORIGIN, SERVICE_PLACEHOLDER, type BuildKind } from './config';
 import { serveStatic, type StaticServer } from './staticServer';
 
