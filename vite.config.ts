@@ -1,9 +1,35 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { reactAliases } from './config/aliases.ts';
 
 // Module sources other than the host check page's, which ships beside the module on its own.
 const MODULE_CSS = /\/src\/(?!hostCheck\/).*\.css$/;
 const SHARED_PAGE_CODE = /\/(src\/(framework|bridges|router|platform|core|network)\/|node_modules\/preact\/)/;
+// the module's entry and the host check page's
+const ENTRIES = /\/src\/(app|hostCheck)\/main\.tsx$/;
+
+/**
+ * Notes the modules the entries import statically, before chunks are made: those stay with their
+ * entry (the shell), so the shared page chunk holds only code that runs when a page loads and the
+ * entries run in the order they always have.
+ */
+function staticModules(): { plugin: Plugin; has(id: string): boolean } {
+  const shell = new Set<string>();
+  const plugin: Plugin = {
+    name: 'static-modules',
+    apply: 'build',
+    buildEnd() {
+      shell.clear();
+      const queue = [...this.getModuleIds()].filter((id) => ENTRIES.test(id));
+      while (queue.length) {
+        const id = queue.pop() as string;
+        if (shell.has(id)) continue;
+        shell.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  return { plugin, has: (id) => shell.has(id) };
+}
 
 // `release` mode is the host's release bundle; anything else is a non-release build.
 export default defineConfig(({ mode, command }) => {
@@ -11,8 +37,10 @@ export default defineConfig(({ mode, command }) => {
   // a bundle is always built for production, also when a test runner (NODE_ENV=test) starts the
   // build: otherwise JSX compiles to the development runtime and every page grows
   if (command === 'build') process.env.NODE_ENV = 'production';
+  const loadedAtStart = staticModules();
   return {
     base: './',
+    plugins: [loadedAtStart.plugin],
     resolve: { alias: reactAliases },
     define: { 'import.meta.env.VITE_RELEASE': JSON.stringify(release) },
     build: {
@@ -27,8 +55,16 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               // every page's styles in one file that loads with the shell, so an open fetches no CSS
               { name: 'module', test: MODULE_CSS, priority: 2 },
-              // framework code pages share: one chunk fetched beside the page's own
-              { name: 'pages', test: SHARED_PAGE_CODE, minShareCount: 2, priority: 1 },
+              // framework code the pages share and the shell does not run: one chunk, fetched
+              // beside the page's own
+              {
+                name: 'pages',
+                test: (id: string) => SHARED_PAGE_CODE.test(id) && !loadedAtStart.has(id),
+                minShareCount: 2,
+                priority: 1,
+                // what they import from the shell stays there
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },

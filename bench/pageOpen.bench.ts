@@ -13,6 +13,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** the targets hold at 4x (a low-end phone); 1x is printed for comparison */
 const SLOWDOWNS = [4, 1];
 const FRAME_MS = 1000 / 60;
+/** `BENCH_ROUTES=microResource,setting` opens only those routes */
+const ONLY = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
+const CASES = ROUTE_CASES.filter(
+  (c) => ONLY.length === 0 || ONLY.some((name) => c.url === `flutter://${name}`),
+);
 const RATIO_MAX = 1.25;
 const NO_REQUEST_MAX_MS = 100;
 
@@ -83,7 +88,7 @@ it('page open against the network floor', async () => {
   const rows: Row[] = [];
   for (const slowdown of SLOWDOWNS) {
     const perRequest: number[] = [];
-    for (const c of ROUTE_CASES) {
+    for (const c of CASES) {
       const runs: Breakdown[] = [];
       let failure: string | null = null;
       for (let i = 0; i < RUNS && failure === null; i++) {
