@@ -105,7 +105,9 @@ describe('host check page', () => {
       const r = await report;
       const m = opened;
 
-      expect(byResult(r, 'fail')).toEqual([]);
+      // a failure names what came back, so a run that fails says why
+      const failed = r.results.filter((x) => x.result === 'fail').map((x) => `${x.method}: ${x.detail}`);
+      expect(failed).toEqual([]);
       expect(byResult(r, 'notImplemented')).toEqual([]);
       expect(byResult(r, 'skipped').sort()).toEqual([...STATE_CHANGING].sort());
       expect(r.passed + r.skipped).toBe(r.results.length);
