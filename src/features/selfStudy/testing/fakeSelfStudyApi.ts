@@ -4,7 +4,7 @@ import type { BaseResp } from '../../../network/baseResp';
 import type { JsonValue } from '../../../network/json';
 import { questionService } from '../../../network/services';
 import type { Navigator } from '../../../router/navigator';
-import type { PageParams } from '../../../router/qzRouter';
+import type { PageParams } from '../../../router/pageTable';
 import { selfStudyReaders, type SelfStudyApi } from '../api/selfStudyApi';
 
 /** One service answer: the "data" of a success, or a failure envelope. */
