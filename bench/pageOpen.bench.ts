@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import { it } from 'vitest';
 import { startService } from '../e2e/support';
 import { ROUTE_CASES, type RouteCase } from '../e2e/support/routeCases';
@@ -119,5 +120,13 @@ it('page open against the network floor', async () => {
         note: `min ${Math.min(...perRequest).toFixed(1)}, max ${Math.max(...perRequest).toFixed(1)}`,
       });
   }
+  // other work on the machine slows a throttled page as much as the module does
+  rows.push({
+    bench: 'machine',
+    item: 'load average (1 min) at the end of the page opens',
+    value: loadavg()[0],
+    unit: '',
+    note: `${cpus().length} CPUs; figures taken under a load near the CPU count are not comparable`,
+  });
   writeRows('pageOpen', rows);
 });
