@@ -1,15 +1,16 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostEndpoint } from '../../dev/protocol/hostEndpoint';
+import type { HostAnswer, HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../test/support/host';
 import { FlutterQzAudioplayer } from '../bridges/audio/flutterQzAudioplayer';
-import type { AudioPlayStatus } from '../bridges/audio/audioPlayStatus';
+import { AUDIO_PLAY_STATUSES, type AudioPlayStatus } from '../bridges/audio/audioPlayStatus';
 import { AUDIO_STATUS_STREAM } from '../bridges/definitions/audioPlayer';
 import { QUESTION_PLUGIN_CHANNEL } from '../bridges/definitions/questionPlugin';
 import { STUDENT_PLUGIN_CHANNEL } from '../bridges/definitions/studentPlugin';
 import { PenEvents, QuestionEvents, penBus, questionBus } from '../bridges/eventBus';
 import { FlutterNative } from '../bridges/flutterNative';
 import { PersonalQuestionPlugin } from '../bridges/personalQuestionPlugin';
+import { loopbackFetch } from '../network/testing/loopbackFetch';
 import type { CodecValue } from '../platform/codec';
 import { PageStack } from '../platform/pageStack';
 import { ROUTER_CHANNEL } from '../router/definitions';
@@ -17,6 +18,22 @@ import { serveRouterChannel } from '../router/hostRouter';
 import { addLifecycleObserver, lifecycleState } from '../router/lifecycle';
 import { routeList } from './routeList';
 import { installRouteTable } from './startModule';
+
+// pages opened here start their first request: a local service answers it (the hosts are read
+// when the modules load, so it is up before they are)
+const service = await vi.hoisted(async () => {
+  const { startLocalServer, json } = await import('../network/testing/localServers');
+  const server = await startLocalServer(json({ result: 'success', success: true, data: {} }));
+  const hosts = [server.base, server.base, server.base].join(',');
+  for (const k of [
+    'VITE_QUESTION_API_HOSTS',
+    'VITE_STUDENT_API_HOSTS',
+    'VITE_STUDENT_WWW_HOSTS',
+    'VITE_STUDENT_SITE_HOSTS',
+  ])
+    process.env[k] = hosts;
+  return server;
+});
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
 const ROUTES = routeList.map((r) => r.url);
@@ -70,28 +87,48 @@ function callIds(host: HostEndpoint): number[] {
     .map((t) => Number(t.message.id));
 }
 
+/** JSON's view of a value: what the module gets of what the host sent. */
+function roundTrip<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Waits for `ready`, one timer turn at a time; fails naming what never came. */
+async function until(ready: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error(`never came: ${what}`);
+    await new Promise<void>((r) => setTimeout(r, 1));
+  }
+}
+
 let host: HostEndpoint;
 let stack: PageStack;
 let escaped: unknown[];
 const onEscape = (e: unknown) => escaped.push(e);
 
-// pages opened here may start their first request: it must stay on this machine
-const requested: string[] = [];
-const realFetch = globalThis.fetch;
+// the pages' requests go to the local service through Node's own client
+const pageFetch = loopbackFetch();
+
 beforeAll(() => {
+  // the route table announces itself, and requests log their lines: the checks are on answers
+  for (const level of ['log', 'info', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => undefined);
   installRouteTable();
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = input instanceof Request ? input.url : String(input);
-    requested.push(url);
-    if (!/^https?:\/\/(127\.0\.0\.1|localhost)(:|\/)/.test(url))
-      return Promise.reject(new Error(`off loopback: ${url}`));
-    return realFetch(input, init);
-  });
+  vi.stubGlobal('fetch', pageFetch.fetch);
 });
 
-afterAll(() => {
+afterAll(async () => {
+  await until(() => pageFetch.inFlight() === 0, "the pages' requests ending");
+  await flush();
   vi.unstubAllGlobals();
-  expect(requested.filter((u) => !/^https?:\/\/(127\.0\.0\.1|localhost)(:|\/)/.test(u))).toEqual([]);
+  vi.restoreAllMocks();
+  expect(service.requests).toHaveLength(pageFetch.requested.length);
+  await service.close();
+  expect(pageFetch.requested.filter((u) => !u.startsWith(`${service.base}/`))).toEqual([]);
 });
 
 beforeEach(() => {
@@ -103,13 +140,10 @@ beforeEach(() => {
   escaped = [];
   process.on('unhandledRejection', onEscape);
   process.on('uncaughtException', onEscape);
-  for (const level of ['log', 'info', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => {
   process.off('unhandledRejection', onEscape);
   process.off('uncaughtException', onEscape);
-  vi.restoreAllMocks();
 });
 
 describe('host calls with random codec values', () => {
@@ -127,24 +161,26 @@ describe('host calls with random codec values', () => {
               resumed: resumed.n,
               state: lifecycleState(),
             };
-            const answer = host.call(ROUTER_CHANNEL, method, args);
-            await flush(3);
-            const settled = await Promise.race([answer, Promise.resolve(null)]);
-            if (settled?.kind === 'error') {
-              expect(stack.entries.map((e) => e.id)).toEqual(before.pages);
+            const got: { answer: HostAnswer | null } = { answer: null };
+            void host.call(ROUTER_CHANNEL, method, args).then((a) => (got.answer = a));
+            const pages = () => stack.entries.map((e) => e.id);
+            const moved = () => pages().join() !== before.pages.join();
+            // a page put in place answers when it is replaced; anything else answers at once
+            await until(() => got.answer !== null || moved(), `an answer to ${method}`);
+            if (got.answer) expect(pages()).toEqual(before.pages);
+            if (got.answer?.kind === 'error') {
               expect(resumed.n).toBe(before.resumed);
               expect(lifecycleState()).toBe(before.state);
             }
-            // a page put in place answers when it is replaced; anything else answers at once
-            if (!settled) expect(stack.entries.map((e) => e.id)).not.toEqual(before.pages);
           },
         ),
         { numRuns: RUNS },
       );
       // the last page opened is still up: replacing it answers its call
       void host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: ROUTES[0], params: {} });
-      await flush();
       const ids = callIds(host);
+      const answeredAll = () => ids.slice(0, -1).every((id) => answers(host).some((a) => a.id === id));
+      await until(answeredAll, 'an answer to every call');
       const got = answers(host);
       for (const id of ids.slice(0, -1)) expect(got.filter((a) => a.id === id)).toHaveLength(1);
       expect(escaped).toEqual([]);
@@ -153,9 +189,21 @@ describe('host calls with random codec values', () => {
     }
   });
 
-  it('student plugin pen notices: one answer each, and an error answer puts nothing on the pen bus', async () => {
-    const heard: unknown[] = [];
-    const offs = Object.values(PenEvents).map((name) => penBus.on(name, (v) => heard.push(v)));
+  it('student plugin pen notices: a well-formed one reaches the pen bus once, a bad one is answered error and changes nothing', async () => {
+    const heard: Array<{ name: string; value: unknown }> = [];
+    const offs = Object.values(PenEvents).map((name) =>
+      penBus.on(name, (value) => heard.push({ name, value })),
+    );
+    /** what the bus must hear of a notice, or 'error' for arguments the declaration refuses */
+    const expected = (method: string, sent: unknown): Array<{ name: string; value: unknown }> | 'error' => {
+      if (method === PenEvents.linkedResult)
+        return isMap(sent) ? [{ name: method, value: sent.status ?? null }] : 'error';
+      if (method === PenEvents.searchResult || method === PenEvents.updateLatticePenList) {
+        if (sent === null) return [];
+        return isMap(sent) && typeof sent.list === 'string' ? [{ name: method, value: sent.list }] : 'error';
+      }
+      return [];
+    };
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -169,8 +217,14 @@ describe('host calls with random codec values', () => {
           async (method, args) => {
             const before = heard.length;
             const answer = await host.call(STUDENT_PLUGIN_CHANNEL, method, args);
-            if (answer.kind === 'error') expect(heard.length).toBe(before);
-            else expect(answer).toEqual({ kind: 'reply', result: null });
+            const want = expected(method, roundTrip(args));
+            if (want === 'error') {
+              expect(answer.kind).toBe('error');
+              expect(heard.slice(before)).toEqual([]);
+            } else {
+              expect(answer).toEqual({ kind: 'reply', result: null });
+              expect(heard.slice(before)).toEqual(want);
+            }
           },
         ),
         { numRuns: RUNS },
@@ -212,14 +266,17 @@ describe('host calls with random codec values', () => {
     expect(escaped).toEqual([]);
   });
 
-  it('audio status stream: a malformed event reaches no observer, and none escapes', async () => {
+  it('audio status stream: a well-formed event reaches its observer once as sent, a malformed one none', async () => {
     const player = new FlutterQzAudioplayer();
-    const heard: AudioPlayStatus[] = [];
+    const heard: Array<[AudioPlayStatus, number, number]> = [];
     const observer = {
       playingUrl: 'https://a/v.mp3',
-      onPlayState: (s: AudioPlayStatus) => void heard.push(s),
+      onPlayState: (s: AudioPlayStatus, progress: number, duration: number) =>
+        void heard.push([s, progress, duration]),
     };
     player.registerOnAudioPlayObserver(observer);
+    // events arrive in order: once this one is heard, the event before it has been handled
+    const marker = { url: observer.playingUrl, status: 4, progress: 987654321, duration: 1 };
     const event = fc.oneof(
       codecValue,
       fc.record(
@@ -232,22 +289,29 @@ describe('host calls with random codec values', () => {
         { requiredKeys: [] },
       ),
     );
+    const ms = (v: unknown) => (v === undefined || v === null ? 0 : Math.trunc(v as number));
     await fc.assert(
-      fc.asyncProperty(event, async (e) => {
+      fc.asyncProperty(event, async (drawn) => {
         const before = heard.length;
-        host.event(AUDIO_STATUS_STREAM, e);
-        await flush(1);
+        host.event(AUDIO_STATUS_STREAM, drawn as CodecValue);
+        host.event(AUDIO_STATUS_STREAM, marker);
+        await until(
+          () => heard.length > before && heard[heard.length - 1][1] === marker.progress,
+          'the marker',
+        );
+        const got = heard.slice(before, -1);
+        // what the module got: NaN and infinities travel as null, which reads as absent
+        const e = roundTrip(drawn);
         const wellFormed =
-          typeof e === 'object' &&
-          e !== null &&
-          !Array.isArray(e) &&
+          isMap(e) &&
           e.url === observer.playingUrl &&
           Number.isInteger(e.status) &&
           (e.status as number) >= 0 &&
           (e.status as number) <= 5 &&
-          // NaN and infinities travel as null in JSON, which reads as absent
           [e.progress, e.duration].every((v) => v === undefined || v === null || typeof v === 'number');
-        expect(heard.length - before).toBe(wellFormed ? 1 : 0);
+        expect(got).toEqual(
+          wellFormed ? [[AUDIO_PLAY_STATUSES[e.status as number], ms(e.progress), ms(e.duration)]] : [],
+        );
       }),
       { numRuns: RUNS },
     );

@@ -188,6 +188,47 @@ function fromService(message: string | null, a: Answer): boolean {
   }
 }
 
+type Envelope = { [key: string]: unknown };
+
+/** The decoded envelope an answer carries: HTTP 200 and a body that is a JSON object, else null. */
+function envelopeOf(a: Answer): Envelope | null {
+  if (a.kind !== 'body' || a.status !== 200) return null;
+  try {
+    const b: unknown = JSON.parse(a.body);
+    return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Envelope) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Present and not null. */
+const has = (b: Envelope, key: string) => b[key] !== undefined && b[key] !== null;
+
+/**
+ * Question dialect: "result" a text and "success" a boolean where present; success when
+ * "result" is "success" or "success" is true.
+ */
+function questionSuccess(b: Envelope | null): boolean {
+  if (!b) return false;
+  if (has(b, 'result') && typeof b.result !== 'string') return false;
+  if (has(b, 'success') && typeof b.success !== 'boolean') return false;
+  return b.result === 'success' || b.success === true;
+}
+
+/** Student dialect: "code" 0, "success" true or "result" "success", whatever the other fields are. */
+function studentSuccess(b: Envelope | null): boolean {
+  return b !== null && (b.code === 0 || b.success === true || b.result === 'success');
+}
+
+function readsAsDetail(json: Cores['json'], body: unknown): boolean {
+  try {
+    readDetail(json, body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe('every service answer ends in exactly one documented outcome', () => {
   it('question core, detail call with its records read', async () => {
     await fc.assert(
@@ -197,7 +238,18 @@ describe('every service answer ends in exactly one documented outcome', () => {
         const answered = await ended(
           questionService.get('/v2/student/counseling/counselingDetail.vpage', new Map([['id', '31001']])),
         );
+        const body = envelopeOf(a);
+        expect(answered.ok, 'success exactly when the envelope says so').toBe(questionSuccess(body));
+        if (answered.ok) expect(answered.data).toEqual(body);
         const r = questionService.read(answered, (data) => readDetail(cores.json, data));
+        if (answered.ok) {
+          // only the records decide now
+          expect(r.ok).toBe(readsAsDetail(cores.json, body));
+          if (!r.ok) {
+            expect(r.code).toBe(-2);
+            expect(r.message).toMatch(/^数据解析异常:/);
+          }
+        }
         if (r.ok) return;
         expect(allowedCodes(a, 'question').has(r.code), `code ${r.code}`).toBe(true);
         if (!fromService(r.message, a)) expect(unreadable(r.message), `info ${r.message}`).toBe(false);
@@ -220,6 +272,9 @@ describe('every service answer ends in exactly one documented outcome', () => {
             { baseUrl: { hostOf: 'site' }, extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' } },
           ),
         );
+        const body = envelopeOf(a);
+        expect(r.ok, 'success exactly when the envelope says so').toBe(studentSuccess(body));
+        if (r.ok && body) expect(r.data).toEqual(body.data ?? body);
         if (r.ok) return;
         expect(allowedCodes(a, 'student').has(r.code), `code ${r.code}`).toBe(true);
         if (!fromService(r.message, a)) expect(unreadable(r.message), `info ${r.message}`).toBe(false);

@@ -6,6 +6,7 @@ import {
   type LocalServer,
   type Reply,
 } from '../../../network/testing/localServers';
+import { loopbackFetch } from '../../../network/testing/loopbackFetch';
 
 // Environment 1 is a local stand-in for the service, 2 refuses connections.
 let server: LocalServer;
@@ -13,6 +14,7 @@ let page: typeof import('./MyDubRecordPageWidget');
 let support: typeof import('../../../../test/support/renderPage');
 let connect: () => void;
 let cleanup: () => void;
+const pageFetch = loopbackFetch();
 
 const answer =
   (value: unknown, status = 200): Reply =>
@@ -59,11 +61,21 @@ beforeAll(async () => {
   };
   const { RequestManager } = await import('../../../network/student/requestManager');
   RequestManager.initHttp();
+  // the request lines: the checks are on what the page shows
+  const { logSink } = await import('../../../core/log');
+  vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
+  vi.stubGlobal('fetch', pageFetch.fetch);
 });
-afterEach(() => cleanup());
+afterEach(async () => {
+  cleanup();
+  for (let i = 0; i < 200 && pageFetch.inFlight() > 0; i++) await support.settle();
+  expect(pageFetch.inFlight(), 'a request outlived its page').toBe(0);
+});
 afterAll(async () => {
-  vi.unstubAllEnvs();
   await server.close();
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 let env = 1;
@@ -72,13 +84,22 @@ beforeEach(() => {
   connect();
 });
 
+/** Lets the page redraw until `ready`; fails naming what never came. */
+async function until(ready: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error(`never came: ${what}`);
+    await support.settle();
+  }
+}
+
+/** The list or a notice: the page's request has been answered. */
+const answered = () => document.querySelector('.dub-records, .state-view') !== null;
+
 /** Opens the page and waits for its request to be answered; answers what it shows. */
 async function shown(): Promise<{ titles: string[]; notice: string | null; reload: boolean }> {
-  const before = posts().length;
   await support.renderPage(<page.default />);
-  for (let i = 0; i < 40 && posts().length === before; i++) await support.settle();
-  await new Promise((r) => setTimeout(r, 50));
-  await support.settle();
+  await until(answered, 'the answer shown');
   return {
     titles: [...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent ?? ''),
     notice: document.querySelector('.state-view__text')?.textContent ?? null,
@@ -137,9 +158,7 @@ describe('MyDubRecordPage', () => {
     const before = posts().length;
     const reload = document.querySelector('.state-view__reload') as HTMLElement;
     reload.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    for (let i = 0; i < 40 && posts().length === before; i++) await support.settle();
-    await new Promise((r) => setTimeout(r, 50));
-    await support.settle();
+    await until(() => posts().length > before && answered(), 'the second answer shown');
     expect([...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent)).toEqual(['影片7']);
   });
 });
