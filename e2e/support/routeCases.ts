@@ -42,4 +42,4 @@ export const ROUTE_CASES: readonly RouteCase[] = routeList.map((r) => {
   return { url: r.url, params: r.sample as CodecMap, ...shown };
 });
 
-export const ROUTER_CHANNEL = 'com.orvanta.flutter.router';
+export { ROUTER_CHANNEL } from '../../src/router/definitions';
