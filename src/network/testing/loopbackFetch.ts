@@ -17,7 +17,7 @@ function abortError(): Error {
 
 /**
  * The page's fetch for unit tests under happy-dom: happy-dom's own fetch writes its notes on
- * refused and failed requests straight to the terminal, after the test's console is restored.
+ * refused and failed requests to the console it was set up with, past any spy a test installs.
  * The answer is read whole before it is handed on, so a request is over when `inFlight` says so.
  * An abort of the page's signal ends the call as an "AbortError".
  */
