@@ -23,6 +23,7 @@ function pageClock(since: number): { resources: Loaded[]; pageCode: number | nul
 }
 
 const withRequests = ROUTE_CASES.filter((c) => routeList.find((r) => r.url === c.url)?.hasFirstRequest);
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const isService = (url: string) =>
   url.startsWith(SERVICE_ORIGIN) && !/\/(media|h5)\//.test(new URL(url).pathname);
 
@@ -41,12 +42,25 @@ describe('the first request of a page leaves at open', () => {
   });
 
   it.each(withRequests.map((c) => [c.url, c] as const))(
-    '%s: on the wire before the page code is fetched, sent once',
+    '%s: on the wire while the page code is still held back, sent once',
     async (_url, c) => {
       const m = await openModule({ build: 'release', setup: (h) => void installDevChannels(h, { env: 3 }) });
       const sent: string[] = [];
+      let requestOut!: () => void;
+      const out = new Promise<void>((resolve) => (requestOut = resolve));
       m.page.on('request', (r) => {
-        if (isService(r.url()) && r.method() !== 'OPTIONS') sent.push(new URL(r.url()).pathname);
+        if (!isService(r.url()) || r.method() === 'OPTIONS') return;
+        sent.push(new URL(r.url()).pathname);
+        requestOut();
+      });
+      // every script fetched from now on (the page's code) waits until a service request is out:
+      // a request that needed the page's code first would never leave
+      let heldScripts = 0;
+      await m.page.route(/\.js(\?|$)/, async (route) => {
+        heldScripts++;
+        const waited = await Promise.race([out.then(() => true), sleep(10_000).then(() => false)]);
+        expect(waited, 'a service request while the page code was held back').toBe(true);
+        await route.continue();
       });
       const since = await m.page.evaluate(() => performance.now());
       void m.host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: c.url, params: c.params });
@@ -57,11 +71,8 @@ describe('the first request of a page leaves at open', () => {
 
       const { resources, pageCode } = await m.page.evaluate(pageClock, since);
       const first = resources.filter((r) => isService(r.name)).sort((a, b) => a.start - b.start)[0];
-      const code = resources.filter((r) => /\.js(\?|$)/.test(r.name));
       expect(first, 'a service request in the open').toBeDefined();
-      expect(code.length, 'the page code is loaded at open').toBeGreaterThan(0);
-      // the request was handed to the network before the page's code was even asked for
-      for (const chunk of code) expect(chunk.start).toBeGreaterThanOrEqual(first.start);
+      expect(heldScripts, 'the page code is loaded at open').toBeGreaterThan(0);
       expect(pageCode).not.toBeNull();
       expect(first.start).toBeLessThan(pageCode ?? -Infinity);
       // the page took the early answer instead of asking again

@@ -28,6 +28,10 @@ function readHook(): HookErrors {
 export async function moduleErrors(m: OpenedModule): Promise<string[]> {
   const seen = m.pageErrors.map((e) => e.stack ?? String(e));
   if (m.page.isClosed()) return seen;
+  // the hook's code loads beside start-up, so it may come a moment after "ready"
+  await m.page
+    .waitForFunction(() => '__moduleDebug' in window, null, { timeout: m.build === 'debug' ? 5000 : 1 })
+    .catch(() => undefined);
   const hook = await m.page.evaluate(readHook).catch(() => ({ hook: true, errors: null }));
   if (m.build === 'debug' && !hook.hook) return [...seen, 'the debug build has no window.__moduleDebug'];
   return [...seen, ...(hook.errors ?? [])];
