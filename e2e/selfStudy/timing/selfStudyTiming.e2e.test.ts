@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { param, startRecordingService, type OpenedModule, type RecordingService } from '../support';
+import { param, startRecordingService, type OpenedModule, type RecordingService } from '../../support';
 import {
   gate,
   micro,

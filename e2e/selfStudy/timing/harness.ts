@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import type { HostAnswer } from '../../dev/protocol/hostEndpoint';
-import type { CodecValue } from '../../src/platform/codec';
-import { openModule, type OpenedModule, type Reply } from '../support';
+import type { HostAnswer } from '../../../dev/protocol/hostEndpoint';
+import type { CodecValue } from '../../../src/platform/codec';
+import { openModule, type OpenedModule, type Reply } from '../../support';
 
 export const ROUTER = 'com.orvanta.flutter.router';
 export const COMMON = 'qz_flutter_common_plugin';

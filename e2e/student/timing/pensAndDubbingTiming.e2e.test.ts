@@ -4,7 +4,7 @@ import {
   startRecordingService,
   type OpenedModule,
   type RecordingService,
-} from '../support';
+} from '../../support';
 import { held, openInstantHost, openPage, settle, STUDENT, top, until } from './harness';
 
 // The pen pages and the dubbing records page against an instant host, held answers and a

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import type { HostAnswer } from '../../dev/protocol/hostEndpoint';
-import type { CodecValue } from '../../src/platform/codec';
-import { HostError, openModule, type OpenedModule } from '../support';
-import { COMMON, PLATFORM, ROUTER, STUDENT } from '../support/channels';
+import type { HostAnswer } from '../../../dev/protocol/hostEndpoint';
+import type { CodecValue } from '../../../src/platform/codec';
+import { HostError, openModule, type OpenedModule } from '../../support';
+import { COMMON, PLATFORM, ROUTER, STUDENT } from '../../support/channels';
 
 export { COMMON, ROUTER, STUDENT };
 

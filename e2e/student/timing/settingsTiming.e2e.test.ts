@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectNoModuleErrors, type OpenedModule } from '../support';
+import { expectNoModuleErrors, type OpenedModule } from '../../support';
 import {
   held,
   openInstantHost,

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startRecordingService, type OpenedModule, type RecordingService } from '../support';
+import { startRecordingService, type OpenedModule, type RecordingService } from '../../support';
 import { micro, MICRO, ok, openInstantHost, openPage, PACKET, q, SUBJECT_DATA, SUBJECTS } from './harness';
 
 // What a student sees of the self-study pages in both colour schemes.

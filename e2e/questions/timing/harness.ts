@@ -1,4 +1,4 @@
-import type { CodecValue } from '../../src/platform/codec';
+import type { CodecValue } from '../../../src/platform/codec';
 import {
   openModule,
   param,
@@ -6,7 +6,7 @@ import {
   type OpenedModule,
   type RecordingService,
   type Reply,
-} from '../support';
+} from '../../support';
 
 export const COMMON = 'qz_flutter_common_plugin';
 export const ROUTER = 'com.orvanta.flutter.router';
