@@ -7,7 +7,7 @@ import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { penDefaults } from '../penDeps';
 import type { LatticeDetailDeviceItem } from '../records/latticeRecords';
-import { confirmWith } from '../confirm';
+import { confirmWith } from '../../../framework/dialog/confirm';
 import { LatticeDetailDeviceCard } from './LatticeDetailDeviceCard';
 import { isEmptyPens, MyPensModel } from './myPensModel';
 import './myLatticePenList.css';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePenDeps, FakeNavigator } from '../testing/fakes';
-import type { Confirm } from '../confirm';
+import type { Confirm } from '../../../framework/dialog/confirm';
 import { MyPensModel } from './myPensModel';
 
 const pen = (id: string, status: number, extra: Record<string, unknown> = {}) => ({

@@ -12,7 +12,7 @@ import {
   LatticePenListData,
   type LatticeDetailDeviceItem,
 } from '../records/latticeRecords';
-import type { Confirm } from '../confirm';
+import type { Confirm } from '../../../framework/dialog/confirm';
 
 /** What the my-pens page shows: at most one connected pen, then the others in list order. */
 export interface MyPensSnapshot {

@@ -5,7 +5,7 @@ import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
-import { confirmWith } from '../confirm';
+import { confirmWith } from '../../../framework/dialog/confirm';
 import { rowKind, type SettingData, type SettingItem } from './settingData';
 import { settingsDefaults } from './settingsDeps';
 import { SettingsModel } from './settingsModel';

@@ -2,7 +2,7 @@ import type { PageModel } from '../../../framework/page/usePageModel';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
-import type { Confirm } from '../confirm';
+import type { Confirm } from '../../../framework/dialog/confirm';
 import {
   CLEARED_CACHE_SIZE,
   initialSettingData,

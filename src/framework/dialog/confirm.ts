@@ -1,4 +1,4 @@
-import { showCenterDialog } from '../../framework/dialog/CommonCenterDialog';
+import { showCenterDialog } from './CommonCenterDialog';
 import type { Navigator } from '../../router/navigator';
 
 export interface ConfirmLabels {
