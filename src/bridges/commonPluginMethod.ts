@@ -3,32 +3,37 @@ import type { ParamsMap } from '../core/utils';
 import { mapToCodecMap, type CodecMap } from '../platform/codec';
 import { failureText } from '../platform/errors';
 import type { Platform } from '../platform/platform';
-import { commonPluginFallbacks as F, sigFallback } from './commonPluginFallbacks';
+import { Api } from '../core/questionApi';
+import { buildSettings } from '../core/buildSettings';
+import { Utils } from '../core/utils';
+import {
+  questionWrapperFallbacks as W,
+  type WrapperContext,
+  type WrapperFallback,
+} from './definitions/commonPlugin';
 import { QzFlutterCommonPlugin as Plugin } from './qzFlutterCommonPlugin';
 import { PlatformUtils } from './platformUtils';
 
-type Getter =
-  | 'getSessionKey'
-  | 'getAppKey'
-  | 'getDeviceModel'
-  | 'getDeviceId'
-  | 'getProductId'
-  | 'getVersion'
-  | 'getChannel'
-  | 'getProxy';
+/** The signature the module makes itself, off-phone or when the host cannot sign. */
+export function localSig(params: ParamsMap): string {
+  return Utils.sig(params, Api.getSecretKey());
+}
 
-interface HostValues {
-  getSessionKey(): Promise<string>;
-  getAppKey(): Promise<string>;
+/** `getSig` takes the params, so its wrapper fallbacks are the local signature of them. */
+const sigFallback = { offPhone: localSig, onFailure: localSig, logsFailure: true } as const;
+
+type Wrapped = typeof W;
+/** The getters the wrapper has fallbacks for, from the declaration. */
+type Getter = keyof Wrapped;
+type Getters = { readonly [M in Getter]: () => Promise<ReturnType<Wrapped[M]['offPhone']>> };
+
+interface HostValues extends Getters {
   getSig(params: ParamsMap): Promise<string>;
-  getDeviceModel(): Promise<string>;
-  getDeviceId(): Promise<string>;
-  getProductId(): Promise<string>;
-  getEnv(): Promise<number>;
-  getVersion(): Promise<string>;
-  getChannel(): Promise<string>;
-  getProxy(): Promise<string>;
   dataTrack(module: string, op: string, etc: CodecMap): void;
+}
+
+function context(platform: Platform | null): WrapperContext {
+  return { platform: platform ?? 'web', devProxy: buildSettings.devProxy, questionEnv: Api.ENV };
 }
 
 async function orElse<T>(
@@ -45,45 +50,37 @@ async function orElse<T>(
   }
 }
 
-/** On a phone: the plugin, then the table's failure value. */
+function eachGetter(make: (name: Getter) => () => Promise<unknown>): Getters {
+  return Object.fromEntries((Object.keys(W) as Getter[]).map((name) => [name, make(name)])) as unknown as Getters;
+}
+
+/** On a phone: the plugin, then the declared failure value. */
 function phone(platform: Platform): HostValues {
-  const ask = (name: Getter): (() => Promise<string>) => {
-    const w = F[name].wrapper as { onFailure?: (p: Platform) => string; logsFailure?: boolean };
+  const getters = eachGetter((name) => {
+    const w: WrapperFallback<unknown> = W[name];
     const onFailure = w.onFailure;
-    return () => orElse(Plugin[name], onFailure && (() => onFailure(platform)), w.logsFailure);
-  };
+    const call = Plugin[name] as () => Promise<unknown>;
+    return () => orElse(call, onFailure && (() => onFailure(context(platform))), w.logsFailure);
+  });
   return {
-    getSessionKey: ask('getSessionKey'),
-    getAppKey: ask('getAppKey'),
+    ...getters,
     getSig: (params) =>
       orElse(
         () => Plugin.getSig(mapToCodecMap(params)),
         () => sigFallback.onFailure(params),
         sigFallback.logsFailure,
       ),
-    getDeviceModel: ask('getDeviceModel'),
-    getDeviceId: ask('getDeviceId'),
-    getProductId: ask('getProductId'),
-    getEnv: () => Plugin.getEnv(),
-    getVersion: ask('getVersion'),
-    getChannel: ask('getChannel'),
-    getProxy: ask('getProxy'),
     dataTrack: (module, op, etc) => void Plugin.dataTrack(module, op, etc),
   };
 }
 
-/** Off Android and iOS: the table's own values, no host call. */
+/** Off Android and iOS: the declared values, no host call. */
 const offPhone: HostValues = {
-  getSessionKey: () => Promise.resolve(F.getSessionKey.wrapper.offPhone()),
-  getAppKey: () => Promise.resolve(F.getAppKey.wrapper.offPhone()),
+  ...eachGetter((name) => {
+    const w: WrapperFallback<unknown> = W[name];
+    return () => Promise.resolve(w.offPhone(context(PlatformUtils.platform())));
+  }),
   getSig: (params) => Promise.resolve(sigFallback.offPhone(params)),
-  getDeviceModel: () => Promise.resolve(F.getDeviceModel.wrapper.offPhone()),
-  getDeviceId: () => Promise.resolve(F.getDeviceId.wrapper.offPhone()),
-  getProductId: () => Promise.resolve(F.getProductId.wrapper.offPhone()),
-  getEnv: () => Promise.resolve(F.getEnv.wrapper.offPhone()),
-  getVersion: () => Promise.resolve(F.getVersion.wrapper.offPhone()),
-  getChannel: () => Promise.resolve(F.getChannel.wrapper.offPhone()),
-  getProxy: () => Promise.resolve(F.getProxy.wrapper.offPhone()),
   dataTrack: () => undefined,
 };
 
@@ -103,16 +100,9 @@ function values(): HostValues {
 
 /** The question-service wrapper: asks the host only on a phone, with its own fallbacks. */
 export const CommonPluginMethod = {
-  getSessionKey: (): Promise<string> => values().getSessionKey(),
-  getAppKey: (): Promise<string> => values().getAppKey(),
+  // every getter the declaration gives wrapper fallbacks
+  ...eachGetter((name) => () => values()[name]()),
   getSig: (params: ParamsMap): Promise<string> => values().getSig(params),
-  getDeviceModel: (): Promise<string> => values().getDeviceModel(),
-  getDeviceId: (): Promise<string> => values().getDeviceId(),
-  getProductId: (): Promise<string> => values().getProductId(),
-  getEnv: (): Promise<number> => values().getEnv(),
-  getVersion: (): Promise<string> => values().getVersion(),
-  getChannel: (): Promise<string> => values().getChannel(),
-  getProxy: (): Promise<string> => values().getProxy(),
 
   getOsType(): Promise<string> {
     const p = PlatformUtils.platform();

@@ -3,32 +3,24 @@ import { channelClient, serveChannel } from '../platform/channel';
 import type { CodecMap, CodecValue } from '../platform/codec';
 import { studentPluginChannel, studentPluginHostCalls } from './definitions/studentPlugin';
 import { penBus, PenEvents } from './eventBus';
-import { dropReply, UNREAD_REPLY_MS, withFallback } from './hostFallback';
+import { dropReply, UNREAD_REPLY_MS, valueGetters } from './hostFallback';
 
 const client = channelClient(studentPluginChannel);
 const unread = channelClient(studentPluginChannel, undefined, { timeoutMs: UNREAD_REPLY_MS });
 
-/**
- * Every fallback of "qzms_flutter_plugin": what a getter answers when the host answers an
- * error or has no handler. Switches, "clearCache", "logOut", "switchEnv" and "dataTrack" have
- * none: their failures reach the caller.
- */
-export const studentPluginFallbacks = {
-  getPushNotify: false,
-  getNonWIFIRemind: false,
-  initLatticePen: false,
-  getPersonalisticSetting: false,
-  /** a display text, shown as it comes: three blanks at the end */
-  getCacheSize: '0.5 M   ',
-  getHistoryList: '',
-  /** on any failure, or a reply that is not text */
-  getUrl: null,
-} as const;
+const F = studentPluginChannel.ops;
 
-const F = studentPluginFallbacks;
+/** The declared address of a failed "getUrl": none. */
+const fallbackUrl = (): string | null => {
+  const v = F.getUrl.fallback.value;
+  return typeof v === 'string' ? v : null;
+};
 
 /** The student host plugin: one operation per outgoing method of "qzms_flutter_plugin". */
 export const FlutterNative = {
+  // the getters with a declared fallback value: "getPushNotify", "getCacheSize", ...
+  ...valueGetters(studentPluginChannel, client),
+
   switchEnv: (): Promise<CodecValue> => client.switchEnv(),
 
   /** eventId: 0 flash, 1 disconnect, 2 connect, 3 remove (see `LatticePenEvent`). */
@@ -39,10 +31,8 @@ export const FlutterNative = {
   },
 
   switchPushNotify: (isNotify: boolean): Promise<boolean> => client.switchPushNotify({ isNotify }),
-  getPushNotify: (): Promise<boolean> => withFallback(client.getPushNotify, F.getPushNotify),
   loginBadSessonKey: (): Promise<void> => dropReply(unread.loginBadSessonKey),
   clearCache: (): Promise<string> => client.clearCache(),
-  getNonWIFIRemind: (): Promise<boolean> => withFallback(client.getNonWIFIRemind, F.getNonWIFIRemind),
 
   async dataTrack(eventName: string, eventProperties: string): Promise<void> {
     await unread.dataTrack({ eventName, eventProperties });
@@ -55,15 +45,12 @@ export const FlutterNative = {
   async getUrl(message: string): Promise<string | null> {
     try {
       const reply = await client.getUrl({ message });
-      return typeof reply === 'string' ? reply : F.getUrl;
+      return typeof reply === 'string' ? reply : fallbackUrl();
     } catch {
-      return F.getUrl;
+      return fallbackUrl();
     }
   },
 
-  initLatticePen: (): Promise<boolean> => withFallback(client.initLatticePen, F.initLatticePen),
-  getPersonalisticSetting: (): Promise<boolean> =>
-    withFallback(client.getPersonalisticSetting, F.getPersonalisticSetting),
   switchNonWIFIRemind: (isRemind: boolean): Promise<boolean> => client.switchNonWIFIRemind({ isRemind }),
   searchLatticePen: (): Promise<void> => dropReply(unread.searchLatticePen),
 
@@ -76,9 +63,7 @@ export const FlutterNative = {
     }
   },
 
-  getCacheSize: (): Promise<string> => withFallback(client.getCacheSize, F.getCacheSize),
   logOut: (): Promise<CodecValue> => client.logOut(),
-  getHistoryList: (): Promise<string> => withFallback(client.getHistoryList, F.getHistoryList),
 
   /**
    * Installs the handler of the host's pen notices (start-up does, so a pen page the host opens

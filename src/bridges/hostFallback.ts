@@ -1,3 +1,11 @@
+import type {
+  ArgsOf,
+  ChannelClient,
+  ChannelSpec,
+  FallingOps,
+  ResultOf,
+  ValueFallback,
+} from '../platform/channel';
 import { isHostCallTimeout, isPlatformException } from '../platform/errors';
 
 /** On an exception answer the fallback; a type failure goes on to the caller. */
@@ -27,3 +35,35 @@ export const UNREAD_REPLY_MS = 30_000;
 
 /** How long a host value a request waits on (environment, keys, device values, signature) stays pending. */
 export const HOST_VALUE_MS = 30_000;
+
+/** The methods of a channel that take no arguments and have a fallback value. */
+export type ValueGetterName<Ops extends FallingOps> = {
+  [M in keyof Ops]: ArgsOf<Ops[M]> extends null
+    ? Ops[M] extends { readonly fallback: ValueFallback<unknown> }
+      ? M
+      : never
+    : never;
+}[keyof Ops] &
+  string;
+
+export type ValueGetters<Ops extends FallingOps> = {
+  readonly [M in ValueGetterName<Ops>]: () => Promise<ResultOf<Ops[M]>>;
+};
+
+/**
+ * One getter per declared method without arguments that has a fallback value: the host's
+ * answer, or the declared value on an exception (a type failure goes on).
+ */
+export function valueGetters<Ops extends FallingOps>(
+  spec: ChannelSpec<Ops>,
+  client: ChannelClient<Ops>,
+): ValueGetters<Ops> {
+  const calls = client as unknown as Record<string, () => Promise<unknown>>;
+  const getters: Record<string, () => Promise<unknown>> = {};
+  for (const [method, o] of Object.entries(spec.ops)) {
+    const fallback = o.fallback;
+    if (fallback.kind !== 'value' || o.params) continue;
+    getters[method] = () => withFallback(calls[method], fallback.value);
+  }
+  return getters as ValueGetters<Ops>;
+}

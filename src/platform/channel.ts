@@ -16,6 +16,55 @@ interface KindMap {
   none: void;
 }
 
+/** A reply kind's value type. */
+export type KindValue<K extends ResultKind> = KindMap[K];
+
+/**
+ * What the module does when the host fails a call (answers `error` or `notImplemented`, has no
+ * handler, or never answers): uses a value, drops the call, or lets the caller fail.
+ */
+export type Fallback<T> = ValueFallback<T> | DroppedFallback | FailsFallback;
+
+export interface ValueFallback<T> {
+  readonly kind: 'value';
+  readonly value: T;
+  /** what the value means to the pages, for people */
+  readonly note?: string;
+}
+
+export interface DroppedFallback {
+  readonly kind: 'dropped';
+  /** what does not happen then */
+  readonly note?: string;
+}
+
+export interface FailsFallback {
+  readonly kind: 'fails';
+  /** which pages and actions fail */
+  readonly costs: string;
+}
+
+/** How the host check page treats a method (see `src/hostCheck/catalogue.ts`). */
+export type CheckHandling = 'startup' | 'auto' | 'stream' | 'guided' | 'confirm';
+
+/** What the host check expects of a module-to-host method. */
+export interface HostCheckSpec {
+  readonly handling: CheckHandling;
+  /** the reply kind the page requires, when stricter than the declaration's */
+  readonly expects?: ResultKind;
+  /** the arguments the page calls it with; none: null */
+  readonly sample?: CodecValue;
+}
+
+/** One documented argument of a module-to-host call. */
+export interface ParamSpec {
+  readonly kind: Exclude<ResultKind, 'none'>;
+  readonly doc?: string;
+}
+
+/** The runtime description of an argument map's keys, one per key of its type. */
+export type ParamsSpec<A> = { readonly [P in keyof NonNullable<A> & string]-?: ParamSpec };
+
 /** One method of a channel: its argument map and the kind of its reply. */
 export interface OpSpec<A extends CodecMap | null, K extends ResultKind> {
   readonly result: K;
@@ -23,17 +72,70 @@ export interface OpSpec<A extends CodecMap | null, K extends ResultKind> {
   readonly args?: A;
   /** what a host call's arguments must be, checked by `channelServer` */
   readonly accepts?: ArgsSpec;
+  /** the keys of a module call's argument map */
+  readonly params?: ParamsSpec<A>;
+  readonly fallback?: Fallback<KindMap[K]>;
+  readonly hostCheck?: HostCheckSpec;
+  /** one line for people: what the call is for */
+  readonly doc?: string;
+}
+
+/** An operation being declared: each step adds one fact and answers the declaration so far. */
+export interface OpBuilder<A extends CodecMap | null, K extends ResultKind> extends OpSpec<A, K> {
+  /** on a failed call the module uses `value` */
+  falls(value: KindMap[K], note?: string): this & { readonly fallback: ValueFallback<KindMap[K]> };
+  /** on a failed call nothing happens: the reply is not read */
+  drops(note?: string): this & { readonly fallback: DroppedFallback };
+  /** a failed call reaches the caller; `costs` says which pages and actions fail */
+  fails(costs: string): this & { readonly fallback: FailsFallback };
+  checked(spec: HostCheckSpec): this & { readonly hostCheck: HostCheckSpec };
+  takes(params: ParamsSpec<A>): this & { readonly params: ParamsSpec<A> };
+  described(doc: string): this;
+}
+
+function builder<A extends CodecMap | null, K extends ResultKind>(spec: OpSpec<A, K>): OpBuilder<A, K> {
+  const next = (part: Partial<OpSpec<A, K>>) => builder({ ...strip(spec), ...part });
+  // the builder's steps return a new declaration each, never change the one they are called on
+  return {
+    ...spec,
+    falls: (value, note) => next({ fallback: note === undefined ? { kind: 'value', value } : { kind: 'value', value, note } }),
+    drops: (note) => next({ fallback: note === undefined ? { kind: 'dropped' } : { kind: 'dropped', note } }),
+    fails: (costs) => next({ fallback: { kind: 'fails', costs } }),
+    checked: (hostCheck) => next({ hostCheck }),
+    takes: (params) => next({ params }),
+    described: (doc) => next({ doc }),
+  } as OpBuilder<A, K>;
+}
+
+/** The declaration's facts without the builder's steps. */
+function strip<A extends CodecMap | null, K extends ResultKind>(spec: OpSpec<A, K>): OpSpec<A, K> {
+  const facts: OpSpec<A, K> = {
+    result: spec.result,
+    ...(spec.accepts && { accepts: spec.accepts }),
+    ...(spec.params && { params: spec.params }),
+    ...(spec.fallback && { fallback: spec.fallback }),
+    ...(spec.hostCheck && { hostCheck: spec.hostCheck }),
+    ...(spec.doc !== undefined && { doc: spec.doc }),
+  };
+  return facts;
 }
 
 export function op<A extends CodecMap | null = null, K extends ResultKind = 'none'>(
   result: K,
   accepts?: ArgsSpec,
-): OpSpec<NoInfer<A>, K> {
-  return accepts ? { result, accepts } : { result };
+): OpBuilder<A, K> {
+  return builder<A, K>(accepts ? { result, accepts } : { result });
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- variance of the phantom argument type
 export type AnyOps = Record<string, OpSpec<any, ResultKind>>;
+
+/** Operations that each say what a failed call costs. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- variance of the phantom argument type
+export type FallingOps = Record<string, OpSpec<any, ResultKind> & { readonly fallback: Fallback<unknown> }>;
+
+/** Which way a channel's calls go. */
+export type Direction = 'moduleToHost' | 'hostToModule';
 
 /** A named channel and its operations, declared once for module, development host and tests. */
 export interface ChannelSpec<Ops extends AnyOps> {
@@ -41,14 +143,34 @@ export interface ChannelSpec<Ops extends AnyOps> {
   readonly ops: Ops;
   /** checked on every host call before its method is looked at, undeclared methods included */
   readonly everyCall?: ArgsSpec;
+  readonly direction?: Direction;
+  /** one line for people */
+  readonly doc?: string;
 }
 
+/** A host-to-module channel (or one used only by tests): its calls are checked as declared. */
 export function defineChannel<Ops extends AnyOps>(
   name: string,
   ops: Ops,
   everyCall?: ArgsSpec,
 ): ChannelSpec<Ops> {
   return everyCall ? { name, ops, everyCall } : { name, ops };
+}
+
+/**
+ * A module-to-host channel: every method must say what a failed call costs (a fallback value,
+ * dropped, or which pages fail), so a method added without one does not compile.
+ */
+export function defineCallsToHost<Ops extends FallingOps>(name: string, ops: Ops, doc?: string): ChannelSpec<Ops> {
+  return { name, ops, direction: 'moduleToHost', ...(doc !== undefined && { doc }) };
+}
+
+/** Fallbacks of a module-to-host channel by method, typed by its own methods. */
+export type FallbacksOf<Ops extends FallingOps> = { readonly [M in keyof Ops]: Ops[M]['fallback'] };
+
+/** The fallback value of a method that has one. */
+export function fallbackValue<T>(o: { readonly fallback: ValueFallback<T> }): T {
+  return o.fallback.value;
 }
 
 /** One key of a host call's argument map. Absent and null pass unless `required`. */
@@ -64,8 +186,8 @@ export interface FieldSpec {
 export type ArgsSpec =
   'any' | { readonly fields: Readonly<Record<string, FieldSpec>>; readonly orNone?: boolean };
 
-export type ArgsOf<O> = O extends OpSpec<infer A, ResultKind> ? A : never;
-export type ResultOf<O> = O extends OpSpec<CodecMap | null, infer K> ? KindMap[K] : never;
+export type ArgsOf<O> = O extends { readonly args?: infer A } ? Exclude<A, undefined> : never;
+export type ResultOf<O> = O extends { readonly result: infer K extends ResultKind } ? KindMap[K] : never;
 
 /** The module-side caller of a channel: one typed async function per operation. */
 export type ChannelClient<Ops extends AnyOps> = {
@@ -74,11 +196,17 @@ export type ChannelClient<Ops extends AnyOps> = {
     : (args: ArgsOf<Ops[M]>) => Promise<ResultOf<Ops[M]>>;
 };
 
+/** One method's answer on the host side. */
+export type MethodImplementation<O> = (args: ArgsOf<O>) => ResultOf<O> | CodecValue | Promise<ResultOf<O> | CodecValue>;
+
 /** The side that answers a channel (the development host, test hosts, or the module for incoming calls). */
 export type ChannelImplementation<Ops extends AnyOps> = {
-  [M in keyof Ops]?: (
-    args: ArgsOf<Ops[M]>,
-  ) => ResultOf<Ops[M]> | CodecValue | Promise<ResultOf<Ops[M]> | CodecValue>;
+  [M in keyof Ops]?: MethodImplementation<Ops[M]>;
+};
+
+/** An implementation of every method but the ones named in `Left`. */
+export type CompleteImplementation<Ops extends AnyOps, Left extends keyof Ops = never> = {
+  [M in Exclude<keyof Ops, Left>]: MethodImplementation<Ops[M]>;
 };
 
 export function checkKind<K extends ResultKind>(kind: K, value: CodecValue): KindMap[K] {

@@ -1,13 +1,23 @@
-import { defineChannel, op } from '../platform/channel';
+import { defineCallsToHost, defineChannel, op } from '../platform/channel';
 import type { CodecMap } from '../platform/codec';
 
 export const ROUTER_CHANNEL = 'com.orvanta.flutter.router';
 
 /** Module to host on the router channel. */
-export const routerChannel = defineChannel(ROUTER_CHANNEL, {
-  openNativePage: op<{ routerName: string; params: CodecMap; exts: CodecMap }, 'any'>('any'),
-  closeFlutterPage: op('any'),
-});
+export const routerChannel = defineCallsToHost(
+  ROUTER_CHANNEL,
+  {
+    openNativePage: op<{ routerName: string; params: CodecMap; exts: CodecMap }, 'any'>('any')
+      .takes({ routerName: { kind: 'text' }, params: { kind: 'map' }, exts: { kind: 'map' } })
+      .drops('the host page does not open')
+      .checked({
+        handling: 'guided',
+        sample: { routerName: 'studentQuestionPage', params: {}, exts: {} },
+      }),
+    closeFlutterPage: op('any').drops('the container stays').checked({ handling: 'guided' }),
+  },
+  'page opening, lifecycle, closing',
+);
 
 /**
  * Host to module on the router channel. Every call's arguments are a map whose "routerName"

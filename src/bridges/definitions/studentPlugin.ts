@@ -1,4 +1,4 @@
-import { defineChannel, op } from '../../platform/channel';
+import { defineCallsToHost, defineChannel, op } from '../../platform/channel';
 import type { CodecMap, CodecValue } from '../../platform/codec';
 
 export const STUDENT_PLUGIN_CHANNEL = 'qzms_flutter_plugin';
@@ -7,35 +7,86 @@ export const STUDENT_PLUGIN_CHANNEL = 'qzms_flutter_plugin';
 export const LatticePenEvent = { flash: 0, disconnect: 1, connect: 2, remove: 3 } as const;
 export type LatticePenEvent = (typeof LatticePenEvent)[keyof typeof LatticePenEvent];
 
+const SWITCH_COSTS =
+  'the settings page: the switch goes back to its previous position with "设置失败，请稍后重试"';
+const PEN_DROPPED = 'the pen pages change nothing until the host sends a new list';
+
 /** "qzms_flutter_plugin", module to host: settings, cache, session, pens, native pages, tracking. */
-export const studentPluginChannel = defineChannel(STUDENT_PLUGIN_CHANNEL, {
-  /** the host switches the service environment; the reply is taken as received */
-  switchEnv: op('any'),
-  /** flash, disconnect, connect or remove a pen; the outcome comes later as pen notices */
-  operateLatticePen: op<{ id: string; eventId: number }, 'any'>('any'),
-  switchPushNotify: op<{ isNotify: boolean }, 'bool'>('bool'),
-  getPushNotify: op('bool'),
-  /** the service said the session is no longer valid */
-  loginBadSessonKey: op('any'),
-  clearCache: op('text'),
-  getNonWIFIRemind: op('bool'),
-  /** "eventProperties" is a JSON text */
-  dataTrack: op<{ eventName: string; eventProperties: string }, 'any'>('any'),
-  switchPersonalisticSetting: op<{ isPersonalisticSetting: boolean }, 'bool'>('bool'),
-  /** "message": "userUrl", "privateUrl", "childrenPrivateUrl" or "thirdSDKListUrl"; answers an address */
-  getUrl: op<{ message: string }, 'any'>('any'),
-  initLatticePen: op('bool'),
-  getPersonalisticSetting: op('bool'),
-  switchNonWIFIRemind: op<{ isRemind: boolean }, 'bool'>('bool'),
-  /** results arrive as "searchResult" host calls */
-  searchLatticePen: op('any'),
-  openNative: op<{ target: string; params: CodecMap }, 'any'>('any'),
-  /** a display text such as "12.3 M" */
-  getCacheSize: op('text'),
-  logOut: op('any'),
-  /** JSON text of the known pens: {"list": [pen, ...]} */
-  getHistoryList: op('text'),
-});
+export const studentPluginChannel = defineCallsToHost(
+  STUDENT_PLUGIN_CHANNEL,
+  {
+    /** the host switches the service environment; the reply is taken as received */
+    switchEnv: op('any')
+      .fails('the settings page (debug builds): the environment entry does nothing')
+      .checked({ handling: 'confirm' }),
+    /** flash, disconnect, connect or remove a pen; the outcome comes later as pen notices */
+    operateLatticePen: op<{ id: string; eventId: number }, 'any'>('any')
+      .takes({
+        id: { kind: 'text', doc: "the pen's id" },
+        eventId: { kind: 'int', doc: '0 flash, 1 disconnect, 2 connect, 3 remove' },
+      })
+      .drops(PEN_DROPPED)
+      .checked({ handling: 'guided', sample: { id: 'A4:C1:38:00:11:01', eventId: LatticePenEvent.flash } }),
+    switchPushNotify: op<{ isNotify: boolean }, 'bool'>('bool')
+      .takes({ isNotify: { kind: 'bool' } })
+      .fails(SWITCH_COSTS)
+      .checked({ handling: 'guided', sample: { isNotify: true } }),
+    getPushNotify: op('bool').falls(false).checked({ handling: 'auto' }),
+    /** the service said the session is no longer valid */
+    loginBadSessonKey: op('any')
+      .drops('the student is not asked to sign in again')
+      .checked({ handling: 'confirm' }),
+    clearCache: op('text')
+      .fails('the settings page: the cache size stays as it was, with "清除缓存失败，请稍后重试"')
+      .checked({ handling: 'guided' }),
+    getNonWIFIRemind: op('bool').falls(false).checked({ handling: 'auto' }),
+    /** "eventProperties" is a JSON text */
+    dataTrack: op<{ eventName: string; eventProperties: string }, 'any'>('any')
+      .takes({
+        eventName: { kind: 'text' },
+        eventProperties: { kind: 'text', doc: 'a JSON object' },
+      })
+      // the tracking utility drops the failure
+      .drops('the event is not counted; the page carries on')
+      .checked({
+        handling: 'guided',
+        sample: { eventName: 'host_check', eventProperties: '{"buttonName":"宿主检查"}' },
+      }),
+    switchPersonalisticSetting: op<{ isPersonalisticSetting: boolean }, 'bool'>('bool')
+      .takes({ isPersonalisticSetting: { kind: 'bool' } })
+      .fails(SWITCH_COSTS)
+      .checked({ handling: 'guided', sample: { isPersonalisticSetting: true } }),
+    /** "message": "userUrl", "privateUrl", "childrenPrivateUrl" or "thirdSDKListUrl"; answers an address */
+    getUrl: op<{ message: string }, 'any'>('any')
+      .takes({
+        message: { kind: 'text', doc: '"userUrl", "privateUrl", "childrenPrivateUrl" or "thirdSDKListUrl"' },
+      })
+      // also on a reply that is not text
+      .falls(null, 'no address: the about page opens "/webView" with an empty url')
+      // the declaration takes any reply because the wrapper tests it itself; the page needs text
+      .checked({ handling: 'auto', expects: 'text', sample: { message: 'userUrl' } }),
+    initLatticePen: op('bool').falls(false).checked({ handling: 'auto' }),
+    getPersonalisticSetting: op('bool').falls(false).checked({ handling: 'auto' }),
+    switchNonWIFIRemind: op<{ isRemind: boolean }, 'bool'>('bool')
+      .takes({ isRemind: { kind: 'bool' } })
+      .fails(SWITCH_COSTS)
+      .checked({ handling: 'guided', sample: { isRemind: true } }),
+    /** results arrive as "searchResult" host calls */
+    searchLatticePen: op('any').drops('the add-pen page finds no pens').checked({ handling: 'guided' }),
+    openNative: op<{ target: string; params: CodecMap }, 'any'>('any')
+      .takes({ target: { kind: 'text' }, params: { kind: 'map', doc: '{} when the page has none' } })
+      .drops('the host page does not open')
+      .checked({ handling: 'guided', sample: { target: '/networkTools', params: {} } }),
+    /** a display text such as "12.3 M" */
+    getCacheSize: op('text').falls('0.5 M   ', 'three blanks at the end').checked({ handling: 'auto' }),
+    logOut: op('any')
+      .fails('the settings page: "退出登录" shows "退出登录失败，请稍后重试" and the student stays signed in')
+      .checked({ handling: 'confirm' }),
+    /** JSON text of the known pens: {"list": [pen, ...]} */
+    getHistoryList: op('text').falls('', 'no pens').checked({ handling: 'auto' }),
+  },
+  'settings, cache, session, smart pens, native pages, tracking',
+);
 
 const PEN_LIST = { fields: { list: { kind: 'text', required: true } }, orNone: true } as const;
 

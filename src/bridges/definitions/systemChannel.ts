@@ -1,6 +1,8 @@
-import { defineChannel, op } from '../../platform/channel';
+import { defineCallsToHost, op } from '../../platform/channel';
 
 /** "platform": stands in for the operating system's close-screen request on Android. */
-export const systemChannel = defineChannel('platform', {
-  closeScreen: op('any'),
-});
+export const systemChannel = defineCallsToHost(
+  'platform',
+  { closeScreen: op('any').drops('the screen stays').checked({ handling: 'guided' }) },
+  "the Android close-screen request",
+);
