@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { reactAliases } from './config/aliases.ts';
+import { buildIdentity, bundleDocuments } from './config/bundleFiles.ts';
 
 // Module sources other than the host check page's, which ships beside the module on its own.
 const MODULE_CSS = /\/src\/(?!hostCheck\/).*\.css$/;
@@ -38,11 +39,18 @@ export default defineConfig(({ mode, command }) => {
   // build: otherwise JSX compiles to the development runtime and every page grows
   if (command === 'build') process.env.NODE_ENV = 'production';
   const loadedAtStart = staticModules();
+  const root = process.cwd();
+  // the running module tells its version and build in `ready`; served unbuilt it is "dev"
+  const identity = buildIdentity(root, mode, command !== 'build');
   return {
     base: './',
-    plugins: [loadedAtStart.plugin],
+    plugins: [loadedAtStart.plugin, bundleDocuments(root, mode, identity)],
     resolve: { alias: reactAliases },
-    define: { 'import.meta.env.VITE_RELEASE': JSON.stringify(release) },
+    define: {
+      'import.meta.env.VITE_RELEASE': JSON.stringify(release),
+      'import.meta.env.VITE_MODULE_VERSION': JSON.stringify(identity.version),
+      'import.meta.env.VITE_MODULE_BUILD': JSON.stringify(identity.build),
+    },
     build: {
       outDir: 'dist',
       target: 'es2019',

@@ -38,6 +38,8 @@ export class HostEndpoint {
   readonly listening = new Set<string>();
   private readyWaiters: Array<() => void> = [];
   ready = false;
+  /** what the module's `ready` said of its build; null before it, or when it said nothing */
+  readyBuild: { version: string; build: string; protocol: string } | null = null;
   private readonly watchers = new Set<(t: HostTraffic) => void>();
 
   constructor(private readonly sendToModule: (text: string) => void) {}
@@ -115,6 +117,7 @@ export class HostEndpoint {
     switch (message.type) {
       case 'ready':
         this.ready = true;
+        this.readyBuild = readyBuildOf(message);
         this.readyWaiters.splice(0).forEach((r) => r());
         return;
       case 'listen':
@@ -189,3 +192,10 @@ export class HostEndpoint {
 }
 
 class NotImplemented extends Error {}
+
+/** The build keys of a `ready` message, when it carries all three as texts. */
+function readyBuildOf(message: Record<string, CodecValue>): HostEndpoint['readyBuild'] {
+  const { version, build, protocol } = message;
+  if (typeof version !== 'string' || typeof build !== 'string' || typeof protocol !== 'string') return null;
+  return { version, build, protocol };
+}

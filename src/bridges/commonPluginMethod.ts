@@ -51,7 +51,9 @@ async function orElse<T>(
 }
 
 function eachGetter(make: (name: Getter) => () => Promise<unknown>): Getters {
-  return Object.fromEntries((Object.keys(W) as Getter[]).map((name) => [name, make(name)])) as unknown as Getters;
+  return Object.fromEntries(
+    (Object.keys(W) as Getter[]).map((name) => [name, make(name)]),
+  ) as unknown as Getters;
 }
 
 /** On a phone: the plugin, then the declared failure value. */

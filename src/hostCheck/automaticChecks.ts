@@ -1,6 +1,7 @@
 import { commonPluginChannel } from '../bridges/definitions/commonPlugin';
 import type { Bridge } from '../platform/bridge';
 import {
+  costOf,
   declaredCalls,
   fallbackOf,
   MODULE_TO_HOST_CHANNELS,
@@ -26,7 +27,13 @@ export function declaredRow(call: DeclaredCall, outcome: Outcome): CheckRow {
       fallbackOf(call.channel, call.method),
       redactionOf(call.channel, call.method),
     ),
+    ...costsOf(call.channel, call.method, outcome),
   };
+}
+
+/** A host that did not answer the method (notImplemented, an error, nothing): what it costs. */
+export function costsOf(channel: string, method: string, outcome: Outcome): { costs?: string } {
+  return outcome.kind === 'reply' || outcome.kind === 'noHost' ? {} : { costs: costOf(channel, method) };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { defineChannel, op } from '../platform/channel';
+import { defineCallsToHost, op } from '../platform/channel';
 
 export const HOST_CHECK_CHANNEL = 'host_check';
 
@@ -11,19 +11,39 @@ export interface ReportedResult {
   method: string;
   result: CheckResult;
   detail: string;
+  // "costs", for a method the host did not answer: whether the pages still work, or which fail
 }
 
 /** The arguments of "report": counts by result, then every automatic check in table order. */
 export interface HostCheckReport {
-  [key: string]: number | ReportedResult[];
+  [key: string]: number | string | ReportedResult[];
   passed: number;
   failed: number;
   notImplemented: number;
   skipped: number;
   results: ReportedResult[];
+  /** the page's build, as its `ready` said it: the same as the module's in one bundle */
+  version: string;
+  build: string;
+  protocol: string;
 }
 
 /** "host_check", page to host: sent once when the automatic checks end; the reply is not used. */
-export const hostCheckChannel = defineChannel(HOST_CHECK_CHANNEL, {
-  report: op<HostCheckReport, 'any'>('any'),
-});
+export const hostCheckChannel = defineCallsToHost(
+  HOST_CHECK_CHANNEL,
+  {
+    report: op<HostCheckReport, 'any'>('any')
+      .takes({
+        passed: { kind: 'int' },
+        failed: { kind: 'int' },
+        notImplemented: { kind: 'int' },
+        skipped: { kind: 'int' },
+        results: { kind: 'list', doc: '{channel, method, result, detail, costs?} per row of the table' },
+        version: { kind: 'text' },
+        build: { kind: 'text' },
+        protocol: { kind: 'text' },
+      })
+      .drops('the report is not seen; the page still shows it'),
+  },
+  'sent by host-check.html only, never by the module',
+);

@@ -1,3 +1,4 @@
+import { moduleBuild, type ModuleBuild } from '../platform/moduleBuild';
 import type { CheckResult, HostCheckReport, ReportedResult } from './hostCheckChannel';
 
 /** One row of the table. */
@@ -8,15 +9,19 @@ export interface CheckRow {
   /** what came back */
   readonly got: string;
   readonly expected: string;
+  /** for a method the host did not answer: what that costs the module's pages */
+  readonly costs?: string;
 }
 
 /** The report's detail: what came back, and for a failure what was expected. */
 export function reportedResult(row: CheckRow): ReportedResult {
   const detail = row.result === 'fail' ? `${row.got}; expected ${row.expected}` : row.got;
-  return { channel: row.channel, method: row.method, result: row.result, detail };
+  const reported: ReportedResult = { channel: row.channel, method: row.method, result: row.result, detail };
+  if (row.costs !== undefined) reported.costs = row.costs;
+  return reported;
 }
 
-export function buildReport(rows: readonly CheckRow[]): HostCheckReport {
+export function buildReport(rows: readonly CheckRow[], build: ModuleBuild = moduleBuild): HostCheckReport {
   const count = (r: CheckResult) => rows.filter((row) => row.result === r).length;
   return {
     passed: count('pass'),
@@ -24,5 +29,8 @@ export function buildReport(rows: readonly CheckRow[]): HostCheckReport {
     notImplemented: count('notImplemented'),
     skipped: count('skipped'),
     results: rows.map(reportedResult),
+    version: build.version,
+    build: build.build,
+    protocol: build.protocol,
   };
 }

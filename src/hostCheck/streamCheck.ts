@@ -7,6 +7,7 @@ import { fallbackOf, sampleArguments } from './catalogue';
 import { callHost, CALL_TIMEOUT_MS, type Outcome } from './outcome';
 import type { CheckRow } from './rows';
 import type { TrafficTap } from './trafficTap';
+import { costsOf } from './automaticChecks';
 import { judge, shortValue } from './verdict';
 
 export interface StreamTimings {
@@ -65,6 +66,7 @@ export async function streamChecks(
     channel,
     method,
     ...judge(outcome, ops[method]?.result ?? 'any', fallbackOf(channel, method)),
+    ...costsOf(channel, method, outcome),
   });
   const call = (method: string) =>
     callHost(bridge, channel, method, sampleArguments(channel, method, { audioUrl }));

@@ -5,6 +5,7 @@ import { Bridge, type StreamListener } from './bridge';
 import type { CodecValue } from './codec';
 import { HostCallTimeout, PlatformException } from './errors';
 import { createDisconnectedTransport } from './memoryTransport';
+import { moduleBuild } from './moduleBuild';
 import type { Transport } from './messages';
 import { createWebViewTransport, type BridgeWindow } from './webviewTransport';
 
@@ -144,11 +145,18 @@ describe('Bridge: module calls', () => {
     expect(bridge.pendingCount).toBe(0);
   });
 
-  it('sends ready only once', () => {
+  it('sends ready only once, saying which build is running', () => {
+    const { bridge, sent } = rawHost();
+    bridge.sendReady({ version: '1.2.3', build: 'abc123', protocol: '1.1' });
+    bridge.sendReady();
+    expect(sent).toEqual([{ type: 'ready', version: '1.2.3', build: 'abc123', protocol: '1.1' }]);
+  });
+
+  it("tells the module's own build by default", () => {
     const { bridge, sent } = rawHost();
     bridge.sendReady();
-    bridge.sendReady();
-    expect(sent).toEqual([{ type: 'ready' }]);
+    expect(sent).toEqual([{ type: 'ready', ...moduleBuild }]);
+    expect(moduleBuild.protocol).toMatch(/^\d+\.\d+$/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { moduleBuild, type ModuleBuild } from './moduleBuild';
 import { type CodecValue, isCodecMap, isInteger, describeValue } from './codec';
 import { HostCallTimeout, PlatformException } from './errors';
 import type { BridgeMessage, Transport } from './messages';
@@ -111,11 +112,11 @@ export class Bridge {
     };
   }
 
-  /** Sent once: the host may now open pages. */
-  sendReady(): void {
+  /** Sent once: the host may now open pages. It says which build is running. */
+  sendReady(build: ModuleBuild = moduleBuild): void {
     if (this.readySent) return;
     this.readySent = true;
-    this.post({ type: 'ready' });
+    this.post({ type: 'ready', version: build.version, build: build.build, protocol: build.protocol });
   }
 
   get pendingCount(): number {

@@ -98,7 +98,8 @@ function builder<A extends CodecMap | null, K extends ResultKind>(spec: OpSpec<A
   // the builder's steps return a new declaration each, never change the one they are called on
   return {
     ...spec,
-    falls: (value, note) => next({ fallback: note === undefined ? { kind: 'value', value } : { kind: 'value', value, note } }),
+    falls: (value, note) =>
+      next({ fallback: note === undefined ? { kind: 'value', value } : { kind: 'value', value, note } }),
     drops: (note) => next({ fallback: note === undefined ? { kind: 'dropped' } : { kind: 'dropped', note } }),
     fails: (costs) => next({ fallback: { kind: 'fails', costs } }),
     checked: (hostCheck) => next({ hostCheck }),
@@ -161,7 +162,11 @@ export function defineChannel<Ops extends AnyOps>(
  * A module-to-host channel: every method must say what a failed call costs (a fallback value,
  * dropped, or which pages fail), so a method added without one does not compile.
  */
-export function defineCallsToHost<Ops extends FallingOps>(name: string, ops: Ops, doc?: string): ChannelSpec<Ops> {
+export function defineCallsToHost<Ops extends FallingOps>(
+  name: string,
+  ops: Ops,
+  doc?: string,
+): ChannelSpec<Ops> {
   return { name, ops, direction: 'moduleToHost', ...(doc !== undefined && { doc }) };
 }
 
@@ -197,7 +202,9 @@ export type ChannelClient<Ops extends AnyOps> = {
 };
 
 /** One method's answer on the host side. */
-export type MethodImplementation<O> = (args: ArgsOf<O>) => ResultOf<O> | CodecValue | Promise<ResultOf<O> | CodecValue>;
+export type MethodImplementation<O> = (
+  args: ArgsOf<O>,
+) => ResultOf<O> | CodecValue | Promise<ResultOf<O> | CodecValue>;
 
 /** The side that answers a channel (the development host, test hosts, or the module for incoming calls). */
 export type ChannelImplementation<Ops extends AnyOps> = {

@@ -4,5 +4,5 @@ import { defineCallsToHost, op } from '../../platform/channel';
 export const systemChannel = defineCallsToHost(
   'platform',
   { closeScreen: op('any').drops('the screen stays').checked({ handling: 'guided' }) },
-  "the Android close-screen request",
+  'the Android close-screen request',
 );
