@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -13,7 +14,7 @@ import type { CodecValue } from '../src/platform/codec';
 import { ROUTER_CHANNEL } from '../src/router/definitions';
 import { hostCheckChannel, type HostCheckReport } from '../src/hostCheck/hostCheckChannel';
 import { openModule, screenshot, type OpenedModule } from './support';
-import { ROOT } from './support/config';
+import { BUNDLE_ROOT, ROOT } from './support/config';
 import { installDevChannels } from './support/devChannels';
 import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 
@@ -123,6 +124,15 @@ describe('host check page', () => {
         expect(m.host.calls(channel, method), name).toEqual([]);
       }
       expect(m.host.listening.has(AUDIO_STATUS_STREAM)).toBe(false);
+      // the page's build, as its ready said it and the bundle's manifest lists it
+      const manifest = JSON.parse(readFileSync(join(BUNDLE_ROOT, build, 'manifest.json'), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      const which = { version: manifest.version, build: manifest.build, protocol: manifest.protocol };
+      expect({ version: r.version, build: r.build, protocol: r.protocol }).toEqual(which);
+      expect(m.host.readyBuild).toEqual(which);
+      await expect(m.page.locator('.hc-build').textContent()).resolves.toContain(String(manifest.build));
       // the session key (also the dev host's "ssid" cookie) is never shown or sent back in clear
       expect(JSON.stringify(r)).not.toContain('dev-session-3f8a1c');
 
@@ -207,6 +217,13 @@ describe('host check page', () => {
     const detail = (method: string) => r.results.find((x) => x.method === method)?.detail ?? '';
     expect(detail('getEnv')).toContain('"1" (String)');
     expect(detail('getSig')).toContain('falls back to ""');
+    // what the missing method costs: the pages work, with the fallback
+    const sig = r.results.find((x) => x.method === 'getSig');
+    expect(sig?.costs).toBe('has a fallback: the pages work, with "" (unsigned requests)');
+    expect(r.results.filter((x) => x.costs !== undefined).map((x) => x.method)).toEqual(['getSig']);
+    await expect(opened.page.locator('.hc-row[data-method="getSig"] .hc-costs').textContent()).resolves.toContain(
+      'the pages work',
+    );
     expect(detail('one answer per call')).toMatch(/qz_flutter_common_plugin\.getVersion\) 2 times/);
     expect(detail('cancel')).toMatch(/events after "cancel"/);
     const row = opened.page.locator('.hc-row[data-method="getEnv"]');

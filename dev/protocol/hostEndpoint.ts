@@ -1,6 +1,11 @@
 import type { CodecValue } from '../../src/platform/codec';
 import { isCodecMap, isInteger } from '../../src/platform/codec';
-import type { AnyOps, ChannelImplementation, ChannelSpec } from '../../src/platform/channel';
+import type {
+  AnyOps,
+  ChannelImplementation,
+  ChannelSpec,
+  CompleteImplementation,
+} from '../../src/platform/channel';
 
 /** The host's view of one call from the module, for traffic views and assertions. */
 export interface HostTraffic {
@@ -52,6 +57,21 @@ export class HostEndpoint {
       return fn(args);
     });
     return this;
+  }
+
+  /**
+   * Answers every method of a declared channel but those listed in `unimplemented` (which
+   * answer `notImplemented`): a method added to the declaration does not compile until it is
+   * implemented here or listed.
+   */
+  implementAll<Ops extends AnyOps, Left extends keyof Ops & string = never>(
+    spec: ChannelSpec<Ops>,
+    impl: CompleteImplementation<Ops, Left>,
+    unimplemented: readonly Left[] = [],
+  ): this {
+    const left = new Set<string>(unimplemented);
+    const answering = Object.fromEntries(Object.entries(impl).filter(([m]) => !left.has(m)));
+    return this.implement(spec, answering as ChannelImplementation<Ops>);
   }
 
   /** Answers a channel by name with a raw handler. */

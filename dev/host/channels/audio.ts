@@ -85,7 +85,7 @@ const audioChannel: DevChannelModule = {
   install(container) {
     let player: DevAudioPlayer | null = null;
     const get = () => (player ??= new DevAudioPlayer(container));
-    container.endpoint.implement(audioPlayerChannel, {
+    container.endpoint.implementAll(audioPlayerChannel, {
       playAudio: ({ url, isStopPre, isLoop }) => get().play(url, isStopPre, isLoop),
       pauseAudio: ({ url }) => get().pause(url),
       stopCurrentAudio: () => get().stop(),

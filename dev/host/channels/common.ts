@@ -19,7 +19,7 @@ export function devSignature(params: CodecValue): string {
 
 function install(container: DevContainer, host: DevHost): void {
   const v = () => commonValues(host);
-  container.endpoint.implement(commonPluginChannel, {
+  container.endpoint.implementAll(commonPluginChannel, {
     getProxy: () => v().proxy,
     getEnv: () => host.env,
     getVersion: () => v().version,

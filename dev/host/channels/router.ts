@@ -11,7 +11,7 @@ function paramsOf(args: CodecValue): Record<string, CodecValue> {
 }
 
 function install(container: DevContainer, host: DevHost): void {
-  container.endpoint.implement(routerChannel, {
+  container.endpoint.implementAll(routerChannel, {
     // the module's own pages open in a new container; anything else is a native page
     openNativePage: (args) => {
       const routerName = isCodecMap(args) && typeof args.routerName === 'string' ? args.routerName : '';

@@ -1,16 +1,22 @@
 import { createElement as h } from 'react';
-import type { ChannelImplementation } from '../../../src/platform/channel';
+import type { ChannelImplementation, CompleteImplementation } from '../../../src/platform/channel';
 import { studentPluginChannel } from '../../../src/bridges/definitions/studentPlugin';
 import type { DevChannelModule, DevContainer, DevHost } from '../devHostApi';
 
 type StudentOps = typeof studentPluginChannel.ops;
-export type StudentPluginPart = ChannelImplementation<StudentOps>;
+type StudentPluginPart = ChannelImplementation<StudentOps>;
+
+/** The methods pens.ts answers; this module answers every other one. */
+export type PenMethod = 'initLatticePen' | 'getHistoryList' | 'searchLatticePen' | 'operateLatticePen';
+export type PenPart = CompleteImplementation<Pick<StudentOps, PenMethod>>;
+type SettingsPart = CompleteImplementation<StudentOps, PenMethod>;
 
 // "qzms_flutter_plugin" is answered by two modules (settings here, pens in pens.ts): each adds
-// its part and the container gets the merged implementation, whatever order they install in.
+// its part, complete by type, and the container gets the merged implementation, whatever order
+// they install in.
 const parts = new WeakMap<DevContainer, StudentPluginPart>();
 
-export function implementStudentPlugin(container: DevContainer, part: StudentPluginPart): void {
+export function implementStudentPlugin(container: DevContainer, part: SettingsPart | PenPart): void {
   const merged = { ...parts.get(container), ...part };
   parts.set(container, merged);
   container.endpoint.implement(studentPluginChannel, merged);

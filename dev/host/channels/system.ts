@@ -3,7 +3,7 @@ import type { DevChannelModule, DevContainer, DevHost } from '../devHostApi';
 
 // Android's "finish the activity": the container that asked goes away.
 function install(container: DevContainer, host: DevHost): void {
-  container.endpoint.implement(systemChannel, {
+  container.endpoint.implementAll(systemChannel, {
     closeScreen: () => {
       host.closeContainer(container);
       return null;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { describeValue } from '../../platform/codec';
+import { moduleBuild } from '../../platform/moduleBuild';
 import type { HostCheckModel } from '../hostCheckModel';
 import { useObservable } from '../observable';
 import { GuidedList } from './GuidedList';
@@ -27,6 +28,11 @@ export function HostCheckPage({ model }: { model: HostCheckModel }) {
       <section className="hc-section" aria-label="概况">
         <p className="hc-phase" role="status">
           {PHASE_TEXT[s.phase]}
+        </p>
+        <p className="hc-build" data-version={moduleBuild.version} data-build={moduleBuild.build}>
+          模块版本 <span className="hc-mono">{moduleBuild.version}</span> · 构建{' '}
+          <span className="hc-mono">{moduleBuild.build}</span> · 协议{' '}
+          <span className="hc-mono">{moduleBuild.protocol}</span>
         </p>
         {r && (
           <p className="hc-summary">

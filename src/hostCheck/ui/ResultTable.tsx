@@ -31,6 +31,7 @@ export function ResultTable({ rows }: { rows: readonly CheckRow[] }) {
             <td className="hc-cell-detail">
               <span className="hc-got">{r.got}</span>
               <span className="hc-expected">期望：{r.expected}</span>
+              {r.costs !== undefined && <span className="hc-costs">缺少时：{r.costs}</span>}
             </td>
           </tr>
         ))}
