@@ -86,6 +86,10 @@ describe('development host', () => {
       .toContain('flutter://about_us');
 
     await expect.poll(() => page.locator('.dh-service-status').textContent()).toContain('Running');
+    // the top bar says which module is running, as its ready said it (served unbuilt: build "dev")
+    await expect
+      .poll(() => page.locator('.dh-topbar .dh-build').textContent())
+      .toMatch(/^v\d+\.\d+\.\d+ · build dev · protocol \d+\.\d+$/);
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'devhost.png'), animations: 'disabled' });
     await page.close();

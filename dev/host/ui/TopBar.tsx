@@ -74,6 +74,12 @@ export function TopBar() {
             <span className="dh-pill">#{top.id}</span>
             <span className="dh-mono dh-ellipsis">{top.route || 'root page'}</span>
             <ReadyDot ready={top.endpoint.ready} bridge={host.hasBridge} />
+            {top.endpoint.readyBuild && (
+              <span className="dh-mono dh-small dh-build" title="as the module's ready message says">
+                v{top.endpoint.readyBuild.version} · build {top.endpoint.readyBuild.build} · protocol{' '}
+                {top.endpoint.readyBuild.protocol}
+              </span>
+            )}
           </>
         ) : (
           <span className="dh-muted">no container</span>
