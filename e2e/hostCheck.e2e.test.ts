@@ -221,9 +221,9 @@ describe('host check page', () => {
     const sig = r.results.find((x) => x.method === 'getSig');
     expect(sig?.costs).toBe('has a fallback: the pages work, with "" (unsigned requests)');
     expect(r.results.filter((x) => x.costs !== undefined).map((x) => x.method)).toEqual(['getSig']);
-    await expect(opened.page.locator('.hc-row[data-method="getSig"] .hc-costs').textContent()).resolves.toContain(
-      'the pages work',
-    );
+    await expect(
+      opened.page.locator('.hc-row[data-method="getSig"] .hc-costs').textContent(),
+    ).resolves.toContain('the pages work');
     expect(detail('one answer per call')).toMatch(/qz_flutter_common_plugin\.getVersion\) 2 times/);
     expect(detail('cancel')).toMatch(/events after "cancel"/);
     const row = opened.page.locator('.hc-row[data-method="getEnv"]');

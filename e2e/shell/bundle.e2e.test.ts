@@ -1,5 +1,13 @@
 import { execFile } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -66,7 +74,11 @@ describe.each(['release', 'debug'] as const)('the %s bundle', (build) => {
     ['a changed byte', (dir: string, f: string) => flipByte(join(dir, f)), 'SHA-256 differs'],
     ['a missing file', (dir: string, f: string) => unlinkSync(join(dir, f)), 'missing'],
     ['a longer file', (dir: string, f: string) => appendFileSync(join(dir, f), ' '), 'bytes, manifest says'],
-    ['a file not listed', (dir: string) => writeFileSync(join(dir, 'assets/extra.js'), ''), 'not in the manifest'],
+    [
+      'a file not listed',
+      (dir: string) => writeFileSync(join(dir, 'assets/extra.js'), ''),
+      'not in the manifest',
+    ],
   ])('fails the verify script on %s', async (_, damage, problem) => {
     const dir = copyOf(build);
     const script = json<Manifest>(join(dir, 'manifest.json')).files.find((f) => f.path.endsWith('.js'));

@@ -48,7 +48,9 @@ describe('what a method the host does not answer costs', () => {
   });
 
   it('describes the fallback from the declaration, notes included', () => {
-    expect(fallbackOf(S, 'getUrl')).toBe('null (no address: the about page opens "/webView" with an empty url)');
+    expect(fallbackOf(S, 'getUrl')).toBe(
+      'null (no address: the about page opens "/webView" with an empty url)',
+    );
     expect(fallbackOf(C, 'showToast')).toBe('dropped: no toast');
     expect(call(S, 'getUrl').result).toBe('text');
   });

@@ -48,7 +48,9 @@ describe('HostEndpoint.implementAll', () => {
     // @ts-expect-error -- "setColour" is missing
     host.implementAll(plugin, { getColour: () => 'red', ping: () => null });
     // @ts-expect-error -- a listed method is not implemented as well
-    host.implementAll(plugin, { getColour: () => 'red', ping: () => null, setColour: () => true }, ['setColour']);
+    host.implementAll(plugin, { getColour: () => 'red', ping: () => null, setColour: () => true }, [
+      'setColour',
+    ]);
     expect(true).toBe(true);
   });
 });

@@ -27,7 +27,9 @@ interface ChannelData {
 }
 const channels = doc.channels as unknown as ChannelData[];
 const methodOf = (direction: string, channel: string, method: string) =>
-  channels.find((c) => c.direction === direction && c.name === channel)?.methods.find((m) => m.name === method);
+  channels
+    .find((c) => c.direction === direction && c.name === channel)
+    ?.methods.find((m) => m.name === method);
 
 /** Validates against one of the document's `$defs`. */
 function validator(def: string) {
@@ -60,7 +62,9 @@ describe('protocol.json', () => {
 
   it('lists every channel and method the module calls or serves, and the event stream', () => {
     const listed = (direction: string) =>
-      channels.filter((c) => c.direction === direction).flatMap((c) => c.methods.map((m) => `${c.name}.${m.name}`));
+      channels
+        .filter((c) => c.direction === direction)
+        .flatMap((c) => c.methods.map((m) => `${c.name}.${m.name}`));
     const declared = (specs: typeof MODULE_TO_HOST_CHANNELS) =>
       specs.flatMap((s) => Object.keys(s.ops).map((m) => `${s.name}.${m}`));
     expect(listed('moduleToHost')).toEqual(expect.arrayContaining(declared(MODULE_TO_HOST_CHANNELS)));
@@ -120,10 +124,20 @@ describe('protocol.json', () => {
     for (const t of host.traffic) {
       const v = t.direction === 'in' ? fromModule : fromHost;
       types.add(`${t.direction} ${String(t.message.type)}`);
-      expect(v(t.message), `${t.direction} ${JSON.stringify(t.message)}: ${JSON.stringify(v.errors)}`).toBe(true);
+      expect(v(t.message), `${t.direction} ${JSON.stringify(t.message)}: ${JSON.stringify(v.errors)}`).toBe(
+        true,
+      );
     }
     expect([...types].sort()).toEqual(
-      expect.arrayContaining(['in call', 'in error', 'in listen', 'in ready', 'in reply', 'out event', 'out reply']),
+      expect.arrayContaining([
+        'in call',
+        'in error',
+        'in listen',
+        'in ready',
+        'in reply',
+        'out event',
+        'out reply',
+      ]),
     );
     expect(fromModule({ type: 'ready', version: 1 })).toBe(false);
     expect(fromHost({ type: 'reply' })).toBe(false);
