@@ -23,8 +23,6 @@ export interface DeclaredCall {
   /** the reply kind the declaration allows */
   readonly result: ResultKind;
   readonly handling: Handling;
-  /** what a failed call costs, from the declaration */
-  readonly fallback?: Fallback<unknown>;
 }
 
 /** Every channel the module calls the host on; new methods in them show up here by themselves. */
@@ -60,7 +58,6 @@ export function declaredCalls(
       method,
       result: o.hostCheck?.expects ?? o.result,
       handling: o.hostCheck?.handling ?? 'guided',
-      ...(o.fallback && { fallback: o.fallback }),
     })),
   );
 }

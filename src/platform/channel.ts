@@ -16,9 +16,6 @@ interface KindMap {
   none: void;
 }
 
-/** A reply kind's value type. */
-export type KindValue<K extends ResultKind> = KindMap[K];
-
 /**
  * What the module does when the host fails a call (answers `error` or `notImplemented`, has no
  * handler, or never answers): uses a value, drops the call, or lets the caller fail.
@@ -136,7 +133,7 @@ export type AnyOps = Record<string, OpSpec<any, ResultKind>>;
 export type FallingOps = Record<string, OpSpec<any, ResultKind> & { readonly fallback: Fallback<unknown> }>;
 
 /** Which way a channel's calls go. */
-export type Direction = 'moduleToHost' | 'hostToModule';
+export type ChannelDirection = 'moduleToHost' | 'hostToModule';
 
 /** A named channel and its operations, declared once for module, development host and tests. */
 export interface ChannelSpec<Ops extends AnyOps> {
@@ -144,7 +141,7 @@ export interface ChannelSpec<Ops extends AnyOps> {
   readonly ops: Ops;
   /** checked on every host call before its method is looked at, undeclared methods included */
   readonly everyCall?: ArgsSpec;
-  readonly direction?: Direction;
+  readonly direction?: ChannelDirection;
   /** one line for people */
   readonly doc?: string;
 }
@@ -168,14 +165,6 @@ export function defineCallsToHost<Ops extends FallingOps>(
   doc?: string,
 ): ChannelSpec<Ops> {
   return { name, ops, direction: 'moduleToHost', ...(doc !== undefined && { doc }) };
-}
-
-/** Fallbacks of a module-to-host channel by method, typed by its own methods. */
-export type FallbacksOf<Ops extends FallingOps> = { readonly [M in keyof Ops]: Ops[M]['fallback'] };
-
-/** The fallback value of a method that has one. */
-export function fallbackValue<T>(o: { readonly fallback: ValueFallback<T> }): T {
-  return o.fallback.value;
 }
 
 /** One key of a host call's argument map. Absent and null pass unless `required`. */

@@ -9,11 +9,10 @@ export interface DocFile {
 
 type Direction = 'module to host' | 'host to module';
 
-/** The marker above a channel's method table; the table that follows it is checked. */
-export function methodsMarker(channel: string, direction: Direction): string {
-  return `<!-- methods of "${channel}", ${direction}: kept equal to the declarations by src/protocol/channelDocs.test.ts -->`;
-}
-
+/**
+ * The marker above a channel's method table, whose table is checked:
+ * `<!-- methods of "<channel>", module to host: kept equal to the declarations by … -->`
+ */
 const MARKER = /<!-- methods of "([^"]+)", (module to host|host to module):[^>]*-->/g;
 
 /** A markdown table's rows as trimmed cells, header first, the separator row left out. */
