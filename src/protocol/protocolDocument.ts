@@ -197,7 +197,12 @@ function routeParams(route: Route): Schema {
     const t = VALUE_KIND[typeof v];
     properties[key] = t ? { type: t } : {};
   }
-  return { type: 'object', properties };
+  return {
+    type: 'object',
+    description:
+      "the params the page reads, typed by the route's sample; an absent one takes the page's default, other keys are ignored",
+    properties,
+  };
 }
 
 /** The whole protocol as data: a JSON Schema document whose `$defs` hold the bridge's messages. */
