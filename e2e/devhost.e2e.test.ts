@@ -89,7 +89,7 @@ describe('development host', () => {
     // the top bar says which module is running, as its ready said it (served unbuilt: build "dev")
     await expect
       .poll(() => page.locator('.dh-topbar .dh-build').textContent())
-      .toMatch(/^v\d+\.\d+\.\d+ · build dev · protocol \d+\.\d+$/);
+      .toMatch(/^v\d+\.\d+\.\d+ · build dev · protocol \d+$/);
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'devhost.png'), animations: 'disabled' });
     await page.close();

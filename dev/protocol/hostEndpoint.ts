@@ -44,7 +44,7 @@ export class HostEndpoint {
   private readyWaiters: Array<() => void> = [];
   ready = false;
   /** what the module's `ready` said of its build; null before it, or when it said nothing */
-  readyBuild: { version: string; build: string; protocol: string } | null = null;
+  readyBuild: { version: string; build: string; protocol: number } | null = null;
   private readonly watchers = new Set<(t: HostTraffic) => void>();
 
   constructor(private readonly sendToModule: (text: string) => void) {}
@@ -216,6 +216,6 @@ class NotImplemented extends Error {}
 /** The build keys of a `ready` message, when it carries all three as texts. */
 function readyBuildOf(message: Record<string, CodecValue>): HostEndpoint['readyBuild'] {
   const { version, build, protocol } = message;
-  if (typeof version !== 'string' || typeof build !== 'string' || typeof protocol !== 'string') return null;
+  if (typeof version !== 'string' || typeof build !== 'string' || typeof protocol !== 'number') return null;
   return { version, build, protocol };
 }

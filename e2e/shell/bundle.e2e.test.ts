@@ -26,7 +26,7 @@ interface Manifest {
   name: string;
   version: string;
   build: string;
-  protocol: string;
+  protocol: number;
   files: { path: string; size: number; sha256: string }[];
 }
 
@@ -61,7 +61,7 @@ describe.each(['release', 'debug'] as const)('the %s bundle', (build) => {
     const m = json<Manifest>(join(dist, 'manifest.json'));
     expect(m.version).toBe(pkg.version);
     expect(m.build).toMatch(/^[0-9a-f]{16}$/);
-    expect(m.protocol).toBe(json<{ version: string }>(join(dist, 'protocol.json')).version);
+    expect(m.protocol).toBe(json<{ version: number }>(join(dist, 'protocol.json')).version);
     const paths = m.files.map((f) => f.path);
     expect(paths).toEqual(expect.arrayContaining(['index.html', 'host-check.html', 'protocol.json']));
     expect(paths).not.toContain('manifest.json');

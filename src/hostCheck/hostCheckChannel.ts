@@ -25,7 +25,7 @@ export interface HostCheckReport {
   /** the page's build, as its `ready` said it: the same as the module's in one bundle */
   version: string;
   build: string;
-  protocol: string;
+  protocol: number;
 }
 
 /** "host_check", page to host: sent once when the automatic checks end; the reply is not used. */
@@ -41,7 +41,7 @@ export const hostCheckChannel = defineCallsToHost(
         results: { kind: 'list', doc: '{channel, method, result, detail, costs?} per row of the table' },
         version: { kind: 'text' },
         build: { kind: 'text' },
-        protocol: { kind: 'text' },
+        protocol: { kind: 'int' },
       })
       .drops('the report is not seen; the page still shows it'),
   },

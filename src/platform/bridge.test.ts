@@ -147,16 +147,16 @@ describe('Bridge: module calls', () => {
 
   it('sends ready only once, saying which build is running', () => {
     const { bridge, sent } = rawHost();
-    bridge.sendReady({ version: '1.2.3', build: 'abc123', protocol: '1.1' });
+    bridge.sendReady({ version: '1.2.3', build: 'abc123', protocol: 1 });
     bridge.sendReady();
-    expect(sent).toEqual([{ type: 'ready', version: '1.2.3', build: 'abc123', protocol: '1.1' }]);
+    expect(sent).toEqual([{ type: 'ready', version: '1.2.3', build: 'abc123', protocol: 1 }]);
   });
 
   it("tells the module's own build by default", () => {
     const { bridge, sent } = rawHost();
     bridge.sendReady();
     expect(sent).toEqual([{ type: 'ready', ...moduleBuild }]);
-    expect(moduleBuild.protocol).toMatch(/^\d+\.\d+$/);
+    expect(Number.isInteger(moduleBuild.protocol)).toBe(true);
   });
 });
 

@@ -8,7 +8,7 @@ export type BridgeMessage =
   | { type: 'notImplemented'; id: number }
   | { type: 'listen'; channel: string }
   | { type: 'cancel'; channel: string }
-  | { type: 'ready'; version?: string; build?: string; protocol?: string }
+  | { type: 'ready'; version?: string; build?: string; protocol?: number }
   | { type: 'event'; channel: string; event: CodecValue }
   | { type: 'eventError'; channel: string; code: string; message: string | null; details: CodecValue }
   | { type: 'endOfStream'; channel: string };

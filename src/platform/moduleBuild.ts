@@ -4,11 +4,11 @@ export interface ModuleBuild {
   readonly version: string;
   /** the build's id: a hash of everything the bundle was built from; "dev" when served unbuilt */
   readonly build: string;
-  /** the bridge protocol's version, "major.minor": a minor step only adds */
-  readonly protocol: string;
+  /** the bridge protocol's version; a host refuses a bundle whose protocol it does not speak */
+  readonly protocol: number;
 }
 
-export const PROTOCOL_VERSION = '1.1';
+export const PROTOCOL_VERSION = 1;
 
 // filled in by the build (vite.config.ts); unset under the test runner
 const env = import.meta.env as Record<string, string | undefined>;

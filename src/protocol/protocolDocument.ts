@@ -153,7 +153,7 @@ export const ENVELOPE: Schema = {
         {
           version: { ...text, description: "the module's version" },
           build: { ...text, description: "the build's id, as in the bundle's manifest.json" },
-          protocol: { ...text, description: 'this protocol\'s version, "major.minor"' },
+          protocol: { type: 'integer', description: "this protocol's version" },
         },
         [],
       ),
