@@ -1,3 +1,4 @@
+import { cutText } from '../core/cutText';
 import { checkKind, type ResultKind } from '../platform/channel';
 import { describeValue } from '../platform/codec';
 import { isTypeFailure, typeName } from '../platform/errors';
@@ -29,7 +30,7 @@ export function expectedReply(kind: ResultKind): string {
 /** A value short enough for one table cell. */
 export function shortValue(value: unknown, max = 120): string {
   const text = describeValue(value);
-  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
+  return cutText(text, max, '') === text ? text : cutText(text, max - 1, '…');
 }
 
 /**

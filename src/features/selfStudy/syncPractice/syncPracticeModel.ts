@@ -1,3 +1,4 @@
+import { cutText } from '../../../core/cutText';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import {
@@ -15,9 +16,9 @@ import { openHostPage, webStudyPage } from '../selfStudyPages';
 
 const CAPTION_MAX = 10;
 
-/** A caption longer than 10 UTF-16 code units: its first 10 and "...". */
+/** A caption longer than 10 characters: its first 10 and "..." (an emoji is never cut in half). */
 export function practiceCaption(name: string): string {
-  return name.length > CAPTION_MAX ? `${name.slice(0, CAPTION_MAX)}...` : name;
+  return cutText(name, CAPTION_MAX, '...');
 }
 
 export interface SyncPracticeSnapshot {
