@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { CodecValue } from '../../src/platform/codec';
 import {
   openModule,
@@ -107,8 +108,13 @@ function hostSig(args: CodecValue): string {
 }
 
 const opened: OpenedModule[] = [];
-async function open(query?: string, sameAppAs?: OpenedModule): Promise<OpenedModule> {
+async function open(
+  query?: string,
+  sameAppAs?: OpenedModule,
+  beforeNavigate?: (page: Page) => Promise<void>,
+): Promise<OpenedModule> {
   const m = await openModule({
+    beforeNavigate,
     // the release bundle is what the host ships; the query override needs the debug one
     build: query ? 'debug' : 'release',
     query,
@@ -482,6 +488,48 @@ describe('question detail, student', () => {
     // what the student sees: the withdrawn question is gone, the answered one stays
     await list.page.getByText('二次函数求最值').first().waitFor({ state: 'detached' });
     expect(await list.page.getByText('已答题').count()).toBeGreaterThan(0);
+  });
+
+  it('with storage whose reads throw, a withdrawal still closes the page once and the list answers "appear"', async () => {
+    // a phone that kept the flag from an earlier withdrawal, in a WebView whose storage reads throw
+    const brokenStorage = (page: Page) =>
+      page.addInitScript(() => {
+        localStorage.setItem('kv:student_callback_click', 'false');
+        Storage.prototype.getItem = () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        };
+      });
+    serveList([question({ id: 'q1', status: 'UNRESOLVED' })]);
+    serveDetail(question());
+    routes.set(P.del, () => ok({}));
+    const list = await open(undefined, undefined, brokenStorage);
+    void openPage(list, 'flutter://studentQuestionList');
+    await list.page.getByText('二次函数求最值').first().waitFor();
+    const appear = () => list.host.call(ROUTER, 'leftCycleObserver', { state: 'appear' });
+    await expect(appear()).resolves.toEqual({ kind: 'reply', result: null });
+
+    const detail = await open(undefined, list, brokenStorage);
+    void openPage(detail, 'flutter://questionDetail', STUDENT_WAITING);
+    await detail.page.getByText('撤回', { exact: true }).click();
+    await detail.page.getByText('确认', { exact: true }).click();
+    await until(() => detail.host.calls('platform', 'closeScreen').length === 1, 'closeScreen');
+    // a second tap finds nothing to withdraw
+    await detail.page
+      .getByText('撤回', { exact: true })
+      .click({ timeout: 500 })
+      .catch(() => undefined);
+    await detail.page.waitForTimeout(300);
+    expect(requests(P.del)).toHaveLength(1);
+    expect(detail.host.calls('platform', 'closeScreen')).toHaveLength(1);
+    expect(toasts(detail)).not.toContain('撤回失败');
+    const storageErrors = (m: OpenedModule) =>
+      m.pageErrors.map(String).filter((e) => /insecure|SecurityError|storage/i.test(e));
+    expect(storageErrors(detail)).toEqual([]);
+
+    // the list behaves as on a phone without the stored flag: it answers and shows its rows
+    await expect(appear()).resolves.toEqual({ kind: 'reply', result: null });
+    await list.page.getByText('二次函数求最值').first().waitFor();
+    expect(storageErrors(list)).toEqual([]);
   });
 
   it('rates an answered question: "请先评分" first, then the chosen stars are posted and the page reloads', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from './kvStore';
 
 describe('KeyValueStore', () => {
@@ -43,13 +43,51 @@ describe('KeyValueStore', () => {
       removeItem: () => undefined,
       clear: () => undefined,
     } satisfies Storage;
-    const store = new KeyValueStore(refusing);
+    const diagnostics = vi.fn<(line: string) => void>();
+    const store = new KeyValueStore(refusing, 'kv:', diagnostics);
     store.setBool('k', true);
     expect(store.getBool('k')).toBe(true);
+    expect(diagnostics).toHaveBeenCalledTimes(1);
+    expect(diagnostics.mock.calls[0][0]).toContain('QuotaExceededError');
 
     const memoryOnly = new KeyValueStore(null);
     memoryOnly.setBool('k', false);
     memoryOnly.reload();
     expect(memoryOnly.getBool('k')).toBe(false);
+  });
+
+  // a WebView with DOM storage broken: every read throws, and writes may too
+  const failing = (fails: { list?: boolean; read?: boolean; write?: boolean }): Storage => {
+    const real = localStorage;
+    const fail = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    return {
+      get length() {
+        return fails.list ? fail() : real.length;
+      },
+      key: (i) => (fails.list ? fail() : real.key(i)),
+      getItem: (k) => (fails.read ? fail() : real.getItem(k)),
+      setItem: (k, v) => (fails.write ? fail() : real.setItem(k, v)),
+      removeItem: (k) => real.removeItem(k),
+      clear: () => real.clear(),
+    };
+  };
+
+  it.each([
+    ['reads throw', { read: true }],
+    ['listing throws', { list: true }],
+    ['reads and writes throw', { list: true, read: true, write: true }],
+  ])('counts a value it cannot read as no value when %s', (_, fails) => {
+    localStorage.setItem('kv:student_callback_click', 'true');
+    const diagnostics = vi.fn<(line: string) => void>();
+    const store = new KeyValueStore(failing(fails), 'kv:', diagnostics);
+    expect(store.getBool('student_callback_click')).toBeNull();
+    expect(() => store.reload()).not.toThrow();
+    expect(store.getBool('student_callback_click')).toBeNull();
+    expect(() => store.setBool('student_callback_click', false)).not.toThrow();
+    expect(diagnostics).toHaveBeenCalledTimes(fails.write ? 1 : 0);
+    // what could be written is there for the next reader that can read
+    expect(localStorage.getItem('kv:student_callback_click')).toBe(fails.write ? 'true' : 'false');
   });
 });

@@ -1,10 +1,20 @@
-/** A small persistent store of booleans over browser storage, with an in-memory copy. */
+/** Where the store reports what the browser refused; the store itself carries on without it. */
+export type StoreDiagnostics = (line: string) => void;
+
+const consoleDiagnostics: StoreDiagnostics = (line) => console.warn(line);
+
+/**
+ * A small persistent store of booleans over browser storage, with an in-memory copy. A WebView
+ * may have DOM storage broken: a read that throws counts as no value, a write that throws is
+ * reported and changes nothing else.
+ */
 export class KeyValueStore {
   private cache = new Map<string, boolean>();
 
   constructor(
     private readonly storage: Storage | null = safeLocalStorage(),
     private readonly prefix = 'kv:',
+    private readonly diagnostics: StoreDiagnostics = consoleDiagnostics,
   ) {
     this.reload();
   }
@@ -17,26 +27,49 @@ export class KeyValueStore {
     this.cache.set(key, value);
     try {
       this.storage?.setItem(this.prefix + key, value ? 'true' : 'false');
-    } catch {
+    } catch (e) {
       // storage full or denied: the in-memory copy still answers for this run
+      this.diagnostics(`kvStore: could not write "${key}": ${describe(e)}`);
     }
   }
 
   /** Reads the persistent copy again (another container may have written it). */
   reload(): void {
+    if (!this.storage) return;
     const next = new Map<string, boolean>();
-    if (this.storage) {
-      for (let i = 0; i < this.storage.length; i++) {
-        const k = this.storage.key(i);
-        if (!k || !k.startsWith(this.prefix)) continue;
-        const v = this.storage.getItem(k);
-        if (v === 'true' || v === 'false') next.set(k.slice(this.prefix.length), v === 'true');
-      }
-    } else {
-      this.cache.forEach((v, k) => next.set(k, v));
+    for (const k of this.keys()) {
+      const v = this.read(k);
+      if (v === 'true' || v === 'false') next.set(k.slice(this.prefix.length), v === 'true');
     }
     this.cache = next;
   }
+
+  private keys(): string[] {
+    const storage = this.storage as Storage;
+    const out: string[] = [];
+    try {
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k && k.startsWith(this.prefix)) out.push(k);
+      }
+    } catch {
+      // a storage that cannot be listed holds nothing we can read
+      return [];
+    }
+    return out;
+  }
+
+  private read(key: string): string | null {
+    try {
+      return this.storage?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 function safeLocalStorage(): Storage | null {
