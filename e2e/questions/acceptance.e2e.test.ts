@@ -490,6 +490,54 @@ describe('question detail, student', () => {
     expect(await list.page.getByText('已答题').count()).toBeGreaterThan(0);
   });
 
+  it('keeps the knowledge tags on one row that scrolls sideways, a tag longer than the row cut', async () => {
+    const names = [
+      '一元二次方程根与系数的关系及其在实际问题中的综合应用',
+      '二次函数图像与性质的综合运用及最值问题的求解方法',
+      '全等三角形的判定定理与性质在几何证明中的应用题型',
+      '平面直角坐标系中点的坐标特征及图形变换规律探究题',
+      `一个很长的知识点${'13800138000'.repeat(8)}`,
+    ];
+    serveDetail(question({ knowledgeNames: names }));
+    const m = await openDetail(STUDENT_WAITING);
+    const row = m.page.locator('.detail-item__tags').first();
+    await row.waitFor();
+    const box = await row.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, scrolls: el.scrollWidth > el.clientWidth };
+    });
+    expect(box.right).toBeLessThanOrEqual(375);
+    expect(box.scrolls).toBe(true);
+    const tags = row.locator('.question-tag');
+    expect(await tags.allTextContents()).toEqual(names);
+    // one row: every tag on the same line
+    const tops = await tags.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+
+    // the row takes a sideways scroll of its own (the page does not move)
+    await m.page.mouse.move(box.left + 200, box.top + 8);
+    await m.page.mouse.wheel(200, 0);
+    await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+
+    // every tag can be brought on screen: whole, or cut with an ellipsis within the row
+    for (let i = 0; i < names.length; i++) {
+      const seen = await tags.nth(i).evaluate((tag) => {
+        tag.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const t = tag.getBoundingClientRect();
+        const r = (tag.parentElement as HTMLElement).getBoundingClientRect();
+        const s = getComputedStyle(tag);
+        return {
+          inRow: t.left >= r.left - 0.5 && t.right <= r.right + 0.5 && t.right <= window.innerWidth,
+          cut: tag.scrollWidth > tag.clientWidth,
+          ellipsis: s.textOverflow === 'ellipsis' && s.whiteSpace === 'nowrap',
+        };
+      });
+      expect(seen, names[i]).toEqual({ inRow: true, cut: i === names.length - 1, ellipsis: true });
+    }
+    expect(await m.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+  });
+
   it('with storage whose reads throw, a withdrawal still closes the page once and the list answers "appear"', async () => {
     // a phone that kept the flag from an earlier withdrawal, in a WebView whose storage reads throw
     const brokenStorage = (page: Page) =>

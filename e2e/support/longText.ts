@@ -29,14 +29,19 @@ const SHOWN = new Set([
   'category_parent_name',
 ]);
 
-function lengthen(value: unknown, shown: boolean, n: { i: number }): unknown {
+/** Appends a long number and a long address in turn to each shown key's texts. */
+function lengthen(value: unknown, key: string | null, turns: Map<string, number>): unknown {
   if (typeof value === 'string') {
-    if (!shown || value === '') return value;
-    return `${value}${n.i++ % 2 === 0 ? LONG_NUMBER : LONG_ADDRESS}`;
+    if (key === null || value === '') return value;
+    const turn = turns.get(key) ?? 0;
+    turns.set(key, turn + 1);
+    return `${value}${turn % 2 === 0 ? LONG_NUMBER : LONG_ADDRESS}`;
   }
-  if (Array.isArray(value)) return value.map((v) => lengthen(v, shown, n));
+  if (Array.isArray(value)) return value.map((v) => lengthen(v, key, turns));
   if (value !== null && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v, SHOWN.has(k), n)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, lengthen(v, SHOWN.has(k) ? k : null, turns)]),
+    );
   return value;
 }
 
@@ -66,7 +71,7 @@ export async function startLongTextService(): Promise<{ close(): Promise<void> }
           if (String(headers['content-type']).includes('json')) {
             try {
               body = Buffer.from(
-                JSON.stringify(lengthen(JSON.parse(body.toString('utf8')), false, { i: 0 })),
+                JSON.stringify(lengthen(JSON.parse(body.toString('utf8')), null, new Map())),
               );
               delete headers['content-length'];
             } catch {
