@@ -540,13 +540,14 @@ describe('question detail, student', () => {
 
   it('with storage whose reads throw, a withdrawal still closes the page once and the list answers "appear"', async () => {
     // a phone that kept the flag from an earlier withdrawal, in a WebView whose storage reads throw
-    const brokenStorage = (page: Page) =>
-      page.addInitScript(() => {
+    const brokenStorage = async (page: Page) => {
+      await page.addInitScript(() => {
         localStorage.setItem('kv:student_callback_click', 'false');
         Storage.prototype.getItem = () => {
           throw new DOMException('The operation is insecure.', 'SecurityError');
         };
       });
+    };
     serveList([question({ id: 'q1', status: 'UNRESOLVED' })]);
     serveDetail(question());
     routes.set(P.del, () => ok({}));

@@ -145,3 +145,15 @@ describe('long texts where they were seen running off', () => {
     }
   });
 });
+
+it('the question list: the subject filter panel with long subject and class names', async () => {
+  const m = await openLong('flutter://studentQuestionList', '一元一次方程应用题怎么列式？');
+  try {
+    await m.page.getByText('全部学科').first().click();
+    await m.page.waitForTimeout(400);
+    await screenshot(m.page, 'long-text-question-filter');
+    await expectInside(m.page, 'the subject filter');
+  } finally {
+    await m.close();
+  }
+});

@@ -74,7 +74,8 @@ describe('KeyValueStore', () => {
     };
   };
 
-  it.each([
+  type Fails = { list?: boolean; read?: boolean; write?: boolean };
+  it.each<[string, Fails]>([
     ['reads throw', { read: true }],
     ['listing throws', { list: true }],
     ['reads and writes throw', { list: true, read: true, write: true }],
