@@ -113,7 +113,7 @@ describe('long texts where they were seen running off', () => {
     }
   });
 
-  it('settings: an exception text as the cache size is cut on its row and "清除缓存" keeps its width', async () => {
+  it('settings: an exception text as the cache size wraps on its row and "清除缓存" keeps its width', async () => {
     const m = await openLong('flutter://setting', 'java.lang.IllegalStateException');
     try {
       await expectInside(m.page, 'settings');
@@ -129,8 +129,13 @@ describe('long texts where they were seen running off', () => {
           titleWidth: title.getBoundingClientRect().width,
           titleText: range.getBoundingClientRect().width,
           titleLines: range.getClientRects().length,
-          valueCut:
-            value.scrollWidth > value.clientWidth && getComputedStyle(value).textOverflow === 'ellipsis',
+          // shown whole, on several lines
+          valueWhole: value.scrollWidth <= value.clientWidth && value.scrollHeight <= value.clientHeight,
+          valueLines: (() => {
+            const r = document.createRange();
+            r.selectNodeContents(value);
+            return new Set([...r.getClientRects()].map((l) => Math.round(l.top))).size;
+          })(),
           arrowRight: arrow.getBoundingClientRect().right,
           rowRight: row.getBoundingClientRect().right,
         };
@@ -138,7 +143,8 @@ describe('long texts where they were seen running off', () => {
       expect(row.title).toBe('清除缓存');
       expect(row.titleWidth).toBeGreaterThanOrEqual(row.titleText - 0.5);
       expect(row.titleLines).toBe(1);
-      expect(row.valueCut).toBe(true);
+      expect(row.valueWhole).toBe(true);
+      expect(row.valueLines).toBeGreaterThan(2);
       expect(row.arrowRight).toBeLessThanOrEqual(row.rowRight);
     } finally {
       await m.close();
