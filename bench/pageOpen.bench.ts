@@ -3,7 +3,7 @@ import { it } from 'vitest';
 import { startService } from '../e2e/support';
 import { ROUTE_CASES, type RouteCase } from '../e2e/support/routeCases';
 import { breakdown, type Breakdown } from './lib/breakdown';
-import { openBenchPage } from './lib/benchPage';
+import { openBenchPage, THIS_BUILD, VARIANTS } from './lib/benchPage';
 import { median, type Row } from './lib/report';
 import { writeRows } from './lib/results';
 import type { OpenRequest, OpenTiming, PageHostWindow } from './pageHost/api';
@@ -31,8 +31,8 @@ async function openInPage(request: OpenRequest): Promise<OpenTiming> {
 }
 
 /** One cold open in a fresh page: the in-page host opens the route right after "ready". */
-async function openOnce(c: RouteCase, slowdown: number): Promise<Breakdown | string> {
-  const m = await openBenchPage({ slowdown: slowdown, hostDelayMs: HOST_DELAY_MS });
+async function openOnce(c: RouteCase, slowdown: number, variant: string): Promise<Breakdown | string> {
+  const m = await openBenchPage({ slowdown: slowdown, hostDelayMs: HOST_DELAY_MS, variant });
   try {
     const request: OpenRequest = {
       url: c.url,
@@ -55,7 +55,10 @@ async function openOnce(c: RouteCase, slowdown: number): Promise<Breakdown | str
 const fmt = (n: number) => n.toFixed(0);
 const medianOf = (runs: Breakdown[], k: keyof Breakdown) => median(runs.map((r) => r[k]));
 
-function row(c: RouteCase, slowdown: number, runs: Breakdown[]): Row {
+/** A figure's name, with the build it comes from when variants are compared. */
+const named = (item: string, variant: string) => (VARIANTS.length > 1 ? `${item} [${variant}]` : item);
+
+function row(c: RouteCase, slowdown: number, runs: Breakdown[], variant: string): Row {
   const ms = medianOf(runs, 'total');
   const parts =
     `frame ${fmt(medianOf(runs, 'frame'))}, code ${fmt(medianOf(runs, 'code'))}, ` +
@@ -63,11 +66,11 @@ function row(c: RouteCase, slowdown: number, runs: Breakdown[]): Row {
   const requests = Math.max(...runs.map((r) => r.requests));
   const depth = Math.max(...runs.map((r) => r.depth));
   const bench = `page open ${slowdown}x`;
-  const target = slowdown === SLOWDOWNS[0];
+  const target = slowdown === SLOWDOWNS[0] && variant === THIS_BUILD;
   if (c.serialRequests === 0)
     return {
       bench,
-      item: c.url,
+      item: named(c.url, variant),
       value: ms,
       unit: 'ms',
       max: target ? NO_REQUEST_MAX_MS : undefined,
@@ -76,7 +79,7 @@ function row(c: RouteCase, slowdown: number, runs: Breakdown[]): Row {
   const floor = c.serialRequests * LATENCY_MS;
   return {
     bench,
-    item: c.url,
+    item: named(c.url, variant),
     value: ms / floor,
     unit: 'x floor',
     max: target ? RATIO_MAX : undefined,
@@ -90,26 +93,34 @@ it('page open against the network floor', async () => {
   for (const slowdown of SLOWDOWNS) {
     const perRequest: number[] = [];
     for (const c of CASES) {
-      const runs: Breakdown[] = [];
-      let failure: string | null = null;
-      for (let i = 0; i < RUNS && failure === null; i++) {
-        const r = await openOnce(c, slowdown);
-        if (typeof r === 'string') failure = r;
-        else runs.push(r);
+      // variants take turns open by open, so a change in the machine's load falls on each alike
+      const runs = new Map<string, Breakdown[]>(VARIANTS.map((v) => [v, []]));
+      const failures = new Map<string, string>();
+      for (let i = 0; i < RUNS; i++)
+        for (const v of VARIANTS) {
+          if (failures.has(v)) continue;
+          const r = await openOnce(c, slowdown, v);
+          if (typeof r === 'string') failures.set(v, r);
+          else (runs.get(v) as Breakdown[]).push(r);
+        }
+      for (const v of VARIANTS) {
+        const failure = failures.get(v);
+        if (failure !== undefined) {
+          rows.push({
+            bench: `page open ${slowdown}x`,
+            item: named(c.url, v),
+            value: Infinity,
+            unit: 'ms',
+            max: 0,
+            note: failure,
+          });
+          continue;
+        }
+        const done = runs.get(v) as Breakdown[];
+        if (v === THIS_BUILD)
+          for (const r of done) if (r.requests > 0) perRequest.push(r.hostCallsPerRequest);
+        rows.push(row(c, slowdown, done, v));
       }
-      if (failure !== null) {
-        rows.push({
-          bench: `page open ${slowdown}x`,
-          item: c.url,
-          value: Infinity,
-          unit: 'ms',
-          max: 0,
-          note: failure,
-        });
-        continue;
-      }
-      for (const r of runs) if (r.requests > 0) perRequest.push(r.hostCallsPerRequest);
-      rows.push(row(c, slowdown, runs));
     }
     if (perRequest.length)
       rows.push({

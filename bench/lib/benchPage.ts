@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { bundleRoot, SERVICE_ORIGIN, SERVICE_PLACEHOLDER } from '../../e2e/support/config';
+import { join } from 'node:path';
+import { bundleRoot, ROOT, SERVICE_ORIGIN, SERVICE_PLACEHOLDER } from '../../e2e/support/config';
 import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { USER_AGENTS } from '../../e2e/support/module';
 import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
@@ -8,13 +9,30 @@ import { installPageHost } from './pageHost';
 import { throttleCpu } from './probes';
 
 let browser: Promise<Browser> | null = null;
-let server: Promise<StaticServer> | null = null;
+const servers = new Map<string, Promise<StaticServer>>();
 
 afterAll(async () => {
   if (browser) await (await browser).close();
-  if (server) await (await server).close();
-  browser = server = null;
+  for (const s of servers.values()) await (await s).close();
+  browser = null;
+  servers.clear();
 });
+
+/** This run's own build, as variants name it. */
+export const THIS_BUILD = 'this';
+
+/**
+ * The builds a benchmark opens, interleaved: this run's, then each of `BENCH_VARIANTS`
+ * (names built by `node bench/variant.mjs <name> <git-ref>`).
+ */
+export const VARIANTS: readonly string[] = [
+  THIS_BUILD,
+  ...(process.env.BENCH_VARIANTS ?? '').split(',').filter((v) => v && v !== THIS_BUILD),
+];
+
+function bundleOf(variant: string): string {
+  return variant === THIS_BUILD ? bundleRoot() : join(ROOT, 'test-results/bench-variants', variant);
+}
 
 export interface BenchPage {
   readonly page: Page;
@@ -26,14 +44,23 @@ export interface BenchPage {
  * the harness: no bindings or init scripts of the test host, so nothing but the module and a
  * native-like host runs between navigation start and the figures taken.
  */
-export async function openBenchPage(options: { slowdown: number; hostDelayMs: number }): Promise<BenchPage> {
+export async function openBenchPage(options: {
+  slowdown: number;
+  hostDelayMs: number;
+  variant?: string;
+}): Promise<BenchPage> {
   browser ??= (() => {
     const executablePath = findChromium();
     if (!executablePath)
       throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
     return chromium.launch({ executablePath, args: chromiumArgs() });
   })();
-  server ??= serveStatic(bundleRoot(), { from: SERVICE_PLACEHOLDER, to: SERVICE_ORIGIN });
+  const variant = options.variant ?? THIS_BUILD;
+  let server = servers.get(variant);
+  if (!server) {
+    server = serveStatic(bundleOf(variant), { from: SERVICE_PLACEHOLDER, to: SERVICE_ORIGIN });
+    servers.set(variant, server);
+  }
   const [b, s] = await Promise.all([browser, server]);
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
