@@ -1,12 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
 import { reactAliases } from './config/aliases.ts';
 import { buildIdentity, bundleDocuments } from './config/bundleFiles.ts';
+import { compileHints } from './config/compileHints.ts';
 
 // Module sources other than the host check page's, which ships beside the module on its own.
 const MODULE_CSS = /\/src\/(?!hostCheck\/).*\.css$/;
 const SHARED_PAGE_CODE = /\/(src\/(framework|bridges|router|platform|core|network)\/|node_modules\/preact\/)/;
 // the module's entry and the host check page's
 const ENTRIES = /\/src\/(app|hostCheck)\/main\.tsx$/;
+// code that keeps compiling lazily: the animation player and the host check page's own
+const LAZY_COMPILED = /\/node_modules\/lottie-web\/|\/src\/hostCheck\//;
 
 /**
  * Notes the modules the entries import statically, before chunks are made: those stay with their
@@ -44,7 +47,7 @@ export default defineConfig(({ mode, command }) => {
   const identity = buildIdentity(root, mode, command !== 'build');
   return {
     base: './',
-    plugins: [loadedAtStart.plugin, bundleDocuments(root, mode, identity)],
+    plugins: [loadedAtStart.plugin, compileHints(LAZY_COMPILED), bundleDocuments(root, mode, identity)],
     resolve: { alias: reactAliases },
     define: {
       'import.meta.env.VITE_RELEASE': JSON.stringify(release),

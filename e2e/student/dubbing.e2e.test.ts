@@ -61,7 +61,8 @@ describe('dubbing records', () => {
     expect(text.indexOf('影片1')).toBeLessThan(text.indexOf('影片2'));
     expect(text.match(/完成/g)).toHaveLength(3);
     expect(text).not.toContain('精选影片');
-    expect(mod.console.some((l) => l.includes('postParams-------------->'))).toBe(true);
+    // one request, one line: the page taking over its early request's answer prints nothing more
+    expect(mod.console.filter((l) => l.includes('postParams-------------->'))).toHaveLength(1);
     expect(mod.console.filter((l) => l.includes('SESSION-SECRET-42'))).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { ParseException } from './parseException';
 import { questionDialect, questionFailure } from './question/questionDialect';
 import { thrownText } from './request/outcome';
 import { runRequest, type ServiceCall } from './request/pipeline';
-import { studentPrint } from './requestLog';
+import { LOGS_REQUESTS, studentPrint } from './requestLog';
 import { failed, succeeded, type ServiceResult } from './serviceResult';
 import { studentSetUp } from './student/setUp';
 import {
@@ -95,13 +95,17 @@ export const studentService = {
     params: ParamsMap,
     options: { baseUrl: string | StudentHost; extra: RequestExtra },
   ): Answer {
-    studentPrint(`postParams-------------->${paramsLogText(params)}`);
     const { baseUrl, extra } = options;
-    if (extra.IS_NATIVE_API_TYPE !== true) return Promise.resolve(UNREADABLE);
     const call: StudentCall = { method: 'POST', path, params: new Map(params), baseUrl, extra };
-    return early(studentEarly, keyOf(call, call.baseUrl, call.extra), (onWire) =>
-      runRequest(studentDialect, call, onWire),
-    );
+    if (extra.IS_NATIVE_API_TYPE !== true) {
+      if (LOGS_REQUESTS) studentPrint(`postParams-------------->${paramsLogText(call.params)}`);
+      return Promise.resolve(UNREADABLE);
+    }
+    // printed as the request is sent: a page taking over the answer of its early request sends nothing
+    return early(studentEarly, keyOf(call, call.baseUrl, call.extra), (onWire) => {
+      if (LOGS_REQUESTS) studentPrint(`postParams-------------->${paramsLogText(call.params)}`);
+      return runRequest(studentDialect, call, onWire);
+    });
   },
 
   /** Reads a success payload; a reader that throws ends as the student core's -1 failure. */

@@ -8,7 +8,7 @@ import type { HostCalls } from '../request/hostRound';
 import type { Dialect, Prepared, ServiceCall } from '../request/pipeline';
 import { describeTransportFailure, thrownText, type Failure } from '../request/outcome';
 import { ACCEPT, FORM_CONTENT_TYPE, joinUrl, type Timeouts } from '../request/transport';
-import { questionLog as log } from '../requestLog';
+import { LOGS_REQUESTS, questionLog as log } from '../requestLog';
 import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { headersLogText, listLogText, maskSecret, paramsLogText } from '../wire';
 
@@ -60,7 +60,7 @@ function readEnvelope(body: unknown): ServiceResult<unknown> {
 
 /** How a question-service request that got no envelope ends. */
 export function questionFailure(f: Failure, error: unknown): ServiceResult<never> {
-  log.error(thrownText(error));
+  if (LOGS_REQUESTS) log.error(thrownText(error));
   switch (f.kind) {
     case 'transport': {
       if (f.failure.kind === 'socket') return failed(-2, NETWORK_ERROR);
@@ -101,26 +101,24 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   }
 
   prepare(call: ServiceCall, v: QuestionValues): Prepared {
-    log.line(
-      `RequestInterceptors Start.........${listLogText([v.env, v.version, v.osType, v.appKey, v.proxy])}`,
-    );
+    if (LOGS_REQUESTS) {
+      const values = [v.env, v.version, v.osType, v.appKey, v.proxy];
+      log.line(`RequestInterceptors Start.........${listLogText(values)}`);
+    }
     const { baseUrl, path } = target(call, v.env);
-    log.line(`<><><> : --> method : ${call.method}  `);
+    if (LOGS_REQUESTS) log.line(`<><><> : --> method : ${call.method}  `);
     if (v.proxy !== '') this.proxy = v.proxy;
     const userAgent = `${v.appKey}/${v.version} (${v.osType}/${CLIENT_RUNTIME_TOKEN})`;
     const isPost = call.method === 'POST';
-    log.line(`<><><> : --> baseUrl ：${baseUrl}`);
-    log.line(`<><><> : --> path ： ${path} `);
-    log.line(`<><><> : --> queryParameters ：${paramsLogText(isPost ? new Map() : call.params)}`);
-    log.line(`<><><> : --> data ：${isPost ? paramsLogText(call.params) : 'null'}`);
-    log.line(
-      `<><><> : --> header ：${headersLogText({
-        Accept: ACCEPT,
-        'Content-Type': FORM_CONTENT_TYPE,
-        'User-Agent': userAgent,
-      })}`,
-    );
-    log.line(`addCommonParams::common sig value ${listLogText([v.signAppKey, maskSecret(v.sessionKey)])}`);
+    if (LOGS_REQUESTS) {
+      log.line(`<><><> : --> baseUrl ：${baseUrl}`);
+      log.line(`<><><> : --> path ： ${path} `);
+      log.line(`<><><> : --> queryParameters ：${paramsLogText(isPost ? new Map() : call.params)}`);
+      log.line(`<><><> : --> data ：${isPost ? paramsLogText(call.params) : 'null'}`);
+      const headers = { Accept: ACCEPT, 'Content-Type': FORM_CONTENT_TYPE, 'User-Agent': userAgent };
+      log.line(`<><><> : --> header ：${headersLogText(headers)}`);
+      log.line(`addCommonParams::common sig value ${listLogText([v.signAppKey, maskSecret(v.sessionKey)])}`);
+    }
     // the caller's own values win
     const toSign: ParamsMap = new Map(call.params);
     putIfAbsent(toSign, 'app_key', v.signAppKey);
@@ -131,10 +129,11 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
       toSign,
       route: { proxy, withCookies: false, nodeHeaders: { 'User-Agent': userAgent } },
       complete(sorted: ParamsMap, sig: string): ParamsMap {
-        log.line(`addCommonParams::sig ${sig}`);
-        log.line(
-          `addCommonParams::common value ${listLogText([v.uuid, v.model, v.sys, v.ver, v.channel, v.productId])}`,
-        );
+        if (LOGS_REQUESTS) {
+          log.line(`addCommonParams::sig ${sig}`);
+          const common = [v.uuid, v.model, v.sys, v.ver, v.channel, v.productId];
+          log.line(`addCommonParams::common value ${listLogText(common)}`);
+        }
         const all = new Map(sorted);
         putIfAbsent(all, 'sig', sig);
         putIfAbsent(all, 'uuid', v.uuid);
@@ -145,8 +144,10 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
         putIfAbsent(all, 'app_product_id', v.productId);
         // the whole request goes out in ascending key order
         const params = StringUtil.sortParamsMap(all);
-        log.line(`<><><> :--> addParams - params ： ${paramsLogText(params)}`);
-        if (proxy !== '') log.line(`PROXY ${proxy}`);
+        if (LOGS_REQUESTS) {
+          log.line(`<><><> :--> addParams - params ： ${paramsLogText(params)}`);
+          if (proxy !== '') log.line(`PROXY ${proxy}`);
+        }
         return params;
       },
     };
@@ -157,7 +158,8 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   }
 
   read(answer: { status: number; body: unknown }, call: ServiceCall): ServiceResult<unknown> {
-    log.line(`${call.method} statusCode : ${answer.status} , response = ${textForm(answer.body)}`);
+    if (LOGS_REQUESTS)
+      log.line(`${call.method} statusCode : ${answer.status} , response = ${textForm(answer.body)}`);
     if (answer.status !== 200) {
       const code = answer.status || -1000000;
       return failed(code, `网络连接错误(${code}),检查后重试`);
@@ -165,7 +167,7 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
     try {
       return readEnvelope(answer.body);
     } catch (e) {
-      log.error(`数据解析错误,${thrownText(e)}`);
+      if (LOGS_REQUESTS) log.error(`数据解析错误,${thrownText(e)}`);
       return failed(3001, '数据解析错误，请重试(3001)！');
     }
   }

@@ -10,7 +10,7 @@ import type { HostCalls } from '../request/hostRound';
 import type { Dialect, Prepared, ServiceCall } from '../request/pipeline';
 import { thrownText, type Failure } from '../request/outcome';
 import { joinUrl, type Timeouts, type WireAnswer } from '../request/transport';
-import { studentPrint as print } from '../requestLog';
+import { LOGS_REQUESTS, studentPrint as print } from '../requestLog';
 import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { paramsLogText } from '../wire';
 import { cookieHeader, type Cookie } from './cookies';
@@ -76,7 +76,7 @@ function reader(body: unknown): JsonReader {
 
 /** How a student request that got no envelope ends. */
 export function studentFailure(f: Failure, error: unknown): ServiceResult<never> {
-  print(`httpResponse-------------->${thrownText(error)}`);
+  if (LOGS_REQUESTS) print(`httpResponse-------------->${thrownText(error)}`);
   return f.kind === 'transport' ? failed(-2, '内部错误') : failed(-1, NETWORK_ERROR);
 }
 
@@ -105,13 +105,15 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
 
   prepare(call: StudentCall, v: StudentValues): Prepared {
     Api.ENV = v.env;
-    print(`---- flutter --- 当前环境为${v.env} --- 环境 1:测试 2: Staging 3:线上 ---- `);
+    if (LOGS_REQUESTS) print(`---- flutter --- 当前环境为${v.env} --- 环境 1:测试 2: Staging 3:线上 ---- `);
     const baseUrl = baseUrlOf(call, v);
-    print(`<><><> : --> baseUrl ：${baseUrl}`);
-    print(`<><><> : --> method : ${call.method}  `);
-    print(`<><><> : --> path ： ${call.path} `);
-    print(`<><><> : --> queryParameters ：${paramsLogText(new Map())}`);
-    print(`<><><> : --> data ：${paramsLogText(call.params)}`);
+    if (LOGS_REQUESTS) {
+      print(`<><><> : --> baseUrl ：${baseUrl}`);
+      print(`<><><> : --> method : ${call.method}  `);
+      print(`<><><> : --> path ： ${call.path} `);
+      print(`<><><> : --> queryParameters ：${paramsLogText(new Map())}`);
+      print(`<><><> : --> data ：${paramsLogText(call.params)}`);
+    }
     const toSign: ParamsMap = new Map(call.params);
     toSign.set('app_key', v.appKey);
     toSign.set('session_key', v.sessionKey);
@@ -133,7 +135,7 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
         all.set('ver', v.ver);
         all.set('channel', v.channel);
         all.set('app_product_id', v.productId);
-        print(`<><><> :--> addParams - params ： ${paramsLogText(all)}`);
+        if (LOGS_REQUESTS) print(`<><><> :--> addParams - params ： ${paramsLogText(all)}`);
         return all;
       },
     };
@@ -145,7 +147,7 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
 
   read(answer: WireAnswer): ServiceResult<unknown> {
     const result = this.envelope(answer);
-    print(`httpResponse-------------->${envelopeText(result)}`);
+    if (LOGS_REQUESTS) print(`httpResponse-------------->${envelopeText(result)}`);
     return result;
   }
 
