@@ -24,7 +24,7 @@ installRouteTable();
 installRoutes(
   ['flutter://studentQuestionList', 'flutter://studentSelfStudyHome'].map((url) => ({
     url,
-    open: () => <div>{url}</div>,
+    open: () => ({ page: <div>{url}</div>, codeIn: null }),
   })),
 );
 

@@ -15,7 +15,7 @@ interface LauncherItem {
 function pushDirectly(url: string): (stack: PageStack) => void {
   return (stack) => {
     const route = routeFor(url);
-    if (route) void stack.push(route.open({}));
+    if (route) void stack.push(route.open({}).page);
   };
 }
 

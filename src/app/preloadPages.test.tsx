@@ -25,7 +25,7 @@ describe('page code loaded ahead', () => {
     const routes = [route('flutter://first', first), route('flutter://second', second)];
     const win = { setTimeout: (run: () => void, ms: number) => setTimeout(run, ms) } as unknown as Window;
 
-    render(<>{routes[0].open({})}</>); // the host opens the first page before anything loads ahead
+    render(<>{routes[0].open({}).page}</>); // the host opens the first page before anything loads ahead
     expect(first).toHaveBeenCalledTimes(1);
     preloadPagesWhenIdle(routes.slice(1), win);
     await act(() => vi.advanceTimersByTimeAsync(PRELOAD_AFTER_MS + 100));

@@ -82,7 +82,9 @@ describe('start-up', () => {
 
   it('in a release build shows an empty root page and still opens what the host asks for', async () => {
     vi.spyOn(ProductUtil, 'isRelease').mockReturnValue(true);
-    installRoutes([{ url: 'flutter://releaseProbe', open: () => <p>opened by the host</p> }]);
+    installRoutes([
+      { url: 'flutter://releaseProbe', open: () => ({ page: <p>opened by the host</p>, codeIn: null }) },
+    ]);
     const { host, stack, root } = await start();
     expect(root.textContent).toBe('');
     await act(async () => {

@@ -23,7 +23,7 @@ installRoutes([
     url: PAGE,
     open: (params) => {
       built.push({ url: PAGE, params });
-      return `page ${JSON.stringify(params)}`;
+      return { page: `page ${JSON.stringify(params)}`, codeIn: null };
     },
   },
 ]);

@@ -8,7 +8,7 @@ import { systemChannel } from '../bridges/definitions/systemChannel';
 import { developerLog } from '../core/log';
 import { routerChannel, routerHostCalls } from './definitions';
 import { reportLifecycle } from './lifecycle';
-import { routeFor, RouteNotFoundError, type PageParams } from './pageTable';
+import { routeFor, RouteNotFoundError, type OpenedPage, type PageParams } from './pageTable';
 
 /**
  * The host router's operations, all with the stack first, then the address, then params.
@@ -28,7 +28,34 @@ export function pushPage(stack: PageStack, url: string, params?: PageParams): Pr
   if (!url.startsWith('flutter://')) return openHostPage(url, params);
   const route = routeFor(url);
   if (!route) throw new RouteNotFoundError(url);
-  return stack.push(route.open(params ?? {}), url);
+  return inTurn(stack, route.open(params ?? {}), (page) => stack.push(page, url));
+}
+
+interface Landing {
+  /** the last page waiting for its code has landed */
+  last: Promise<unknown>;
+  waiting: number;
+}
+
+const landings = new WeakMap<PageStack, Landing>();
+
+/**
+ * Puts an opened page on the stack once its code is in: at once when it is and no page opened
+ * before it is still waiting, else after those, so pages land in the order they were opened.
+ */
+function inTurn<T>(stack: PageStack, opened: OpenedPage, land: (page: ReactNode) => T): T | Promise<T> {
+  let landing = landings.get(stack);
+  if (!opened.codeIn && !landing?.waiting) return land(opened.page);
+  if (!landing) landings.set(stack, (landing = { last: Promise.resolve(), waiting: 0 }));
+  const l = landing;
+  l.waiting += 1;
+  // boxed, so the value (a page's closing promise) is not waited for by the next page
+  const landed = Promise.all([l.last, opened.codeIn]).then(() => {
+    l.waiting -= 1;
+    return { value: land(opened.page) };
+  });
+  l.last = landed.catch(() => undefined);
+  return landed.then((r) => r.value);
 }
 
 /** Asks the host to open a page by name; answers the host's reply. */
@@ -63,8 +90,8 @@ function hostOpen(stack: PageStack, routeName: string, params: PageParams): Prom
   const route = routeFor(routeName);
   if (!route) throw new RouteNotFoundError(routeName);
   // built before the stack changes, so a route that rejects its params leaves the stack alone
-  const page = route.open(params);
-  return stack.replaceTop(page);
+  const opened = route.open(params);
+  return inTurn(stack, opened, (page) => stack.replaceTop(page));
 }
 
 /** Installs the router channel's handler: host opens go to this stack. Called once, at start-up. */

@@ -3,11 +3,21 @@ import type { ReactNode } from 'react';
 /** A host route's params: text keys, any values. */
 export type PageParams = Record<string, unknown>;
 
+/** A page the host or a page opened: what goes on the stack, and when it may. */
+export interface OpenedPage {
+  readonly page: ReactNode;
+  /**
+   * settles (never rejects) once the page's code has loaded, or failed to: the page enters the
+   * stack then and is drawn whole in its first frame. null when the code is in already.
+   */
+  readonly codeIn: Promise<void> | null;
+}
+
 /** What the router needs of a route: its URL and how to open it. */
 export interface OpenableRoute {
   readonly url: string;
   /** reads the params (throws when one has the wrong type) and answers the page */
-  open(params: PageParams): ReactNode;
+  open(params: PageParams): OpenedPage;
 }
 
 /** A route name with no page: nothing opens. */

@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { Component, useState, type ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { rendersHeld } from '../platform/renderGate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CODE_WAITS_FOR_REQUEST_MS, defineRoute } from './routeRecord';
 
@@ -28,7 +30,7 @@ describe("a page's code and its first request", () => {
       sample: {},
     });
 
-    render(<>{route.open({})}</>);
+    render(<>{route.open({}).page}</>);
     await act(() => vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2));
     expect(firstRequest).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
@@ -55,7 +57,7 @@ describe("a page's code and its first request", () => {
       sample: {},
     });
 
-    render(<>{route.open({})}</>);
+    render(<>{route.open({}).page}</>);
     await act(() => vi.advanceTimersByTimeAsync(waitMs));
     expect(load).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -66,14 +68,16 @@ describe("a page's code and its first request", () => {
     const plain = vi.fn(page);
     render(
       <>
-        {defineRoute({
-          url: 'flutter://c',
-          title: 'c',
-          summary: 'c',
-          load: plain,
-          readParams: () => ({}),
-          sample: {},
-        }).open({})}
+        {
+          defineRoute({
+            url: 'flutter://c',
+            title: 'c',
+            summary: 'c',
+            load: plain,
+            readParams: () => ({}),
+            sample: {},
+          }).open({}).page
+        }
       </>,
     );
     expect(plain).toHaveBeenCalledTimes(1);
@@ -90,7 +94,113 @@ describe("a page's code and its first request", () => {
       sample: {},
     });
     await route.preload();
-    render(<>{route.open({})}</>);
-    expect(ahead).toHaveBeenCalledTimes(2);
+    const opened = route.open({});
+    // code fetched ahead is in: the page goes up at once and its first render draws it whole
+    expect(opened.codeIn).toBeNull();
+    render(<>{opened.page}</>);
+    expect(ahead).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('页面')).toBeTruthy();
+  });
+});
+
+/** Shows the notice in place of a page that throws; "重新加载" draws the page afresh. */
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static override getDerivedStateFromError = () => ({ failed: true });
+  override componentDidCatch(): void {}
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <button onClick={() => this.setState({ failed: false })}>重新加载</button>;
+  }
+}
+
+describe('a page whose code could not be fetched', () => {
+  it('ends in the notice, and "重新加载" and the next open fetch the code again', async () => {
+    const offline = new Error('Failed to fetch dynamically imported module');
+    const load = vi.fn<() => Promise<{ default: () => string }>>(() => Promise.reject(offline));
+    const route = defineRoute({
+      url: 'flutter://e',
+      title: 'e',
+      summary: 'e',
+      load,
+      readParams: () => ({}),
+      sample: {},
+    });
+    const first = route.open({});
+    await first.codeIn; // settles, never rejects
+    render(<Boundary>{first.page}</Boundary>);
+    const retry = await screen.findByText('重新加载');
+
+    load.mockImplementationOnce(() => Promise.reject(offline));
+    fireEvent.click(retry);
+    await screen.findByText('重新加载');
+    expect(load).toHaveBeenCalledTimes(2);
+
+    load.mockImplementation(page);
+    fireEvent.click(screen.getByText('重新加载'));
+    await screen.findByText('页面');
+    expect(load).toHaveBeenCalledTimes(3);
+    // and from now on the code is in
+    expect(route.open({}).codeIn).toBeNull();
+  });
+
+  it('is fetched again on the next open after a failed one', async () => {
+    const load = vi.fn<() => Promise<{ default: () => string }>>(() => Promise.reject(new Error('offline')));
+    const route = defineRoute({
+      url: 'flutter://f',
+      title: 'f',
+      summary: 'f',
+      load,
+      readParams: () => ({}),
+      sample: {},
+    });
+    await route.open({}).codeIn;
+    load.mockImplementation(page);
+    const again = route.open({});
+    await again.codeIn;
+    render(<>{again.page}</>);
+    expect(screen.getByText('页面')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("renders while a page's first request is on its way", () => {
+  it('are held from its first host call until it is on the wire, or the cap', async () => {
+    vi.useFakeTimers();
+    const route = defineRoute({
+      url: 'flutter://g',
+      title: 'g',
+      summary: 'g',
+      load: page,
+      readParams: () => ({}),
+      firstRequest: () => requests.shift()?.sent,
+      sample: {},
+    });
+    await route.preload();
+    const requests = [onWire(), onWire()];
+    const [a] = requests;
+    function Counter(): ReactNode {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>{`taps ${n}`}</button>;
+    }
+    render(<Counter />);
+    route.open({});
+    expect(rendersHeld()).toBe(true);
+    // a click outside act: act would flush the renders itself
+    screen.getByText('taps 0').click();
+    await vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2);
+    expect(screen.queryByText('taps 1')).toBeNull();
+    a!.wired();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rendersHeld()).toBe(false);
+    expect(screen.getByText('taps 1')).toBeTruthy();
+
+    // a host that never answers holds them for the cap only
+    route.open({});
+    screen.getByText('taps 1').click();
+    await vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2);
+    expect(screen.queryByText('taps 2')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2));
+    expect(screen.getByText('taps 2')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { PageParams } from './pageTable';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { holdRenders } from '../platform/renderGate';
+import type { OpenedPage, PageParams } from './pageTable';
 
 /** A page's code, loaded when the page is first opened. */
 export type PageLoader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -40,12 +41,12 @@ export interface Route {
   /** fetches the page's code ahead of an open */
   preload(): Promise<unknown>;
   /** reads the params (throws on a wrong type), starts tracking and the first request, answers the page */
-  open(params: PageParams): ReactNode;
+  open(params: PageParams): OpenedPage;
 }
 
 let opening = 0;
 
-/** Longest wait of a page's code for its first request to reach the wire (a slow host). */
+/** Longest wait of a page's code (and of every render) for its first request to reach the wire (a slow host). */
 export const CODE_WAITS_FOR_REQUEST_MS = 100;
 
 /** `sent`, or the cap: a host that is slow to answer does not hold the page back. */
@@ -71,46 +72,84 @@ export function pagesOpening(): number {
   return opening;
 }
 
+/** One open's failed code load, thrown once by the page's first render so its boundary shows the notice. */
+interface Attempt {
+  failure: { error: unknown } | null;
+}
+
 /** Turns a record into a route; the page's code is loaded on its first open. */
 export function defineRoute<P extends object>(record: RouteRecord<P>): Route {
-  // what the page's first load waits for: the request the open just started
-  let requestSent: PromiseLike<unknown> | void;
-  // code fetched ahead has been compiled already: nothing to wait for
-  let fetchedAhead = false;
-  const Page = lazy(() => {
-    opening += 1;
-    const sent = requestSent;
-    requestSent = undefined;
-    const code = sent && !fetchedAhead ? capped(sent).then(() => record.load()) : record.load();
-    return code
-      .then((m) => {
+  let code: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  // a load that failed is forgotten, so the next open or "重新加载" fetches the code again
+  const loadCode = (after?: Promise<unknown>): Promise<ComponentType<P>> => {
+    if (code) return Promise.resolve(code);
+    loading ??= (after ? after.then(() => record.load()) : record.load()).then(
+      (m) => {
+        code = m.default;
         markPageCode(record.url);
-        return m;
-      })
-      .finally(() => (opening -= 1));
-  });
-  const Lazy = (props: P): ReactNode =>
-    createElement(
-      Suspense,
-      { fallback: createElement('div', { className: 'lazy-page-blank' }) },
-      createElement(Page as ComponentType<P>, props),
+        return code;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
     );
+    return loading;
+  };
+
+  /** The page once its code is in; a page drawn before that (a test, the launcher) loads it itself. */
+  function RoutePage({ props, attempt }: { props: P; attempt: Attempt }): ReactNode {
+    const [failure, setFailure] = useState(() => {
+      const first = attempt.failure;
+      attempt.failure = null;
+      return first;
+    });
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (code || failure) return;
+      let live = true;
+      loadCode().then(
+        () => live && setLoaded(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [failure]);
+    // thrown for the page's error boundary: its "重新加载" draws this afresh, which loads again
+    if (failure) throw failure.error;
+    return code ? createElement(code, props) : createElement('div', { className: 'lazy-page-blank' });
+  }
+
   return {
     url: record.url,
     title: record.title,
     summary: record.summary,
     sample: record.sample,
     hasFirstRequest: record.firstRequest !== undefined,
-    preload: () =>
-      record.load().then((m) => {
-        fetchedAhead = true;
-        return m;
-      }),
+    preload: () => loadCode(),
     open(params) {
       const props = record.readParams(params);
       record.onOpen?.(props);
-      requestSent = record.firstRequest?.(props);
-      return createElement(Lazy, props);
+      const sent = record.firstRequest?.(props);
+      // nothing draws between the request's first host call and its fetch
+      const out = sent ? capped(sent) : null;
+      if (out) out.then(holdRenders(), undefined);
+      const attempt: Attempt = { failure: null };
+      const page = createElement(RoutePage, { props, attempt });
+      if (code) return { page, codeIn: null };
+      opening += 1;
+      // code already on its way (fetched ahead) does not wait for the request
+      const codeIn = loadCode(loading ? undefined : (out ?? undefined)).then(
+        () => undefined,
+        (error: unknown) => {
+          attempt.failure = { error };
+        },
+      );
+      void codeIn.finally(() => (opening -= 1));
+      return { page, codeIn };
     },
   };
 }

@@ -83,14 +83,14 @@ describe('self-study routes', () => {
     { params: {}, asks: ['', ''] },
     { params: { subject: null, packetId: 'p-1', albumName: '第一章' }, asks: ['', 'p-1'] },
   ])('"flutter://syncPractice" with $params asks for the packet $asks', async ({ params, asks }) => {
-    render(<PageStackView stack={new PageStack(route('flutter://syncPractice').open(params))} />);
+    render(<PageStackView stack={new PageStack(route('flutter://syncPractice').open(params).page)} />);
     // the early request and the page's own ask for the same packet
     await waitFor(() => expect(held.fetchSyncPractice).toHaveBeenCalledTimes(2));
     expect(held.fetchSyncPractice.mock.calls).toEqual([asks, asks]);
   });
 
   it('"flutter://microResource" without params asks for page 1 of the empty subject', async () => {
-    render(<PageStackView stack={new PageStack(route('flutter://microResource').open({}))} />);
+    render(<PageStackView stack={new PageStack(route('flutter://microResource').open({}).page)} />);
     await waitFor(() => expect(held.fetchMicroResource).toHaveBeenCalledTimes(2));
     expect(held.fetchMicroResource.mock.calls).toEqual([
       ['', 1],

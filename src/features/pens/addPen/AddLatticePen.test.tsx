@@ -28,7 +28,7 @@ beforeEach(() => {
       url: 'flutter://myLatticePen',
       open: () => {
         myPensOpened++;
-        return <div>my pens</div>;
+        return { page: <div>my pens</div>, codeIn: null };
       },
     },
   ]);

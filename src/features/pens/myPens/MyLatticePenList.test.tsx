@@ -140,7 +140,7 @@ describe('MyLatticePenList', () => {
         url: 'flutter://addLatticePen',
         open: (params) => {
           seen.push(params);
-          return <div>add pen</div>;
+          return { page: <div>add pen</div>, codeIn: null };
         },
       },
     ]);

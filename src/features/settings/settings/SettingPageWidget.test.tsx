@@ -157,7 +157,7 @@ describe('SettingPageWidget', () => {
   });
 
   it('"关于我们" opens the about page inside the module after its tracking event', async () => {
-    installRoutes([{ url: 'flutter://about_us', open: () => <div>about</div> }]);
+    installRoutes([{ url: 'flutter://about_us', open: () => ({ page: <div>about</div>, codeIn: null }) }]);
     const { stack } = await renderPage(<SettingPage />);
     await tap(screen.getByText('关于我们'));
     expect(stack.entries.at(-1)?.name).toBe('flutter://about_us');
