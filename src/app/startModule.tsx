@@ -2,6 +2,7 @@ import { render } from 'react-dom';
 import { Bridge, getBridge, setBridge } from '../platform/bridge';
 import type { Transport } from '../platform/messages';
 import { browserHistory, PageStack } from '../platform/pageStack';
+import { currentPlatform } from '../platform/platform';
 import { createWebViewTransport } from '../platform/webviewTransport';
 import { FlutterNative } from '../bridges/flutterNative';
 import { PersonalQuestionPlugin } from '../bridges/personalQuestionPlugin';
@@ -22,13 +23,15 @@ import { routeList } from './routeList';
 
 let routesInstalled = false;
 
-/** The route list becomes the router's page table, once per process. */
-export function installRouteTable(): void {
-  if (routesInstalled) return;
+/** The route list becomes the router's page table, once per process; answers whether it did now. */
+export function installRouteTable(): boolean {
+  if (routesInstalled) return false;
   routesInstalled = true;
   installRoutes(routeList);
-  Log.log('ZkRouter registerPages finished');
+  return true;
 }
+
+const ROUTES_LOG = 'ZkRouter registerPages finished';
 
 /**
  * The handlers of every host-to-module channel: the router (host opens go to `stack`), the
@@ -46,7 +49,7 @@ export interface StartOptions {
   root?: Element | null;
 }
 
-/** Start-up: error hooks, the bridge, the wait for the environment, the page table and host handlers, the UI, then "ready". */
+/** Start-up: error hooks, the bridge, the page table and the environment, host handlers, "ready", then the UI. */
 export async function startModule({
   win = window,
   transport = createWebViewTransport(),
@@ -66,18 +69,23 @@ export async function startModule({
   // leak counters and the error list for tests; the release bundle drops this branch and its chunk
   if (import.meta.env.VITE_RELEASE !== '1') void import('./debugHook').then((m) => m.installDebugHook(win));
   // each container boots its own module: the first page already needs the host's environment
-  StudentApi.ENV = await QzFlutterCommonPlugin.getEnv({ wait: true });
-  installRouteTable();
+  const env = QzFlutterCommonPlugin.getEnv({ wait: true });
+  // work that needs no environment is done while the host answers
+  currentPlatform();
+  const routesNew = installRouteTable();
+  StudentApi.ENV = await env;
   // the module's one-time set-up: the student core reads the host's cookies and proxy
   initHttp();
   const stack = new PageStack(<HomeWidget />, browserHistory(win));
   serveHostCalls(stack);
+  // "ready" first: the host's open is sent while the root page draws, in this same task
+  getBridge().sendReady();
   try {
     if (root) render(<MyApp stack={stack} />, root);
   } catch (e) {
     reportUiError(e, e instanceof Error ? e.stack : null);
   }
-  getBridge().sendReady();
+  if (routesNew) Log.log(ROUTES_LOG);
   preloadPagesWhenIdle(routeList, win);
   return stack;
 }
