@@ -120,4 +120,58 @@ describe('framework widgets in Chromium', () => {
     expect(await page.locator('.dropdown-menu__popup').count()).toBe(0);
     await page.close();
   });
+
+  it('pictures are drawn inline, not as SVG documents behind an <img>', async () => {
+    const page = await frame('rating');
+    await page.locator('.rating-bar svg.rating-bar__star').first().waitFor();
+    expect(await page.locator('.rating-bar svg').count()).toBeGreaterThan(20);
+    expect(await page.locator('img').count()).toBe(0);
+    await page.close();
+  });
+
+  it.each(['empty', 'error'])(
+    'in the dark scheme the %s illustration is drawn in the dark surfaces, not light artwork',
+    async (id) => {
+      for (const scheme of ['light', 'dark'] as const) {
+        const page = await frame(id, scheme);
+        const picture = page.locator('svg.state-view__image');
+        await picture.waitFor();
+        // the largest shape: the paper of the empty page
+        const fill = await picture
+          .locator('rect')
+          .first()
+          .evaluate((e) => getComputedStyle(e).fill);
+        const [r, g, b] = (fill.match(/\d+/g) ?? []).map(Number);
+        const light = (r + g + b) / 3 > 200;
+        expect([scheme, fill, light]).toEqual([scheme, fill, scheme === 'light']);
+        await page.close();
+      }
+    },
+  );
+
+  it('the loading box stands out from the page in both schemes', async () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const page = await frame('loading', scheme);
+      const box = page.locator('.loading-indicator__box');
+      await box.waitFor();
+      const ratio = await box.evaluate((el) => {
+        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+        const lum = ([r, g, b]: number[]) => {
+          const f = (v: number) => {
+            const s = v / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          };
+          return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+        };
+        const page = rgb(getComputedStyle(document.body).backgroundColor);
+        const [r, g, b, a = 1] = rgb(getComputedStyle(el).backgroundColor);
+        // the translucent box over the page
+        const over = [r, g, b].map((v, i) => v * a + page[i] * (1 - a));
+        const [hi, lo] = [lum(over), lum(page)].sort((x, y) => y - x);
+        return (hi + 0.05) / (lo + 0.05);
+      });
+      expect([scheme, ratio > 3]).toEqual([scheme, true]);
+      await page.close();
+    }
+  });
 });

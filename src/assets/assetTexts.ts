@@ -1,4 +1,4 @@
-/** The asset texts pages and view states carry; `assetUrl` turns them into bundled files. */
+/** The asset texts pages and view states carry; `assetPicture` turns them into bundled pictures. */
 const Q = './packages/flutter_personal_questions/images/';
 
 export const Assets = {

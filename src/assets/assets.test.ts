@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Assets, assetUrl, loadAnimationData } from './index';
+import { Assets, assetPicture, loadAnimationData, ownIds } from './index';
 
 describe('asset texts', () => {
   const pictures = Object.entries(Assets).filter(([, text]) => !text.endsWith('.json'));
 
   it.each(pictures)('%s resolves to a bundled picture', (_name, text) => {
-    expect(assetUrl(text)).toMatch(/^(data:image\/svg\+xml|\/)/);
+    const p = assetPicture(text);
+    expect(p?.viewBox).toMatch(/^0 0 \d+ \d+$/);
+    expect(p?.width).toBeGreaterThan(0);
+    expect(p?.height).toBeGreaterThan(0);
+    expect(p?.body).toMatch(/^</);
   });
 
   it.each([
@@ -13,7 +17,18 @@ describe('asset texts', () => {
     'https://example.com/images/close_btn.webp',
     '../images/close_btn.webp',
     '',
-  ])('%s is not a module picture', (text) => expect(assetUrl(text)).toBeNull());
+  ])('%s is not a module picture', (text) => expect(assetPicture(text)).toBeNull());
+
+  it('gives each drawing its own ids for gradients and clips', () => {
+    const star = assetPicture(Assets.ratingStarHalf);
+    expect(star?.ids).toEqual(['l']);
+    const a = ownIds(star!, 'a1-');
+    expect(a).toContain('id="a1-l"');
+    expect(a).toContain('url(#a1-l)');
+    expect(a).not.toMatch(/url\(#l\)|id="l"/);
+    const plain = assetPicture(Assets.closeBtn)!;
+    expect(ownIds(plain, 'a2-')).toBe(plain.body);
+  });
 
   it('the loading animation loads on demand as Lottie data', async () => {
     const data = (await loadAnimationData(Assets.questionLoading)) as { layers: unknown[]; fr: number };

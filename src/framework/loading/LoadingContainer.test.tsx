@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Assets, assetUrl } from '../../assets';
+import { Assets, assetPicture } from '../../assets';
 import { LoadingState } from '../store/viewState';
 import { LoadingContainer } from './LoadingContainer';
 
@@ -44,7 +44,8 @@ describe('LoadingContainer', () => {
     );
     expect(has('网络异常')).toBe(true);
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
-    expect(document.querySelector('img')?.getAttribute('src')).toBe(assetUrl(Assets.questionNoData));
+    const picture = document.querySelector('svg.state-view__image');
+    expect(picture?.getAttribute('viewBox')).toBe(assetPicture(Assets.questionNoData)?.viewBox);
 
     rerender(
       <LoadingContainer child={content} state={LoadingState.ERROR} text="网络异常" function={reload} />,
