@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { AppWrapper } from './AppWrapper';
-import { ProductUtil } from './productUtil';
 import './home.css';
 
 /** The root page: empty in release builds (the host opens the real page), else the developer launcher. */
 export function HomeWidget(): ReactNode {
-  if (ProductUtil.isRelease()) return <div className="home home--empty" />;
+  // read here as the build's constant, so the release shell carries no launcher
+  if (import.meta.env.VITE_RELEASE === '1') return <div className="home home--empty" />;
   return (
     <div className="home">
       <header className="home__bar">

@@ -16,7 +16,6 @@ import { RENDER_FAILED_TEXT } from './ErrorBoundary';
 import { installErrorHooks, reportUiError, setUncaughtErrorHandler } from './guardedErrors';
 import { keptErrors, moduleErrorHandler } from './moduleErrors';
 import { MyApp } from './MyApp';
-import { ProductUtil } from './productUtil';
 import { routeList } from './routeList';
 import { startModule } from './startModule';
 
@@ -80,18 +79,17 @@ describe('start-up', () => {
     expect(heard).toEqual(['[]']);
   });
 
-  it('in a release build shows an empty root page and still opens what the host asks for', async () => {
-    vi.spyOn(ProductUtil, 'isRelease').mockReturnValue(true);
+  // the release build's empty root page is a build constant: e2e/shell/startup checks it in that build
+  it('opens what the host asks for in place of the root page', async () => {
     installRoutes([
       { url: 'flutter://releaseProbe', open: () => ({ page: <p>opened by the host</p>, codeIn: null }) },
     ]);
     const { host, stack, root } = await start();
-    expect(root.textContent).toBe('');
     await act(async () => {
       void host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: 'flutter://releaseProbe' });
       await flush();
     });
-    expect(root.textContent).toBe('opened by the host');
+    expect(root.querySelector('.page-stack__page--top')?.textContent).toBe('opened by the host');
     expect(stack.depth).toBe(1);
   });
 
