@@ -63,6 +63,8 @@ function row(c: RouteCase, slowdown: number, runs: Breakdown[], variant: string)
   const parts =
     `frame ${fmt(medianOf(runs, 'frame'))}, code ${fmt(medianOf(runs, 'code'))}, ` +
     `host ${fmt(medianOf(runs, 'host'))}, wire ${fmt(medianOf(runs, 'wire'))}, draw ${fmt(medianOf(runs, 'draw'))} ms`;
+  // where a request page's time goes: before its first request leaves, on the wire, after the last answer
+  const path = `before ${fmt(medianOf(runs, 'before'))}, after ${fmt(medianOf(runs, 'after'))} ms; `;
   const requests = Math.max(...runs.map((r) => r.requests));
   const depth = Math.max(...runs.map((r) => r.depth));
   const bench = `page open ${slowdown}x`;
@@ -83,7 +85,7 @@ function row(c: RouteCase, slowdown: number, runs: Breakdown[], variant: string)
     value: ms / floor,
     unit: 'x floor',
     max: target ? RATIO_MAX : undefined,
-    note: `${fmt(ms)} ms, floor ${c.serialRequests} x ${LATENCY_MS} ms; ${requests} requests, ${depth} in a row; ${parts}`,
+    note: `${fmt(ms)} ms, floor ${c.serialRequests} x ${LATENCY_MS} ms; ${requests} requests, ${depth} in a row; ${path}${parts}`,
   };
 }
 

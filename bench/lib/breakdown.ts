@@ -49,6 +49,10 @@ export interface Breakdown {
   wire: number;
   /** the last of code and answers to the frame with the content */
   draw: number;
+  /** open to the first service request leaving (0 without requests) */
+  before: number;
+  /** the last answer to the frame with the content (0 without requests) */
+  after: number;
   requests: number;
   depth: number;
   /** common-plugin calls per service request */
@@ -77,6 +81,8 @@ export function breakdown(t: OpenTiming): Breakdown {
     ),
     wire: covered(t.requests, from, to),
     draw: to - Math.max(lastAnswer, from + code),
+    before: t.requests.length ? Math.min(...t.requests.map((r) => r.start)) - from : 0,
+    after: t.requests.length ? to - lastAnswer : 0,
     requests: t.requests.length,
     depth: serialDepth(t.requests),
     hostCallsPerRequest: t.requests.length ? forRequests.length / t.requests.length : 0,
