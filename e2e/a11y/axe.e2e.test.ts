@@ -23,7 +23,7 @@ afterAll(async () => {
 const cases = PAGE_STATES.flatMap((p) => (['light', 'dark'] as Scheme[]).map((s) => [p.name, s, p] as const));
 
 // every route of the list once its content has drawn, and the panels over a page, in both colour schemes
-describe('axe finds no critical or serious violation', () => {
+describe('axe, every rule and best practice included, finds no violation', () => {
   it.each(cases)('%s (%s)', async (url, scheme, state) => {
     const m = await openRoute(state.route, scheme);
     try {
@@ -33,21 +33,17 @@ describe('axe finds no critical or serious violation', () => {
         const axe = (
           window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> } }
         ).axe;
+        // every rule axe runs by default, best practice ("region" and the other landmark rules) included
         const r = await axe.run(document, { resultTypes: ['violations'] });
         return r.violations as Violation[];
       });
-      const grave = violations
-        // and the pages stay zoomable (docs/accessibility.md), though axe rates that moderate
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'meta-viewport')
-        .map((v) => ({
-          rule: v.id,
-          impact: v.impact,
-          help: v.help,
-          nodes: v.nodes.map(
-            (n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
-          ),
-        }));
-      expect(grave, `${url} (${scheme})`).toEqual([]);
+      const found = violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`),
+      }));
+      expect(found, `${url} (${scheme})`).toEqual([]);
       // the top page names the document
       expect(await m.page.title()).not.toBe('');
     } finally {

@@ -3,7 +3,7 @@ import { connectTestHost, flush } from '../../test/support/host';
 import { Bridge, setBridge } from '../platform/bridge';
 import type { CodecValue } from '../platform/codec';
 import { HostCallTimeout, PlatformException, TypeFailure } from '../platform/errors';
-import { UNREAD_REPLY_MS } from './hostFallback';
+import { HOST_WRITE_MS, UNREAD_REPLY_MS } from './hostFallback';
 import { QzFlutterCommonPlugin } from './qzFlutterCommonPlugin';
 import { createDisconnectedTransport } from '../platform/memoryTransport';
 import { STUDENT_PLUGIN_CHANNEL, studentPluginChannel } from './definitions/studentPlugin';
@@ -346,6 +346,35 @@ describe('calls whose reply nobody reads', () => {
       await vi.advanceTimersByTimeAsync(UNREAD_REPLY_MS);
       await expect(Promise.all(done)).resolves.toEqual(done.map(() => undefined));
       expect(await tracked).toBeInstanceOf(HostCallTimeout);
+      expect(bridge.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('settings writes', () => {
+  it('fail with a time-out when the host never answers, and leave nothing pending', async () => {
+    const { host, bridge } = connectTestHost();
+    host.implementRaw(STUDENT_PLUGIN_CHANNEL, () => new Promise(() => undefined));
+    vi.useFakeTimers();
+    try {
+      const writes = [
+        FlutterNative.switchPushNotify(false),
+        FlutterNative.switchNonWIFIRemind(true),
+        FlutterNative.switchPersonalisticSetting(false),
+        FlutterNative.clearCache(),
+        FlutterNative.logOut(),
+      ].map((p) =>
+        p.then(
+          () => 'answered',
+          (e: unknown) => e,
+        ),
+      );
+      await vi.advanceTimersByTimeAsync(HOST_WRITE_MS - 10);
+      expect(bridge.pendingCount).toBe(5);
+      await vi.advanceTimersByTimeAsync(20);
+      for (const w of await Promise.all(writes)) expect(w).toBeInstanceOf(HostCallTimeout);
       expect(bridge.pendingCount).toBe(0);
     } finally {
       vi.useRealTimers();

@@ -3,10 +3,12 @@ import { channelClient, serveChannel } from '../platform/channel';
 import type { CodecMap, CodecValue } from '../platform/codec';
 import { studentPluginChannel, studentPluginHostCalls } from './definitions/studentPlugin';
 import { penBus, PenEvents } from './eventBus';
-import { dropReply, UNREAD_REPLY_MS, valueGetters } from './hostFallback';
+import { dropReply, HOST_WRITE_MS, UNREAD_REPLY_MS, valueGetters } from './hostFallback';
 
 const client = channelClient(studentPluginChannel);
 const unread = channelClient(studentPluginChannel, undefined, { timeoutMs: UNREAD_REPLY_MS });
+/** the settings writes: a host that never answers one fails it with `HostCallTimeout` */
+const write = channelClient(studentPluginChannel, undefined, { timeoutMs: HOST_WRITE_MS });
 
 const F = studentPluginChannel.ops;
 
@@ -30,16 +32,16 @@ export const FlutterNative = {
     return dropReply(() => unread.operateLatticePen(args));
   },
 
-  switchPushNotify: (isNotify: boolean): Promise<boolean> => client.switchPushNotify({ isNotify }),
+  switchPushNotify: (isNotify: boolean): Promise<boolean> => write.switchPushNotify({ isNotify }),
   loginBadSessonKey: (): Promise<void> => dropReply(unread.loginBadSessonKey),
-  clearCache: (): Promise<string> => client.clearCache(),
+  clearCache: (): Promise<string> => write.clearCache(),
 
   async dataTrack(eventName: string, eventProperties: string): Promise<void> {
     await unread.dataTrack({ eventName, eventProperties });
   },
 
   switchPersonalisticSetting: (isPersonalisticSetting: boolean): Promise<boolean> =>
-    client.switchPersonalisticSetting({ isPersonalisticSetting }),
+    write.switchPersonalisticSetting({ isPersonalisticSetting }),
 
   /** The address for an agreement key. */
   async getUrl(message: string): Promise<string | null> {
@@ -51,7 +53,7 @@ export const FlutterNative = {
     }
   },
 
-  switchNonWIFIRemind: (isRemind: boolean): Promise<boolean> => client.switchNonWIFIRemind({ isRemind }),
+  switchNonWIFIRemind: (isRemind: boolean): Promise<boolean> => write.switchNonWIFIRemind({ isRemind }),
   searchLatticePen: (): Promise<void> => dropReply(unread.searchLatticePen),
 
   /** Opens a host page; answers nothing whatever the host replies. */
@@ -63,7 +65,7 @@ export const FlutterNative = {
     }
   },
 
-  logOut: (): Promise<CodecValue> => client.logOut(),
+  logOut: (): Promise<CodecValue> => write.logOut(),
 
   /**
    * Installs the handler of the host's pen notices (start-up does, so a pen page the host opens

@@ -67,3 +67,9 @@ export function valueGetters<Ops extends FallingOps>(
   }
   return getters as ValueGetters<Ops>;
 }
+
+/**
+ * How long a settings write (a switch, "clearCache", "logOut") waits for the host: past it the
+ * write counts as refused, so the row shows the old value again and takes taps.
+ */
+export const HOST_WRITE_MS = 5_000;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePageStack } from '../../platform/PageStackView';
 import { useNavigator } from '../../router/navigator';
 import { Store, useStore } from '../store/store';
@@ -95,11 +95,13 @@ export function DropdownMenu({
 
 function Header({
   buttonRef,
+  id,
   title,
   open,
   onClick,
 }: {
   buttonRef: RefObject<HTMLButtonElement | null>;
+  id?: string;
   title: ReactNode;
   open: boolean;
   onClick: () => void;
@@ -107,6 +109,7 @@ function Header({
   return (
     <button
       ref={buttonRef}
+      id={id}
       type="button"
       className={`dropdown-menu__header${open ? ' dropdown-menu__header--open' : ''}`}
       aria-expanded={open}
@@ -121,6 +124,8 @@ function Header({
 function DropdownLayer({ layer }: { layer: Store<Layer | null> }): ReactNode {
   const s = useStore(layer);
   const header = useRef<HTMLButtonElement>(null);
+  const own = useRef<HTMLElement>(null);
+  const id = useId();
   const shown = s !== null;
   useEffect(() => {
     if (!shown) return;
@@ -131,23 +136,33 @@ function DropdownLayer({ layer }: { layer: Store<Layer | null> }): ReactNode {
         layer.getSnapshot()?.close();
       }
     };
+    // a touch above the header (a tab, say) closes the menu and goes on to what it touched
+    const onDown = (e: PointerEvent): void => {
+      if (e.target instanceof Node && own.current?.contains(e.target)) return;
+      layer.getSnapshot()?.close();
+    };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('pointerdown', onDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('pointerdown', onDown, true);
+    };
   }, [shown, layer]);
   if (!s) return null;
   const { rect } = s;
   return (
-    <>
+    <section ref={own} className="dropdown-menu__layer" aria-labelledby={`${id}-header`}>
       <div
         className={`dropdown-menu dropdown-menu--open${s.className ? ` ${s.className}` : ''}`}
         style={{ position: 'fixed', top: rect.top, left: rect.left, width: rect.width, margin: 0 }}
       >
-        <Header buttonRef={header} title={s.title} open onClick={s.close} />
+        <Header buttonRef={header} id={`${id}-header`} title={s.title} open onClick={s.close} />
       </div>
+      {/* everything under the header, the page's floating button included, lies under the mask */}
       <div className="dropdown-menu__popup" style={{ top: rect.top + rect.height }}>
         <div className="dropdown-menu__mask" onClick={s.close} />
         <div className="dropdown-menu__panel">{s.panel}</div>
       </div>
-    </>
+    </section>
   );
 }

@@ -27,8 +27,11 @@ export function TitledPage({ title, actions, fab, onBack, children }: TitledPage
       {title !== undefined && (
         <CustomToolBar title={title} actions={actions} onBack={onBack ?? (() => nav.back())} />
       )}
-      <div className="title-page__body">{children}</div>
-      {fab !== undefined && fab !== null && <div className="title-page__fab">{fab}</div>}
+      <main className="title-page__body">
+        {children}
+        {/* in the page body: the subject menu's mask covers and dims it with the rest */}
+        {fab !== undefined && fab !== null && <div className="title-page__fab">{fab}</div>}
+      </main>
     </TextScaleScope>
   );
 }

@@ -37,7 +37,7 @@ export function ToolbarPage({ title, right = '', onRight, onBack, children }: To
   }, [stack, entry, nav]);
   return (
     <div className="tool-bar-page">
-      <div className="tool-bar-page__top">
+      <header className="tool-bar-page__top">
         <BaseScaleText
           child={
             <ToolBar
@@ -51,11 +51,11 @@ export function ToolbarPage({ title, right = '', onRight, onBack, children }: To
           }
         />
         <div className="tool-bar-page__divider" />
-      </div>
+      </header>
       {/* reachable by keyboard even when nothing in it takes focus */}
-      <div className="tool-bar-page__body" tabIndex={0}>
+      <main className="tool-bar-page__body" tabIndex={0}>
         <BaseScaleText child={children} />
-      </div>
+      </main>
     </div>
   );
 }

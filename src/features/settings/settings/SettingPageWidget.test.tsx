@@ -118,6 +118,20 @@ describe('SettingPageWidget', () => {
     expect(calls('switchPushNotify')).toEqual([]);
   });
 
+  it.each([
+    ['the mask', () => fireEvent.click(document.querySelector('.dialog-route__mask') as HTMLElement)],
+    ['Escape', () => fireEvent(document.querySelector('dialog') as HTMLElement, new Event('cancel'))],
+  ])('dismissing the push question by %s keeps them on and tracks no cancel tap', async (_how, dismiss) => {
+    await renderPage(<SettingPage />);
+    await tap(pushSwitch());
+    dismiss();
+    await settle();
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(pushSwitch().checked).toBe(true);
+    expect(pushMessages()).toEqual([]);
+    expect(calls('switchPushNotify')).toEqual([]);
+  });
+
   it('confirming turns them off: "点击确认按钮" then "关闭"; turning on again needs no dialog', async () => {
     await renderPage(<SettingPage />);
     await tap(pushSwitch());

@@ -201,11 +201,12 @@ export class SettingsModel implements PageModel {
 
   private _ask(content: string, onConfirm: () => void, onCancel: () => void = ignore): void {
     this.asking = true;
-    void this.deps.confirm(content).then((yes) => {
+    void this.deps.confirm(content).then((answer) => {
       this.asking = false;
       if (!this.scope.alive) return;
-      if (yes) onConfirm();
-      else onCancel();
+      if (answer === true) onConfirm();
+      // only a tap on "取消" is one; a dismissal by the mask, Escape or back is not
+      else if (answer === false) onCancel();
     });
   }
 }
