@@ -1,4 +1,12 @@
-import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { PageEntry, PageStack } from './pageStack';
 import './pageStack.css';
 
@@ -27,9 +35,17 @@ export function PageStackView({
   pageBoundary?: ComponentType<{ children: ReactNode }>;
 }): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // iOS WebViews draw `:active` (the pressed states) on touch only where a touch listener is
+    const el = root.current;
+    const none = (): void => undefined;
+    el?.addEventListener('touchstart', none, { passive: true });
+    return () => el?.removeEventListener('touchstart', none);
+  }, []);
   return (
     <StackContext.Provider value={stack}>
-      <div className="page-stack">
+      <div className="page-stack" ref={root}>
         {entries.map((entry, i) => {
           const top = i === entries.length - 1;
           // a page stays visible while only non-opaque entries (dialogs) lie above it

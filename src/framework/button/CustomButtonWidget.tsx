@@ -4,7 +4,7 @@ import './button.css';
 export interface CustomButtonWidgetProps {
   text: string;
   onTap?: () => void;
-  /** a disabled button is drawn in `disabledColor` and ignores taps */
+  /** a disabled button is drawn in `disabledColor` and ignores taps; it keeps its focus */
   disabled?: boolean;
   /** CSS colours; blue and grey by default */
   enabledColor?: string;
@@ -34,7 +34,8 @@ export function CustomButtonWidget({
     <button
       type="button"
       className={`custom-button${className ? ` ${className}` : ''}`}
-      disabled={disabled}
+      // not the native attribute: a button that turns disabled under the finger (or the keyboard)
+      // keeps the focus instead of dropping it to the page
       aria-disabled={disabled}
       style={{
         width: width ?? '100%',

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadingFirstFrame } from './LoadingFirstFrame';
 import { playAnimation } from './lottiePlayer';
 
 export interface LoadingIndicatorProps {
@@ -7,7 +8,7 @@ export interface LoadingIndicatorProps {
   text?: string;
 }
 
-/** How long a load lasts before the vector animation replaces the spinner. */
+/** How long a load lasts before the player starts the animation over its drawn first frame. */
 export const ANIMATION_DELAY_MS = 600;
 
 /** A small translucent dark box with the animation and a line of text; takes no touches. */
@@ -20,8 +21,8 @@ export function LoadingIndicator({ image, text }: LoadingIndicatorProps): ReactN
     if (!el) return;
     let live = true;
     let animation: { destroy(): void } | null = null;
-    // A short load keeps the CSS spinner: fetching and starting the player on a slow phone costs a
-    // few hundred milliseconds of main thread, which would hold up the content that is on its way.
+    // A short load keeps the animation's first frame: fetching and starting the player on a slow
+    // phone costs a few hundred milliseconds of main thread, which would hold up the content.
     const timer = setTimeout(() => {
       playAnimation(el, image).then(
         (a) => {
@@ -29,7 +30,7 @@ export function LoadingIndicator({ image, text }: LoadingIndicatorProps): ReactN
           animation = a;
           setPlaying(a !== null);
         },
-        () => undefined, // the CSS spinner stays
+        () => undefined, // the first frame stays
       );
     }, ANIMATION_DELAY_MS);
     return () => {
@@ -43,7 +44,7 @@ export function LoadingIndicator({ image, text }: LoadingIndicatorProps): ReactN
     <div className="loading-indicator" role="status" aria-live="polite">
       <div className="loading-indicator__box">
         <div className="loading-indicator__animation" ref={box} data-playing={playing || undefined}>
-          {!playing && <span className="loading-indicator__spinner" />}
+          {!playing && <LoadingFirstFrame className="loading-indicator__frame" />}
         </div>
         <div className="loading-indicator__text">{text ?? '数据加载中...'}</div>
       </div>

@@ -3,6 +3,7 @@ import { useNavigator } from '../../router/navigator';
 import { TextScaleScope } from '../textScale/MaxScaleTextWidget';
 import { systemTextScale } from '../textScale/textScale';
 import { CustomToolBar } from '../titled/CustomToolBar';
+import { PageMain } from './PageMain';
 import { useDocumentTitle } from './usePageModel';
 import '../titled/titled.css';
 
@@ -27,11 +28,11 @@ export function TitledPage({ title, actions, fab, onBack, children }: TitledPage
       {title !== undefined && (
         <CustomToolBar title={title} actions={actions} onBack={onBack ?? (() => nav.back())} />
       )}
-      <main className="title-page__body">
+      <PageMain className="title-page__body">
         {children}
         {/* in the page body: the subject menu's mask covers and dims it with the rest */}
         {fab !== undefined && fab !== null && <div className="title-page__fab">{fab}</div>}
-      </main>
+      </PageMain>
     </TextScaleScope>
   );
 }

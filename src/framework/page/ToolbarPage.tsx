@@ -3,6 +3,7 @@ import { usePageEntry, usePageStack } from '../../platform/PageStackView';
 import { useNavigator } from '../../router/navigator';
 import { BaseScaleText } from '../textScale/MaxScaleTextWidget';
 import { ToolBar } from '../toolBar/ToolBar';
+import { PageMain } from './PageMain';
 import { useDocumentTitle } from './usePageModel';
 import '../toolBar/toolBar.css';
 
@@ -53,9 +54,9 @@ export function ToolbarPage({ title, right = '', onRight, onBack, children }: To
         <div className="tool-bar-page__divider" />
       </header>
       {/* reachable by keyboard even when nothing in it takes focus */}
-      <main className="tool-bar-page__body" tabIndex={0}>
+      <PageMain className="tool-bar-page__body" tabIndex={0}>
         <BaseScaleText child={children} />
-      </main>
+      </PageMain>
     </div>
   );
 }

@@ -9,6 +9,8 @@ import './pullFresh.css';
 export const HEAD_HEIGHT = 60;
 /** How long "刷新完成" stays before the header closes. */
 export const COMPLETE_DELAY_MS = 600;
+/** How far a finger moves before its gesture's axis is decided. */
+export const AXIS_SLOP_PX = 8;
 /** The next page starts loading this far before the footer comes into view. */
 const LOAD_AHEAD_PX = 120;
 
@@ -58,7 +60,9 @@ function usePullDown(scroller: RefObject<HTMLDivElement | null>, refresh: () => 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let startY: number | null = null;
+    let start: { x: number; y: number } | null = null;
+    // the first movement showed a vertical gesture
+    let vertical = false;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const set = (p: Pull): void => {
@@ -69,14 +73,30 @@ function usePullDown(scroller: RefObject<HTMLDivElement | null>, refresh: () => 
       current.current.status === 'refreshing' || current.current.status === 'complete';
 
     const onStart = (e: TouchEvent): void => {
-      startY = !busy() && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+      const t = e.touches[0];
+      start = !busy() && el.scrollTop <= 0 && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+      vertical = false;
     };
     const onMove = (e: TouchEvent): void => {
-      if (startY === null || busy()) return;
-      const distance = e.touches[0].clientY - startY;
+      if (start === null || busy()) return;
+      const t = e.touches[0];
+      if (!vertical) {
+        // the gesture's axis is the larger of its first movement: a sideways one (a thumb
+        // drifting down as it swipes the tabs) belongs to the pager, never to the header
+        const dx = Math.abs(t.clientX - start.x);
+        const dy = Math.abs(t.clientY - start.y);
+        if (Math.max(dx, dy) < AXIS_SLOP_PX) return;
+        if (dx >= dy) {
+          start = null;
+          return;
+        }
+        vertical = true;
+      }
+      const startY = start.y;
+      const distance = t.clientY - startY;
       if (distance <= 0 || el.scrollTop > 0) {
         if (current.current.status !== 'idle') set(IDLE);
-        if (el.scrollTop > 0) startY = null;
+        if (el.scrollTop > 0) start = null;
         return;
       }
       // the list is at its top and the finger goes down: the header takes the move, not the page
@@ -85,8 +105,8 @@ function usePullDown(scroller: RefObject<HTMLDivElement | null>, refresh: () => 
       set({ status: height >= HEAD_HEIGHT ? 'canRelease' : 'pulling', height, dragging: true });
     };
     const onEnd = (): void => {
-      if (startY === null) return;
-      startY = null;
+      if (start === null) return;
+      start = null;
       if (current.current.status !== 'canRelease') {
         if (current.current.status !== 'idle') set(IDLE);
         return;

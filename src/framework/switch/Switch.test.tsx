@@ -40,10 +40,23 @@ describe('Switch', () => {
     expect(container.querySelector('.switch--checked')).toBeNull();
   });
 
-  it('a disabled switch reports nothing', () => {
+  it('a disabled switch reports nothing and keeps its value', () => {
     const onChange = vi.fn();
     render(<Switch checked label="推送" disabled onChange={onChange} />);
-    fireEvent.click(screen.getByRole('switch'));
+    const sw = screen.getByRole<HTMLInputElement>('switch');
+    fireEvent.click(sw);
     expect(onChange).not.toHaveBeenCalled();
+    expect(sw.checked).toBe(true);
+    expect(sw.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('keeps the focus while it turns disabled and back (a write on its way)', () => {
+    const { rerender } = render(<Switch checked={false} label="推送" onChange={() => undefined} />);
+    const sw = screen.getByRole<HTMLInputElement>('switch');
+    sw.focus();
+    rerender(<Switch checked label="推送" disabled onChange={() => undefined} />);
+    expect(document.activeElement).toBe(sw);
+    rerender(<Switch checked label="推送" onChange={() => undefined} />);
+    expect(document.activeElement).toBe(sw);
   });
 });

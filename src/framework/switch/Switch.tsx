@@ -17,7 +17,7 @@ export function Switch({ checked, onChange, disabled = false, label, className }
     const next = e.currentTarget.checked;
     // stays controlled: a page may confirm first (a dialog) and flip `checked` later, or never
     e.currentTarget.checked = checked;
-    onChange(next);
+    if (!disabled) onChange(next);
   };
   return (
     <span
@@ -30,7 +30,8 @@ export function Switch({ checked, onChange, disabled = false, label, className }
         role="switch"
         className="switch__input"
         checked={checked}
-        disabled={disabled}
+        // not the native attribute: a switch waiting for the host keeps the focus it had
+        aria-disabled={disabled || undefined}
         aria-label={label}
         // mirrors the native state for tools and tests that read the ARIA attribute
         aria-checked={checked}

@@ -9,21 +9,37 @@ export function pageAt(scrollLeft: number, width: number, count: number): number
   return Math.min(Math.max(Math.round(scrollLeft / width), 0), count - 1);
 }
 
+/** Where the pager is while it moves: in pages (1.5 is half way from the second to the third). */
+export interface PagerPosition {
+  readonly at: number;
+  /** the pager is on its way to the page chosen by a tap (not following a finger) */
+  readonly seeking: boolean;
+}
+
+export interface SnapPagerEvents {
+  /** the page the pager came to rest on (also when it is the page it started from) */
+  onSettle: (index: number) => void;
+  /** every scroll of the pager, in pages */
+  onMove?: (position: PagerPosition) => void;
+}
+
 /**
- * Drives a CSS scroll-snap pager (the element given the returned ref): moves it to `index` when that changes (instantly the first time,
- * smoothly after), and reports the page a swipe comes to rest on. The browser's own scrolling does
- * the swipe, so no gesture or animation code is needed.
+ * Drives a CSS scroll-snap pager (the element given the returned ref): moves it to `index` when
+ * that changes (instantly the first time, smoothly after), reports where it is while it moves
+ * and the page a swipe comes to rest on. The browser's own scrolling does the swipe, so no
+ * gesture or animation code is needed.
  */
 export function useSnapPager<E extends HTMLElement>(
   index: number,
   count: number,
-  onSettle: (index: number) => void,
+  events: SnapPagerEvents,
 ): RefObject<E | null> {
   const pager = useRef<E>(null);
   const placed = useRef(false);
-  const latest = useRef({ index, count, onSettle });
+  const seeking = useRef(false);
+  const latest = useRef({ index, count, events });
   useLayoutEffect(() => {
-    latest.current = { index, count, onSettle };
+    latest.current = { index, count, events };
   });
 
   useLayoutEffect(() => {
@@ -35,7 +51,10 @@ export function useSnapPager<E extends HTMLElement>(
       return;
     }
     if (!placed.current || typeof el.scrollTo !== 'function') el.scrollLeft = left;
-    else el.scrollTo({ left, behavior: 'smooth' });
+    else {
+      seeking.current = true;
+      el.scrollTo({ left, behavior: 'smooth' });
+    }
     placed.current = true;
   }, [index]);
 
@@ -45,9 +64,13 @@ export function useSnapPager<E extends HTMLElement>(
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       clearTimeout(timer);
+      seeking.current = false;
       const now = latest.current;
-      const at = pageAt(el.scrollLeft, el.clientWidth, now.count);
-      if (at !== now.index) now.onSettle(at);
+      now.events.onSettle(pageAt(el.scrollLeft, el.clientWidth, now.count));
+    };
+    const moved = () => {
+      if (el.clientWidth <= 0) return;
+      latest.current.events.onMove?.({ at: el.scrollLeft / el.clientWidth, seeking: seeking.current });
     };
     // where "scrollend" is missing (older WebViews), a short quiet spell stands in for it
     // (a finger held still is no rest: the spell starts again when it lifts)
@@ -58,22 +81,24 @@ export function useSnapPager<E extends HTMLElement>(
       if (!touching) timer = setTimeout(settle, SETTLE_MS);
     };
     const down = () => {
+      // a finger takes over from a tap's scroll
+      seeking.current = false;
       touching = true;
       clearTimeout(timer);
     };
     const up = () => {
       touching = false;
-      later();
+      if (!native) later();
     };
+    el.addEventListener('scroll', moved, { passive: true });
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchend', up, { passive: true });
+    el.addEventListener('touchcancel', up, { passive: true });
     if (native) el.addEventListener('scrollend', settle);
-    else {
-      el.addEventListener('scroll', later, { passive: true });
-      el.addEventListener('touchstart', down, { passive: true });
-      el.addEventListener('touchend', up, { passive: true });
-      el.addEventListener('touchcancel', up, { passive: true });
-    }
+    else el.addEventListener('scroll', later, { passive: true });
     return () => {
       clearTimeout(timer);
+      el.removeEventListener('scroll', moved);
       el.removeEventListener('scrollend', settle);
       el.removeEventListener('scroll', later);
       el.removeEventListener('touchstart', down);

@@ -118,7 +118,7 @@ describe('DetailScoreWidget', () => {
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getByRole('img', { name: '4星' })).toBeTruthy();
     const done = screen.getByRole('button', { name: '已提交' });
-    expect(done.hasAttribute('disabled')).toBe(true);
+    expect(done.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(done);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(await toasts()).toEqual([]);
