@@ -67,6 +67,8 @@ describe('one tap, one action', () => {
     await pause(300);
     expect(service.requests(P.mark)).toHaveLength(1);
     expect(await submit.isDisabled()).toBe(true);
+    // the focus stays on the button while it waits (the second tap lands on the blocker), not on the page
+    expect(await submit.evaluate((el) => el === document.activeElement)).toBe(true);
     // a tap on the stars lands on the overlay, not on them
     const star = await m.page.getByRole('radio', { name: '2星' }).boundingBox();
     const hit = await m.page.evaluate(
@@ -78,6 +80,7 @@ describe('one tap, one action', () => {
     expect(service.requests(P.mark)).toHaveLength(1);
     mark.release(ok({}));
     await m.page.getByText('正在提交').waitFor({ state: 'hidden' });
+    expect(await m.page.evaluate(() => document.activeElement?.textContent)).toMatch(/提交/);
     expect(toasts(m)).not.toContain('已经评价过了');
   });
 

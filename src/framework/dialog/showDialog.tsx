@@ -24,10 +24,11 @@ export function showDialog<T = unknown>(
   watchTaps();
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
+  const openedAt = performance.now();
   const close: CloseDialog<T> = (value) => {
     if (!open) return;
     open = false;
-    absorbFollowingTap();
+    absorbFollowingTap(openedAt);
     nav.pop(value ?? null);
   };
   return nav
@@ -69,9 +70,11 @@ const sameSpot = (e: MouseEvent, tap: { x: number; y: number }): boolean =>
  * right after the close, is swallowed. Taps elsewhere or in another dialog, and closes by
  * Escape or the host's back, are untouched.
  */
-function absorbFollowingTap(): void {
+function absorbFollowingTap(openedAt: number): void {
   const tap = lastTap;
-  if (!tap || performance.now() - tap.at > 100) return;
+  // only a tap on the dialog closes it that way: the tap that opened it does not count, so an
+  // Escape or a back right after the opening leaves the next tap alone
+  if (!tap || tap.at < openedAt || performance.now() - tap.at > 100) return;
   const stop = (): void => {
     clearTimeout(timer);
     document.removeEventListener('click', swallow, true);

@@ -77,7 +77,10 @@ export function QuestionDetailPage({ deps, ...params }: QuestionDetailPageProps)
               </div>
             )}
             {/* while a rating or withdrawal is on its way nothing under the indicator takes a tap */}
-            {s.submitting && <div className="question-detail__blocker" aria-hidden />}
+            {s.submitting && (
+              // nor moves the focus away from the control that is waiting
+              <div className="question-detail__blocker" aria-hidden onMouseDown={(e) => e.preventDefault()} />
+            )}
           </div>
         )}
       </ViewStateContainer>
