@@ -139,8 +139,57 @@ describe('development host', () => {
     await expect.poll(() => sheet.textContent()).toContain('https://example.com/题');
     await sheet.getByRole('button', { name: 'Close and return to the module' }).click();
     await sheet.waitFor({ state: 'detached' });
+    // Escape closes it too
+    await postAsModule(page, 1, {
+      type: 'call',
+      id: 9013,
+      channel: ROUTER,
+      method: 'openNativePage',
+      arguments: { routerName: 'qz_web?url=x', params: {}, exts: {} },
+    });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
     await page.close();
   });
+
+  it.each([
+    [1280, 800],
+    [800, 700],
+  ])(
+    'at %i px wide the window does not scroll sideways and the top bar is in reach',
+    async (width, height) => {
+      const page = await openDevHost();
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(200);
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      await page.screenshot({ path: join(SCREENSHOT_DIR, `devhost-${width}.png`), animations: 'disabled' });
+      const sideways = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(sideways).toBeLessThanOrEqual(0);
+      for (const name of ['Restart module', 'Component gallery ↗', 'Module alone ↗']) {
+        const box = await page
+          .getByRole(name === 'Restart module' ? 'button' : 'link', { name })
+          .boundingBox();
+        expect(box, name).not.toBeNull();
+        expect((box?.x ?? 0) + (box?.width ?? 0), name).toBeLessThanOrEqual(width);
+      }
+      await expect
+        .poll(() => page.getByText('Start here: pick a route under Router, press Open.').count())
+        .toBe(1);
+      if (width === 1280) {
+        // the traffic table's last columns, the answer and the time, are inside the panel
+        const panel = await page.locator('.dh-traffic').boundingBox();
+        const head = page.locator('.dh-traffic__head > span');
+        for (const i of [6, 7]) {
+          const cell = await head.nth(i).boundingBox();
+          expect((cell?.x ?? 0) + (cell?.width ?? 0)).toBeLessThanOrEqual(
+            (panel?.x ?? 0) + (panel?.width ?? 0) + 1,
+          );
+        }
+      }
+      await page.close();
+    },
+  );
 
   it('closes a native page with the container that asked for it, so it never covers the next one', async () => {
     const page = await openDevHost();

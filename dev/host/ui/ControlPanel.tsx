@@ -38,6 +38,10 @@ export function ControlPanel({ modules }: { modules: readonly DevChannelModule[]
   blocks.sort((a, b) => a.order - b.order);
   return (
     <div className="dh-controls">
+      <p className="dh-start">
+        Start here: pick a route under Router, press Open. A container is one simulated WebView with its own
+        copy of the module.
+      </p>
       {blocks.map((b) => (
         <Section
           key={b.key}

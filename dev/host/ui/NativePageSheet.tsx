@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { CodecValue } from '../../../src/platform/codec';
 import { isCodecMap } from '../../../src/platform/codec';
 import { pretty } from '../codecText';
@@ -60,13 +61,27 @@ function KeyValues({ rows }: { rows: Array<[string, CodecValue | string]> }) {
 export function NativePageSheet() {
   const host = useHost();
   const page = host.nativePages[host.nativePages.length - 1];
+  const id = page?.id;
+  const sheet = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (id === undefined) return;
+    // the keys come here, not to the module's frame, while the sheet is up
+    sheet.current?.focus();
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      host.closeNativePage(id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [host, id]);
   if (!page) return null;
   const { page: name, query } = splitTarget(page.target);
   const params = isCodecMap(page.params) ? Object.entries(page.params) : [];
   return (
     <div className="dh-sheet-layer">
       <div className="dh-sheet-mask" onClick={() => host.closeNativePage(page.id)} />
-      <section className="dh-sheet" role="dialog" aria-label="Native page">
+      <section ref={sheet} className="dh-sheet" role="dialog" aria-label="Native page" tabIndex={-1}>
         <header className="dh-sheet__head">
           <span className="dh-chip">Native page</span>
           {host.nativePages.length > 1 && <span className="dh-muted">{host.nativePages.length} open</span>}
