@@ -104,6 +104,46 @@ export class WebKitSession {
     return this.command('POST', '/execute/sync', { script, args }) as Promise<T>;
   }
 
+  /** A real mouse button pressed at (x, y) of the view, held until `release`. */
+  press(x: number, y: number): Promise<unknown> {
+    return this.pointer([
+      { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 },
+      { type: 'pointerDown', button: 0 },
+    ]);
+  }
+
+  release(): Promise<unknown> {
+    return this.pointer([{ type: 'pointerUp', button: 0 }]);
+  }
+
+  /** A real click at (x, y) of the view. */
+  async click(x: number, y: number): Promise<void> {
+    await this.press(x, y);
+    await this.release();
+  }
+
+  /** A real key press (a WebDriver key value: "\uE00C" is Escape). */
+  key(value: string): Promise<unknown> {
+    return this.command('POST', '/actions', {
+      actions: [
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            { type: 'keyDown', value },
+            { type: 'keyUp', value },
+          ],
+        },
+      ],
+    });
+  }
+
+  private pointer(actions: unknown[]): Promise<unknown> {
+    return this.command('POST', '/actions', {
+      actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }],
+    });
+  }
+
   /** A PNG of the browser's view. */
   async screenshot(): Promise<Buffer> {
     return Buffer.from((await this.command('GET', '/screenshot')) as string, 'base64');

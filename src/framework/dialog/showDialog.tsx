@@ -23,6 +23,7 @@ export function showDialog<T = unknown>(
   const dismissible = options.barrierDismissible ?? true;
   watchTaps();
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const keyboard = usesKeyboard(opener);
   let open = true;
   const openedAt = performance.now();
   const close: CloseDialog<T> = (value) => {
@@ -32,12 +33,29 @@ export function showDialog<T = unknown>(
     nav.pop(value ?? null);
   };
   return nav
-    .pushOverlay<T>(<DialogHost content={() => render(close)} dismissible={dismissible} close={close} />)
+    .pushOverlay<T>(
+      <DialogHost
+        content={() => render(close)}
+        dismissible={dismissible}
+        close={close}
+        keyboard={keyboard}
+      />,
+    )
     .then((value) => {
       open = false;
       if (opener?.isConnected) opener.focus({ preventScroll: true });
       return value;
     });
+}
+
+/** The control that opens a dialog shows a keyboard's focus ring (or the engine cannot tell). */
+function usesKeyboard(opener: HTMLElement | null): boolean {
+  if (!opener) return false;
+  try {
+    return opener.matches(':focus-visible');
+  } catch {
+    return true;
+  }
 }
 
 /** How long after a dialog closes a tap at the same spot is still part of the tap that closed it. */
@@ -124,10 +142,13 @@ function DialogHost({
   content,
   dismissible,
   close,
+  keyboard,
 }: {
   content: () => ReactNode;
   dismissible: boolean;
   close: () => void;
+  /** the dialog was opened from the keyboard */
+  keyboard: boolean;
 }): ReactNode {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
@@ -141,12 +162,16 @@ function DialogHost({
       }
     }
     nameFromContent(dialog);
-    if (!dialog.contains(document.activeElement)) {
+    // opened by the keyboard: its first control takes the focus, with its ring; opened by a tap:
+    // the dialog itself does, so no engine rings a button the student never went to
+    if (!keyboard) dialog.focus({ preventScroll: true });
+    else if (!dialog.contains(document.activeElement)) {
       (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus({ preventScroll: true });
     }
     return () => {
       if (dialog.open) dialog.close();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the dialog opens
   }, []);
   const cancel = (e: SyntheticEvent): void => {
     // Escape: the page stack decides, so the entry and the element close together
