@@ -294,3 +294,27 @@ describe('settings against a host that never answers a write', () => {
     expect(pushSteps(m)[0]).toContain('点击取消按钮');
   });
 });
+
+describe('a slow first load', () => {
+  afterAll(async () => {
+    await stopService();
+  });
+
+  it('shows the loading animation’s drawn first frame at once, then the animation itself', async () => {
+    await startService({ latencyMs: 2500 });
+    const m = await openModule({ setup: (h) => void installDevChannels(h) });
+    try {
+      void m.host.call(ROUTER, 'openFlutterPage', {
+        routerName: 'flutter://studentQuestionList',
+        params: {},
+      });
+      await m.page.locator('.loading-indicator svg.loading-indicator__frame').first().waitFor();
+      await screenshot(m.page, 'touch-loading-first-frame');
+      await m.page.locator('.loading-indicator__animation[data-playing] svg').first().waitFor();
+      expect(await m.page.locator('.loading-indicator__frame').count()).toBe(0);
+      await screenshot(m.page, 'touch-loading-playing');
+    } finally {
+      await m.close();
+    }
+  });
+});
