@@ -5,6 +5,7 @@ import { usePageModel } from '../page/usePageModel';
 import { CustomTabConfig, TabItem } from './customTabConfig';
 import { useKeepAlive, useTabPageActive } from './tabPageScope';
 import { TabView } from './TabView';
+import { SETTLE_MS } from './useSnapPager';
 
 const counts = { created: 0, disposed: 0 };
 
@@ -73,5 +74,42 @@ describe('TabView', () => {
     expect(counts).toEqual(expected);
     // a kept page stays mounted and knows it is not shown
     if (keep) expect(screen.getByText('done:hidden')).toBeTruthy();
+  });
+
+  describe('under a finger', () => {
+    /** the pager scrolled to `left` of a 375-pixel width, then left to rest */
+    async function dragTo(left: number, rest: boolean): Promise<void> {
+      const pager = document.querySelector('.tab-view__pages') as HTMLElement;
+      Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 375 });
+      pager.scrollLeft = left;
+      act(() => void pager.dispatchEvent(new Event('scroll')));
+      if (!rest) return;
+      act(() => void pager.dispatchEvent(new Event('scrollend')));
+      await act(() => new Promise((r) => setTimeout(r, SETTLE_MS + 20)));
+    }
+
+    it('builds the neighbour a drag brings into view, and drops it when the drag springs back', async () => {
+      counts.created = 0;
+      counts.disposed = 0;
+      render(<Tabs keep={false} />);
+      await dragTo(120, false);
+      expect(screen.getByText('done:hidden')).toBeTruthy();
+      // the label lights up only past half way
+      expect(document.querySelector('.tab-view__tab--active')?.textContent).toBe('全部');
+      await dragTo(0, true);
+      expect(screen.queryByText(/^done:/)).toBeNull();
+      expect(counts).toEqual({ created: 2, disposed: 1 });
+      expect(selectedTab()).toBe('全部');
+    });
+
+    it('past half way lights the incoming label before the pager rests, then selects it', async () => {
+      render(<Tabs keep />);
+      await dragTo(200, false);
+      expect(document.querySelector('.tab-view__tab--active')?.textContent).toBe('已解决');
+      expect(selectedTab()).toBe('全部');
+      await dragTo(375, true);
+      expect(selectedTab()).toBe('已解决');
+      expect(screen.getByText('done:shown')).toBeTruthy();
+    });
   });
 });

@@ -151,7 +151,7 @@ function TabBar({
   const bar = useRef<HTMLDivElement>(null);
   const p = useStore(position);
   const lit = shownTab(selected, p, tabs.length);
-  // the centre of each tab, measured once laid out and again on a resize
+  // the centre of each tab, measured once laid out and again when a tab changes size
   const [centres, setCentres] = useState<readonly number[] | null>(null);
 
   useLayoutEffect(() => {
@@ -162,8 +162,14 @@ function TabBar({
       setCentres(all.map((t) => t.offsetLeft + t.offsetWidth / 2));
     };
     measure();
+    // a label that changes width (a font arriving, another text scale) moves its centre too
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    el.querySelectorAll('[role="tab"]').forEach((t) => observer?.observe(t));
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, [tabs]);
 
   useLayoutEffect(() => {
