@@ -81,7 +81,10 @@ export function DropdownMenu({
         stack.remove(entry.id);
       }
       layer.set(null);
-      opener?.focus({ preventScroll: true });
+      // focus comes back to the header unless the tap that closed the menu took it elsewhere (a tab)
+      const active = document.activeElement;
+      if (!active || active === document.body || active.closest('.dropdown-menu__layer'))
+        opener?.focus({ preventScroll: true });
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opens and closes with `open` only
   }, [open]);
@@ -136,16 +139,17 @@ function DropdownLayer({ layer }: { layer: Store<Layer | null> }): ReactNode {
         layer.getSnapshot()?.close();
       }
     };
-    // a touch above the header (a tab, say) closes the menu and goes on to what it touched
-    const onDown = (e: PointerEvent): void => {
+    // a tap above the header (a tab, say) closes the menu and goes on to what it touched, in
+    // the same event, so nothing under the finger changes between its press and its release
+    const onTap = (e: MouseEvent): void => {
       if (e.target instanceof Node && own.current?.contains(e.target)) return;
       layer.getSnapshot()?.close();
     };
     document.addEventListener('keydown', onKey);
-    document.addEventListener('pointerdown', onDown, true);
+    document.addEventListener('click', onTap, true);
     return () => {
       document.removeEventListener('keydown', onKey);
-      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('click', onTap, true);
     };
   }, [shown, layer]);
   if (!s) return null;
