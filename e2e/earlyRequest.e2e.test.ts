@@ -22,7 +22,7 @@ function pageClock(since: number): { resources: Loaded[]; pageCode: number | nul
   return { resources, pageCode: mark?.startTime ?? null };
 }
 
-const withRequests = ROUTE_CASES.filter((c) => routeList.find((r) => r.url === c.url)?.hasFirstRequest);
+const withRequests = ROUTE_CASES.filter((c) => routeList.find((r) => r.url === c.url)?.hasFirstQuery);
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const isService = (url: string) =>
   url.startsWith(SERVICE_ORIGIN) && !/\/(media|h5)\//.test(new URL(url).pathname);

@@ -10,6 +10,8 @@ import { QzFlutterCommonPlugin } from '../bridges/qzFlutterCommonPlugin';
 import { Api } from '../core/questionApi';
 import { Api as StudentApi } from '../core/studentApi';
 import { developerLog, Log } from '../core/log';
+import { QueryClient } from '../framework/query/query';
+import { QueryClientProvider } from '../framework/query/queryContext';
 import { initHttp } from '../network/services';
 import { serveRouterChannel } from '../router/hostRouter';
 import { installRoutes } from '../router/pageTable';
@@ -37,8 +39,8 @@ const ROUTES_LOG = 'ZkRouter registerPages finished';
  * The handlers of every host-to-module channel: the router (host opens go to `stack`), the
  * question plugin and the pen notices, so a page the host opens first already hears them.
  */
-export function serveHostCalls(stack: PageStack): void {
-  serveRouterChannel(stack);
+export function serveHostCalls(stack: PageStack, queries?: QueryClient): void {
+  serveRouterChannel(stack, undefined, queries && ((q) => queries.prefetch(q)));
   PersonalQuestionPlugin.addMethodCallListener();
   FlutterNative.installPenNoticeHandler();
 }
@@ -77,11 +79,19 @@ export async function startModule({
   // the module's one-time set-up: the student core reads the host's cookies and proxy
   initHttp();
   const stack = new PageStack(<HomeWidget />, browserHistory(win));
-  serveHostCalls(stack);
+  // the container's one query client: the router starts a page's first query, the page takes it
+  const queries = new QueryClient();
+  serveHostCalls(stack, queries);
   // "ready" first: the host's open is sent while the root page draws, in this same task
   getBridge().sendReady();
   try {
-    if (root) render(<MyApp stack={stack} />, root);
+    if (root)
+      render(
+        <QueryClientProvider client={queries}>
+          <MyApp stack={stack} />
+        </QueryClientProvider>,
+        root,
+      );
   } catch (e) {
     reportUiError(e, e instanceof Error ? e.stack : null);
   }

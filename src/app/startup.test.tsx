@@ -11,7 +11,7 @@ import { Api as StudentApi } from '../core/studentApi';
 import { createTransportPair } from '../platform/memoryTransport';
 import { PageStack } from '../platform/pageStack';
 import { ROUTER_CHANNEL } from '../router/definitions';
-import { installedUrls, installRoutes } from '../router/pageTable';
+import { installRoutes, routeFor } from '../router/pageTable';
 import { RENDER_FAILED_TEXT } from './ErrorBoundary';
 import { installErrorHooks, reportUiError, setUncaughtErrorHandler } from './guardedErrors';
 import { keptErrors, moduleErrorHandler } from './moduleErrors';
@@ -50,7 +50,7 @@ async function start(env: number | null = 3) {
 describe('start-up', () => {
   it('installs every route of the list, then says ready once', async () => {
     const { host } = await start();
-    expect(installedUrls()).toEqual(expect.arrayContaining(routeList.map((r) => r.url)));
+    for (const r of routeList) expect(routeFor(r.url)).toBe(r);
     expect(host.traffic.filter((t) => t.direction === 'in' && t.message.type === 'ready')).toHaveLength(1);
   });
 

@@ -6,6 +6,7 @@ import type { PageStack } from '../platform/pageStack';
 import { currentPlatform } from '../platform/platform';
 import { systemChannel } from '../bridges/definitions/systemChannel';
 import { developerLog } from '../core/log';
+import type { Prefetch } from '../core/queryDef';
 import { routerChannel, routerHostCalls } from './definitions';
 import { reportLifecycle } from './lifecycle';
 import { routeFor, RouteNotFoundError, type OpenedPage, type PageParams } from './pageTable';
@@ -82,7 +83,12 @@ export function back(stack: PageStack): void {
 }
 
 /** Host open: the page takes the top's place; the reply waits until it is removed. */
-function hostOpen(stack: PageStack, routeName: string, params: PageParams): Promise<unknown> | null {
+function hostOpen(
+  stack: PageStack,
+  routeName: string,
+  params: PageParams,
+  prefetch?: Prefetch,
+): Promise<unknown> | null {
   if (routeName === '') {
     developerLog(EMPTY_NAME);
     return null;
@@ -90,16 +96,23 @@ function hostOpen(stack: PageStack, routeName: string, params: PageParams): Prom
   const route = routeFor(routeName);
   if (!route) throw new RouteNotFoundError(routeName);
   // built before the stack changes, so a route that rejects its params leaves the stack alone
-  const opened = route.open(params);
+  const opened = route.open(params, prefetch);
   return inTurn(stack, opened, (page) => stack.replaceTop(page));
 }
 
-/** Installs the router channel's handler: host opens go to this stack. Called once, at start-up. */
-export function serveRouterChannel(stack: PageStack, bridgeRef: () => Bridge = getBridge): void {
+/**
+ * Installs the router channel's handler: host opens go to this stack, each page's first query
+ * started by `prefetch` as it opens. Called once, at start-up.
+ */
+export function serveRouterChannel(
+  stack: PageStack,
+  bridgeRef: () => Bridge = getBridge,
+  prefetch?: Prefetch,
+): void {
   serveChannel(
     routerHostCalls,
     {
-      openFlutterPage: (args) => hostOpen(stack, args.routerName ?? '', { ...(args.params ?? {}) }),
+      openFlutterPage: (args) => hostOpen(stack, args.routerName ?? '', { ...(args.params ?? {}) }, prefetch),
       leftCycleObserver: (args) => {
         reportLifecycle(args.state);
         return null;

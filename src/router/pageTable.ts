@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Prefetch } from '../core/queryDef';
 
 /** A host route's params: text keys, any values. */
 export type PageParams = Record<string, unknown>;
@@ -16,8 +17,8 @@ export interface OpenedPage {
 /** What the router needs of a route: its URL and how to open it. */
 export interface OpenableRoute {
   readonly url: string;
-  /** reads the params (throws when one has the wrong type) and answers the page */
-  open(params: PageParams): OpenedPage;
+  /** reads the params (throws when one has the wrong type) and answers the page; `prefetch` starts its first query */
+  open(params: PageParams, prefetch?: Prefetch): OpenedPage;
 }
 
 /** A route name with no page: nothing opens. */

@@ -8,6 +8,9 @@ afterEach(() => vi.useRealTimers());
 
 const page = () => Promise.resolve({ default: () => '页面' });
 
+/** A first query; the tests play the prefetch that starts it. */
+const QUERY = { key: ['first'], fetch: () => Promise.resolve(null) };
+
 function onWire() {
   let wired = (): void => undefined;
   const sent = new Promise<void>((r) => (wired = r));
@@ -26,11 +29,11 @@ describe("a page's code and its first request", () => {
       summary: 'a',
       load,
       readParams: () => ({}),
-      firstRequest,
+      firstQuery: () => QUERY,
       sample: {},
     });
 
-    render(<>{route.open({}).page}</>);
+    render(<>{route.open({}, firstRequest).page}</>);
     await act(() => vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2));
     expect(firstRequest).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
@@ -53,11 +56,11 @@ describe("a page's code and its first request", () => {
       summary: 'b',
       load,
       readParams: () => ({}),
-      firstRequest,
+      firstQuery: () => QUERY,
       sample: {},
     });
 
-    render(<>{route.open({}).page}</>);
+    render(<>{route.open({}, firstRequest).page}</>);
     await act(() => vi.advanceTimersByTimeAsync(waitMs));
     expect(load).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -90,11 +93,11 @@ describe("a page's code and its first request", () => {
       summary: 'd',
       load: ahead,
       readParams: () => ({}),
-      firstRequest: never,
+      firstQuery: () => QUERY,
       sample: {},
     });
     await route.preload();
-    const opened = route.open({});
+    const opened = route.open({}, never);
     // code fetched ahead is in: the page goes up at once and its first render draws it whole
     expect(opened.codeIn).toBeNull();
     render(<>{opened.page}</>);
@@ -173,18 +176,19 @@ describe("renders while a page's first request is on its way", () => {
       summary: 'g',
       load: page,
       readParams: () => ({}),
-      firstRequest: () => requests.shift()?.sent,
+      firstQuery: () => QUERY,
       sample: {},
     });
     await route.preload();
     const requests = [onWire(), onWire()];
+    const prefetch = () => requests.shift()?.sent ?? Promise.resolve();
     const [a] = requests;
     function Counter(): ReactNode {
       const [n, setN] = useState(0);
       return <button onClick={() => setN(n + 1)}>{`taps ${n}`}</button>;
     }
     render(<Counter />);
-    route.open({});
+    route.open({}, prefetch);
     expect(rendersHeld()).toBe(true);
     // a click outside act: act would flush the renders itself
     screen.getByText('taps 0').click();
@@ -196,7 +200,7 @@ describe("renders while a page's first request is on its way", () => {
     expect(screen.getByText('taps 1')).toBeTruthy();
 
     // a host that never answers holds them for the cap only
-    route.open({});
+    route.open({}, prefetch);
     screen.getByText('taps 1').click();
     await vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2);
     expect(screen.queryByText('taps 2')).toBeNull();

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { holdRenders } from '../platform/renderGate';
+import type { Prefetch, QueryDef } from '../core/queryDef';
 import type { OpenedPage, PageParams } from './pageTable';
 
 /** A page's code, loaded when the page is first opened. */
@@ -17,11 +18,11 @@ export interface RouteRecord<P extends object> {
   /** the page's props from the host's params; throws when a present param has the wrong type */
   readonly readParams: (params: PageParams) => P;
   /**
-   * the page's first service request, started as soon as the host opens the page; it may answer
-   * a promise that settles once the request is on the wire (or ended), and the page's code is
-   * fetched and run after that, so compiling it does not hold up the host's answers
+   * the page's own first query: the shell starts it as soon as the host opens the page and the
+   * page takes the request on its way; the page's code is fetched and run once the request is on
+   * the wire (or ended), so compiling it does not hold up the host's answers
    */
-  readonly firstRequest?: (props: P) => PromiseLike<unknown> | void;
+  readonly firstQuery?: (props: P) => QueryDef<unknown>;
   /** runs on every open, before the page is drawn (tracking) */
   readonly onOpen?: (props: P) => void;
   /** params a native engineer would send, with values the sample service knows */
@@ -37,11 +38,14 @@ export interface Route {
   readonly title: string;
   readonly summary: string;
   readonly sample: PageParams;
-  readonly hasFirstRequest: boolean;
+  readonly hasFirstQuery: boolean;
   /** fetches the page's code ahead of an open */
   preload(): Promise<unknown>;
-  /** reads the params (throws on a wrong type), starts tracking and the first request, answers the page */
-  open(params: PageParams): OpenedPage;
+  /**
+   * reads the params (throws on a wrong type), starts tracking and, given `prefetch`, the first
+   * query; answers the page
+   */
+  open(params: PageParams, prefetch?: Prefetch): OpenedPage;
 }
 
 let opening = 0;
@@ -128,12 +132,13 @@ export function defineRoute<P extends object>(record: RouteRecord<P>): Route {
     title: record.title,
     summary: record.summary,
     sample: record.sample,
-    hasFirstRequest: record.firstRequest !== undefined,
+    hasFirstQuery: record.firstQuery !== undefined,
     preload: () => loadCode(),
-    open(params) {
+    open(params, prefetch) {
       const props = record.readParams(params);
       record.onOpen?.(props);
-      const sent = record.firstRequest?.(props);
+      const first = record.firstQuery?.(props);
+      const sent = first && prefetch ? prefetch(first) : undefined;
       // nothing draws between the request's first host call and its fetch
       const out = sent ? capped(sent) : null;
       if (out) out.then(holdRenders(), undefined);

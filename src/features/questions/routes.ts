@@ -1,7 +1,7 @@
 import { StaticManager } from '../../bridges/dataTrack/staticManager';
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { readQuestionDetailParams } from './detail/questionDetailParams';
-import { requestEarly } from './earlyRequest';
+import { questionQueries } from './api/questionQueries';
 import type { StudentQuestionListPageProps } from './list/StudentQuestionListPage';
 
 import { QUESTION_DETAIL_URL, STUDENT_QUESTION_LIST_TITLE, STUDENT_QUESTION_LIST_URL } from './routeUrls';
@@ -15,7 +15,7 @@ export const questionRoutes: readonly Route[] = [
     load: () => import('./list/StudentQuestionListPage'),
     readParams: (): StudentQuestionListPageProps => ({}),
     onOpen: () => StaticManager.dataTrack('m_UOvwh5zGxy', 'o_FChxvTOmQs'),
-    firstRequest: () => requestEarly((api) => void api.fetchStudentBaseData()),
+    firstQuery: () => questionQueries.baseData(),
     sample: {},
   }),
   // a present param of the wrong type throws in readParams, so the page is not built
@@ -25,13 +25,7 @@ export const questionRoutes: readonly Route[] = [
     summary: 'one question with the teacher’s answer: rating, withdrawal, the teacher’s way to answer',
     load: () => import('./detail/QuestionDetailPage'),
     readParams: readQuestionDetailParams,
-    firstRequest: (p) =>
-      requestEarly(
-        (api) =>
-          void (p.isTeacher
-            ? api.fetchTeacherQuestionDetail(p.questionId)
-            : api.fetchStudentQuestionDetail(p.questionId)),
-      ),
+    firstQuery: (p) => questionQueries.detail(p.questionId, p.isTeacher),
     sample: { questionId: '31001', isTeacher: false, status: 'RESOLVED' },
   }),
 ];

@@ -37,7 +37,7 @@ afterEach(async () => {
 
 describe('self-study routes', () => {
   it('lists the three pages in the page table order, each with a title and an early first request', () => {
-    expect(selfStudyRoutes.map((r) => [r.url, r.title, r.hasFirstRequest])).toEqual([
+    expect(selfStudyRoutes.map((r) => [r.url, r.title, r.hasFirstQuery])).toEqual([
       ['flutter://microResource', '微课资源', true],
       ['flutter://syncPractice', '同步练习', true],
       ['flutter://studentSelfStudyHome', '自主学习', true],

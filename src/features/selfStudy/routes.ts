@@ -1,5 +1,5 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
-import { requestEarly } from './earlyRequest';
+import { selfStudyQueries } from './api/selfStudyQueries';
 import type { StudentSelfLearnPageProps } from './home/StudentSelfLearnPage';
 import {
   MICRO_RESOURCE_TITLE,
@@ -19,7 +19,7 @@ export const selfStudyRoutes: readonly Route[] = [
     summary: 'every micro-lecture video of one subject, page by page',
     load: () => import('./microResource/MicroResourcePage'),
     readParams: (params) => ({ subject: readTextParam(params, 'subject') }),
-    firstRequest: ({ subject }) => requestEarly((api) => void api.fetchMicroResource(subject, 1)),
+    firstQuery: ({ subject }) => selfStudyQueries.microResource(subject, 1),
     sample: { subject: 'MATH' },
   }),
   defineRoute({
@@ -32,8 +32,7 @@ export const selfStudyRoutes: readonly Route[] = [
       packetId: readTextParam(params, 'packetId'),
       albumName: readTextParam(params, 'albumName'),
     }),
-    firstRequest: ({ subject, packetId }) =>
-      requestEarly((api) => void api.fetchSyncPractice(subject, packetId)),
+    firstQuery: ({ subject, packetId }) => selfStudyQueries.syncPractice(subject, packetId),
     sample: { subject: 'MATH', packetId: 'p-m-1', albumName: '人教版七年级上册 第一章 有理数' },
   }),
   // the home reads no params
@@ -43,7 +42,7 @@ export const selfStudyRoutes: readonly Route[] = [
     summary: 'self-study home: one tab per subject with its recommendations and resources',
     load: () => import('./home/StudentSelfLearnPage'),
     readParams: (): StudentSelfLearnPageProps => ({}),
-    firstRequest: () => requestEarly((api) => void api.fetchStudentSubjectList()),
+    firstQuery: () => selfStudyQueries.subjects(),
     sample: {},
   }),
 ];

@@ -1,5 +1,5 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
-import { startEarly } from './dubRecord/api/dubRecordApi';
+import { dubRecordQuery } from './dubRecord/api/dubRecordApi';
 
 /** The settings and account pages; none reads a param. */
 export const settingsRoutes: readonly Route[] = [
@@ -26,7 +26,7 @@ export const settingsRoutes: readonly Route[] = [
     load: () => import('./dubRecord/MyDubRecordPageWidget'),
     readParams: () => ({}),
     // the request starts at open, while the page's code loads
-    firstRequest: startEarly,
+    firstQuery: () => dubRecordQuery(),
     sample: {},
   }),
 ];

@@ -1,21 +1,7 @@
+import { Query, type FetchContext, type QueryClient, type QueryKey } from '../query/query';
+import { contentView, failureView } from '../query/queryView';
 import { Store } from '../store/store';
-import {
-  defaultView,
-  emptyView,
-  errorView,
-  LoadingState,
-  loadingView,
-  successView,
-  type LoadingData,
-} from '../store/viewState';
-
-/** States a list answer with items replaces; the submitting overlay and plain content stay. */
-const GIVES_WAY = new Set<LoadingState>([
-  LoadingState.DEFAULT,
-  LoadingState.LOADING,
-  LoadingState.EMPTY,
-  LoadingState.ERROR,
-]);
+import { defaultView, emptyView, loadingView, type LoadingData } from '../store/viewState';
 
 /** One page of a list as the service answered it. */
 export type PageAnswer<T> =
@@ -34,9 +20,21 @@ export interface PagedListSnapshot<T> {
   /** a pull-down (or refresh event) is waiting for its answer */
   readonly refreshing: boolean;
   readonly footer: FooterState;
+  /**
+   * two pages in a row came back empty and not last: no next page is asked for until the
+   * student moves the list again (a service answering empty pages must not be asked for ever)
+   */
+  readonly stalled: boolean;
 }
 
-export type FetchPage<T> = (page: number) => Promise<PageAnswer<T>>;
+export type FetchPage<T> = (page: number, context: FetchContext) => Promise<PageAnswer<T>>;
+
+export interface PagedListOptions {
+  /** the key of the list; a page's key is it with the page number after */
+  readonly key?: QueryKey;
+  /** where a prefetched first page is taken from, and invalidation reaches the list */
+  readonly client?: QueryClient | null;
+}
 
 /**
  * A list the service delivers page by page. Only the answer to the latest request is applied:
@@ -44,13 +42,17 @@ export type FetchPage<T> = (page: number) => Promise<PageAnswer<T>>;
  */
 export class PagedList<T> {
   readonly store: Store<PagedListSnapshot<T>>;
-  private _generation = 0;
-  private _disposed = false;
+  private readonly _query: Query<PageAnswer<T>>;
+  /** pages in a row answered empty and not last */
+  private _emptyRun = 0;
+  private _key: QueryKey;
 
   constructor(
     private readonly _fetchPage: FetchPage<T>,
     private readonly _emptyText = '暂无内容',
+    { key = [], client = null }: PagedListOptions = {},
   ) {
+    this._key = key;
     this.store = new Store<PagedListSnapshot<T>>({
       items: [],
       page: 1,
@@ -58,8 +60,17 @@ export class PagedList<T> {
       view: defaultView(),
       refreshing: false,
       footer: 'idle',
+      stalled: false,
     });
+    this._query = new Query(client, this._pageQuery(1), { onInvalidate: () => void this.onRefresh() });
   }
+
+  /** Another key (another subject): page 1 again with the indicator, what was on its way dropped. */
+  readonly setKey = (key: QueryKey): Promise<void> => {
+    this._key = key;
+    this.store.patch({ page: 1 });
+    return this.loadData();
+  };
 
   get snapshot(): PagedListSnapshot<T> {
     return this.store.getSnapshot();
@@ -80,24 +91,35 @@ export class PagedList<T> {
   /** Pull-up: the next page while this is not the last and nothing else is loading. */
   readonly loadMore = (): Promise<void> => {
     const s = this.snapshot;
-    if (s.last || s.refreshing || s.footer === 'loading') return Promise.resolve();
+    if (s.last || s.refreshing || s.footer === 'loading' || s.stalled) return Promise.resolve();
     this.store.patch({ page: s.page + 1, footer: 'loading' });
     return this._request(s.page + 1, false);
   };
 
+  /** The student moved the list: a stalled list may ask for one more page. */
+  readonly resume = (): void => {
+    if (!this.snapshot.stalled) return;
+    this._emptyRun = 1;
+    this.store.patch({ stalled: false });
+  };
+
   dispose(): void {
-    this._disposed = true;
-    this._generation++;
+    this._query.close();
+  }
+
+  private _pageQuery(page: number) {
+    return {
+      key: [...this._key, page],
+      fetch: (context: FetchContext) => this._fetchPage(page, context),
+    };
   }
 
   private async _request(page: number, showLoading: boolean): Promise<void> {
-    const generation = ++this._generation;
-    const answer = await this._fetchPage(page).catch((e: unknown): PageAnswer<T> => ({
-      ok: false,
-      code: -1,
-      message: e instanceof Error ? e.message : null,
-    }));
-    if (this._disposed || generation !== this._generation) return;
+    const end = await this._query.fetch(this._pageQuery(page));
+    if (!end) return;
+    const answer: PageAnswer<T> = end.ok
+      ? end.data
+      : { ok: false, code: -1, message: end.error instanceof Error ? end.error.message : null };
     if (answer.ok) this._success(page, answer.items, answer.last, showLoading);
     else this._failure(page, answer.message);
   }
@@ -105,11 +127,13 @@ export class PagedList<T> {
   private _success(page: number, newItems: readonly T[], last: boolean, showLoading: boolean): void {
     const s = this.snapshot;
     const items = page === 1 ? [...newItems] : [...s.items, ...newItems];
-    let view = s.view;
-    if (items.length === 0) view = emptyView(this._emptyText, () => void this.loadData());
-    // content replaces any notice, also on a refresh that was started while a notice showed
-    else if (showLoading || GIVES_WAY.has(view.state)) view = successView();
-    this.store.set({ items, page, last, view, refreshing: false, footer: 'idle' });
+    this._emptyRun = page > 1 && newItems.length === 0 && !last ? this._emptyRun + 1 : 0;
+    const view =
+      items.length === 0
+        ? emptyView(this._emptyText, () => void this.loadData())
+        : contentView(s.view, showLoading);
+    const stalled = this._emptyRun >= 2;
+    this.store.set({ items, page, last, view, refreshing: false, footer: 'idle', stalled });
   }
 
   private _failure(page: number, message: string | null): void {
@@ -117,7 +141,7 @@ export class PagedList<T> {
       page,
       refreshing: false,
       footer: page !== 1 ? 'failed' : 'idle',
-      view: errorView(message ? message : '请求数据失败!', () => void this.loadData()),
+      view: failureView({ message }, '请求数据失败!', () => void this.loadData()),
     });
   }
 }

@@ -12,6 +12,10 @@ export type Failure =
 
 export function failureOf(error: unknown): Failure {
   if (error instanceof TransportFailure) return { kind: 'transport', failure: error };
+  // the caller gave up before the form request left
+  if ((error as { name?: unknown } | null)?.name === 'AbortError') {
+    return { kind: 'transport', failure: new TransportFailure('canceled', 'the request was canceled') };
+  }
   // a host that never answers ends the request as a time-out, whoever noticed first
   if (error instanceof HostTimeout || isHostCallTimeout(error)) {
     return { kind: 'transport', failure: new TransportFailure('timeout', error.message) };

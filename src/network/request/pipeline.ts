@@ -5,6 +5,13 @@ import { hostRound, within, type HostCalls } from './hostRound';
 import { failureOf, type Failure } from './outcome';
 import { send, type Timeouts, type WireAnswer, type WireRequest } from './transport';
 
+/** What a caller may hand a request: an abort (a closed page, a newer fetch) and a "sent" hook. */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+  /** told once the request has been handed to the network */
+  readonly onWire?: () => void;
+}
+
 export interface ServiceCall {
   readonly method: 'GET' | 'POST';
   readonly path: string;
@@ -36,26 +43,29 @@ export interface Dialect<C extends ServiceCall, V> {
 
 /**
  * One request: the host values, then the signature (each round bounded by the connect
- * time-out), then the form request. Never rejects: every end is a `ServiceResult`.
- * `onWire` is told once the request has been handed to the network.
+ * time-out), then the form request. Never rejects: every end is a `ServiceResult`. An abort
+ * before the form request leaves sends nothing; after, it cancels the fetch.
  */
 export async function runRequest<C extends ServiceCall, V>(
   dialect: Dialect<C, V>,
   call: C,
-  onWire?: () => void,
+  { signal, onWire }: RequestOptions = {},
 ): Promise<ServiceResult<unknown>> {
   const { timeouts } = dialect;
   try {
     const values = await hostRound(dialect.hostValues(call), timeouts.connectMs);
+    signal?.throwIfAborted();
     const prepared = dialect.prepare(call, values);
     const sorted = StringUtil.sortParamsMap(prepared.toSign);
     const sig = await within(dialect.sign(sorted), timeouts.connectMs);
+    signal?.throwIfAborted();
     const params = prepared.complete(sorted, sig);
     const sending = send({
       method: call.method,
       url: prepared.url,
       params,
       timeouts,
+      signal,
       ...prepared.route,
     });
     onWire?.();

@@ -24,6 +24,8 @@ export interface WireRequest {
   readonly nodeHeaders: Readonly<Record<string, string>>;
   /** in a page: send the WebView's cookies along */
   readonly withCookies: boolean;
+  /** the caller's abort: a closed page or a newer fetch of the same data */
+  readonly signal?: AbortSignal;
 }
 
 export interface WireAnswer {
@@ -135,6 +137,9 @@ export async function send(request: WireRequest): Promise<WireAnswer> {
   if (node) Object.assign(headers, request.nodeHeaders);
 
   const abort = new AbortController();
+  const callerAbort = (): void => abort.abort();
+  request.signal?.throwIfAborted();
+  request.signal?.addEventListener('abort', callerAbort, { once: true });
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stillAlive = () => {
@@ -171,6 +176,7 @@ export async function send(request: WireRequest): Promise<WireAnswer> {
     throw classify(e, timedOut, node);
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', callerAbort);
   }
 }
 

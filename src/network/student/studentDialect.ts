@@ -21,8 +21,11 @@ const DEFAULT_MESSAGE = '请求错误，请重试！';
 export const UNREADABLE: ServiceResult<never> = failed(3001, '请求错误，请重试(3001)！');
 const NETWORK_ERROR = '网络连接错误,请检查后重试';
 
-/** Options a student call carries: "IS_NATIVE_API_TYPE" (every call sets it), "HOST_TYPE". */
-export type RequestExtra = { readonly [key: string]: unknown };
+/**
+ * Options a student call carries: "IS_NATIVE_API_TYPE" (demanded: only native-API calls are
+ * sent), "HOST_TYPE".
+ */
+export type RequestExtra = { readonly IS_NATIVE_API_TYPE: boolean; readonly [key: string]: unknown };
 
 /** The host of a kind in the environment the host reports for this very request. */
 export interface StudentHost {
@@ -49,8 +52,21 @@ interface StudentValues {
   productId: string;
 }
 
+/** An environment the host reported that names no host: the request is not sent anywhere. */
+export class UnknownEnvironment extends Error {
+  override readonly name = 'UnknownEnvironment';
+  constructor(readonly env: number) {
+    super(`unknown environment ${env}: the request was not sent`);
+  }
+}
+
 function baseUrlOf(call: StudentCall, v: StudentValues): string {
-  return typeof call.baseUrl === 'string' ? call.baseUrl : Api.host(call.baseUrl.hostOf, v.hostEnv ?? v.env);
+  if (typeof call.baseUrl === 'string') return call.baseUrl;
+  const env = v.hostEnv ?? v.env;
+  const host = Api.host(call.baseUrl.hostOf, env);
+  // an empty host would send the signed request, session key and all, to the page's own origin
+  if (host === '') throw new UnknownEnvironment(env);
+  return host;
 }
 
 /** An envelope as the student core's log lines print it. */

@@ -79,7 +79,8 @@ async function load(values: CommonImpl = {}) {
     extra: Record<string, unknown>,
     params = new Map<string, string>(),
     baseUrl: string | { hostOf: 'api' | 'www' | 'site' } = { hostOf: 'api' },
-  ) => studentService.post('/probe', params, { baseUrl, extra });
+    // the type demands "IS_NATIVE_API_TYPE"; a caller outside the type may still leave it out
+  ) => studentService.post('/probe', params, { baseUrl, extra: extra as { IS_NATIVE_API_TYPE: boolean } });
   const { timeouts } = dialect.studentDialect;
   return { host, initHttp, studentService, timeouts, lines, errors, post, flush: support.flush };
 }

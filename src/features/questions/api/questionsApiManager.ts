@@ -1,6 +1,6 @@
 import type { ParamsMap, ParamValue } from '../../../core/utils';
 import { isJsonObject } from '../../../network/json';
-import { questionService, type ServiceResult } from '../../../network/services';
+import { questionService, type RequestOptions, type ServiceResult } from '../../../network/services';
 import { BaseData, QuestionDetailResp, QuestionListResp } from './questionRecords';
 
 /** The subject filter entry that sends no subject. */
@@ -36,6 +36,7 @@ export const QuestionsApiManager = {
     subject: string,
     status: string,
     page: number,
+    options?: RequestOptions,
   ): Promise<ServiceResult<QuestionListResp>> {
     const p = params(
       ['subject', subject === ALL_SUBJECTS ? null : subject],
@@ -43,12 +44,16 @@ export const QuestionsApiManager = {
       ['pageSize', PAGE_SIZE],
       ['status', status],
     );
-    return read(questionService.get('/v2/student/counseling/list.vpage', p), (a) =>
+    return read(questionService.get('/v2/student/counseling/list.vpage', p, options), (a) =>
       QuestionListResp.formJson(dataOf(a)),
     );
   },
 
-  fetchTeacherQuestionList(status: string, page: number): Promise<ServiceResult<QuestionListResp>> {
+  fetchTeacherQuestionList(
+    status: string,
+    page: number,
+    options?: RequestOptions,
+  ): Promise<ServiceResult<QuestionListResp>> {
     const p = params(
       ['subject', null],
       ['clazzLevel', null],
@@ -56,21 +61,27 @@ export const QuestionsApiManager = {
       ['pageSize', PAGE_SIZE],
       ['status', status],
     );
-    return read(questionService.get('/v2/teacher/counseling/list.vpage', p), (a) =>
+    return read(questionService.get('/v2/teacher/counseling/list.vpage', p, options), (a) =>
       QuestionListResp.formJson(dataOf(a)),
     );
   },
 
-  fetchStudentQuestionDetail(id: string): Promise<ServiceResult<QuestionDetailResp | null>> {
+  fetchStudentQuestionDetail(
+    id: string,
+    options?: RequestOptions,
+  ): Promise<ServiceResult<QuestionDetailResp | null>> {
     return read(
-      questionService.get('/v2/student/counseling/counselingDetail.vpage', params(['id', id])),
+      questionService.get('/v2/student/counseling/counselingDetail.vpage', params(['id', id]), options),
       readDetail,
     );
   },
 
-  fetchTeacherQuestionDetail(id: string): Promise<ServiceResult<QuestionDetailResp | null>> {
+  fetchTeacherQuestionDetail(
+    id: string,
+    options?: RequestOptions,
+  ): Promise<ServiceResult<QuestionDetailResp | null>> {
     return read(
-      questionService.get('/v2/teacher/counseling/counselingDetail.vpage', params(['id', id])),
+      questionService.get('/v2/teacher/counseling/counselingDetail.vpage', params(['id', id]), options),
       readDetail,
     );
   },
@@ -83,8 +94,8 @@ export const QuestionsApiManager = {
     );
   },
 
-  fetchStudentBaseData(): Promise<ServiceResult<BaseData>> {
-    return read(questionService.get('/v2/student/counseling/baseData.vpage'), (a) =>
+  fetchStudentBaseData(options?: RequestOptions): Promise<ServiceResult<BaseData>> {
+    return read(questionService.get('/v2/student/counseling/baseData.vpage', new Map(), options), (a) =>
       BaseData.fromJson(dataOf(a)),
     );
   },

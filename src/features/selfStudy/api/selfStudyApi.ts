@@ -1,6 +1,6 @@
 import type { ParamsMap, ParamValue } from '../../../core/utils';
 import { isJsonObject } from '../../../network/json';
-import { questionService, type ServiceResult } from '../../../network/services';
+import { questionService, type RequestOptions, type ServiceResult } from '../../../network/services';
 import { MicroResourceResp, SubjetQuestionResp, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
 
 /** Where the host's video player reports micro-lecture progress (not called by the module). */
@@ -13,10 +13,21 @@ const dataOf = (answer: unknown): unknown => (isJsonObject(answer) ? answer.data
 
 /** The service calls of the self-study pages; tests hand the models their own. */
 export interface SelfStudyApi {
-  fetchStudentSubjectList(): Promise<ServiceResult<SubjetResp>>;
-  fetchStudentSubjectDataList(subject: string): Promise<ServiceResult<SubjetQuestionResp>>;
-  fetchSyncPractice(subject: string, packetId: string): Promise<ServiceResult<SyncPracticeResp>>;
-  fetchMicroResource(subject: string, page: number): Promise<ServiceResult<MicroResourceResp>>;
+  fetchStudentSubjectList(options?: RequestOptions): Promise<ServiceResult<SubjetResp>>;
+  fetchStudentSubjectDataList(
+    subject: string,
+    options?: RequestOptions,
+  ): Promise<ServiceResult<SubjetQuestionResp>>;
+  fetchSyncPractice(
+    subject: string,
+    packetId: string,
+    options?: RequestOptions,
+  ): Promise<ServiceResult<SyncPracticeResp>>;
+  fetchMicroResource(
+    subject: string,
+    page: number,
+    options?: RequestOptions,
+  ): Promise<ServiceResult<MicroResourceResp>>;
 }
 
 /** How each answer is read into its records (the whole decoded answer in, records out). */
@@ -29,31 +40,34 @@ export const selfStudyReaders = {
 
 // A record that cannot be read ends as the call's parse failure, like any other failure.
 export const selfStudyApi: SelfStudyApi = {
-  async fetchStudentSubjectList() {
-    const answer = await questionService.get('/v2/student/trainlearning/subjects.vpage');
+  async fetchStudentSubjectList(options) {
+    const answer = await questionService.get('/v2/student/trainlearning/subjects.vpage', new Map(), options);
     return questionService.read(answer, selfStudyReaders.subjects);
   },
 
-  async fetchStudentSubjectDataList(subject) {
+  async fetchStudentSubjectDataList(subject, options) {
     const answer = await questionService.get(
       '/v2/student/trainlearning/subjectData.vpage',
       params(['subject', subject]),
+      options,
     );
     return questionService.read(answer, selfStudyReaders.subjectData);
   },
 
-  async fetchSyncPractice(subject, packetId) {
+  async fetchSyncPractice(subject, packetId, options) {
     const answer = await questionService.get(
       '/v2/student/trainlearning/packetDetail.vpage',
       params(['subject', subject], ['packetId', packetId]),
+      options,
     );
     return questionService.read(answer, selfStudyReaders.syncPractice);
   },
 
-  async fetchMicroResource(subject, page) {
+  async fetchMicroResource(subject, page, options) {
     const answer = await questionService.get(
       '/v2/student/trainlearning/microResource.vpage',
       params(['subject', subject], ['page', page]),
+      options,
     );
     return questionService.read(answer, selfStudyReaders.microResource);
   },

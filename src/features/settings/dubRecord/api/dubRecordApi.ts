@@ -1,5 +1,11 @@
 import type { ParamsMap } from '../../../../core/utils';
-import { HOST_TYPE_API, studentService, type ServiceResult } from '../../../../network/services';
+import type { QueryDef } from '../../../../core/queryDef';
+import {
+  HOST_TYPE_API,
+  studentService,
+  type RequestOptions,
+  type ServiceResult,
+} from '../../../../network/services';
 import { MyDubRecordItemData } from './myDubRecordItemData';
 
 export const DUBBING_RECORD_PATH = '/Mstudent/FeeSelfStudy/dubbingRecord';
@@ -10,7 +16,7 @@ export const dubRecordApi = {
    * From the student-site host of the environment the host reports for this request. Sent at
    * once (nothing awaited first), so an early start at open catches it.
    */
-  async selfStudyMyDubbingRecord(): Promise<ServiceResult<MyDubRecordItemData[]>> {
+  async selfStudyMyDubbingRecord(options?: RequestOptions): Promise<ServiceResult<MyDubRecordItemData[]>> {
     const params: ParamsMap = new Map([
       ['page', '1'],
       ['limit', '10'],
@@ -18,15 +24,18 @@ export const dubRecordApi = {
     const result = await studentService.post(DUBBING_RECORD_PATH, params, {
       baseUrl: { hostOf: 'site' },
       extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: HOST_TYPE_API },
+      ...options,
     });
     return studentService.read(result, (data) => MyDubRecordItemData.listFromAnswer(data));
   },
 };
 
-/**
- * The page's first request, started while its code loads; the page's own identical call takes
- * the answer. Settles once it is on the wire.
- */
-export function startEarly(): Promise<void> {
-  return studentService.startEarly(() => void dubRecordApi.selfStudyMyDubbingRecord());
+export type DubRecordAnswer = ServiceResult<MyDubRecordItemData[]>;
+
+/** The page's one query: its first ten records. */
+export function dubRecordQuery(
+  fetchRecords: (options: RequestOptions) => Promise<DubRecordAnswer> = (o) =>
+    dubRecordApi.selfStudyMyDubbingRecord(o),
+): QueryDef<DubRecordAnswer> {
+  return { key: ['dubbing', 'records'], fetch: (context) => fetchRecords(context) };
 }

@@ -1,0 +1,28 @@
+import type { QueryDef } from '../../../core/queryDef';
+import type { ServiceResult } from '../../../network/serviceResult';
+import type { BaseData, QuestionDetailResp } from './questionRecords';
+import { QuestionsApiManager, type QuestionsApi } from './questionsApiManager';
+
+/** The question pages' data, one definition each: the route's first query and the page's own. */
+export const questionQueries = {
+  /** every question list of the page, whatever its status tab and subject */
+  lists: ['questions', 'list'] as const,
+
+  baseData(api: QuestionsApi = QuestionsApiManager): QueryDef<ServiceResult<BaseData>> {
+    return { key: ['questions', 'baseData'], fetch: (context) => api.fetchStudentBaseData(context) };
+  },
+
+  detail(
+    questionId: string,
+    isTeacher: boolean,
+    api: QuestionsApi = QuestionsApiManager,
+  ): QueryDef<ServiceResult<QuestionDetailResp | null>> {
+    return {
+      key: ['questions', 'detail', isTeacher ? 'teacher' : 'student', questionId],
+      fetch: (context) =>
+        isTeacher
+          ? api.fetchTeacherQuestionDetail(questionId, context)
+          : api.fetchStudentQuestionDetail(questionId, context),
+    };
+  },
+};
