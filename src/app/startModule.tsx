@@ -13,6 +13,8 @@ import { developerLog, Log } from '../core/log';
 import { QueryClient } from '../framework/query/query';
 import { QueryClientProvider } from '../framework/query/queryContext';
 import { initHttp } from '../network/services';
+import { questionBus } from '../bridges/eventBus';
+import { reloadOnQuestionEvents } from '../features/questions/questionReloads';
 import { serveRouterChannel } from '../router/hostRouter';
 import { installRoutes } from '../router/pageTable';
 import { installErrorHooks, reportUiError, setUncaughtErrorHandler } from './guardedErrors';
@@ -81,6 +83,7 @@ export async function startModule({
   const stack = new PageStack(<HomeWidget />, browserHistory(win));
   // the container's one query client: the router starts a page's first query, the page takes it
   const queries = new QueryClient();
+  reloadOnQuestionEvents(questionBus, queries);
   serveHostCalls(stack, queries);
   // "ready" first: the host's open is sent while the root page draws, in this same task
   getBridge().sendReady();

@@ -2,6 +2,7 @@ import { CommonPluginMethod } from '../../bridges/commonPluginMethod';
 import { StaticManager } from '../../bridges/dataTrack/staticManager';
 import { questionBus, type EventBus, type QuestionBusEvents } from '../../bridges/eventBus';
 import { PersonalQuestionPlugin } from '../../bridges/personalQuestionPlugin';
+import type { QueryClient } from '../../framework/query/query';
 import type { CodecValue } from '../../platform/codec';
 import { getKeyValueStore } from '../../platform/kvStore';
 import { QuestionsApiManager, type QuestionsApi } from './api/questionsApiManager';
@@ -35,6 +36,8 @@ export interface QuestionDeps {
   bus: QuestionBus;
   store: () => FlagStore;
   host: QuestionHost;
+  /** the module instance's queries: a prefetched first request, invalidation across pages */
+  queries?: QueryClient | null;
 }
 
 export const hostServices: QuestionHost = {

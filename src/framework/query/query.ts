@@ -78,9 +78,9 @@ export class QueryClient {
     return { answer: kept.answer as Promise<R>, abort: () => kept.controller.abort() };
   }
 
-  /** Every live query whose key starts with `prefix` fetches again. */
+  /** Every live query whose key starts with `prefix` fetches again, the newest first (as the bus tells its listeners). */
   invalidate(prefix: QueryKey): void {
-    for (const q of [...this._live]) if (keyHasPrefix(q.key, prefix)) q.invalidated();
+    for (const q of [...this._live].reverse()) if (keyHasPrefix(q.key, prefix)) q.invalidated();
   }
 
   /** @internal */

@@ -7,6 +7,8 @@ import { QuestionsApiManager, type QuestionsApi } from './questionsApiManager';
 export const questionQueries = {
   /** every question list of the page, whatever its status tab and subject */
   lists: ['questions', 'list'] as const,
+  /** every question detail, whoever views it */
+  details: ['questions', 'detail'] as const,
 
   baseData(api: QuestionsApi = QuestionsApiManager): QueryDef<ServiceResult<BaseData>> {
     return { key: ['questions', 'baseData'], fetch: (context) => api.fetchStudentBaseData(context) };
@@ -18,7 +20,7 @@ export const questionQueries = {
     api: QuestionsApi = QuestionsApiManager,
   ): QueryDef<ServiceResult<QuestionDetailResp | null>> {
     return {
-      key: ['questions', 'detail', isTeacher ? 'teacher' : 'student', questionId],
+      key: [...questionQueries.details, isTeacher ? 'teacher' : 'student', questionId],
       fetch: (context) =>
         isTeacher
           ? api.fetchTeacherQuestionDetail(questionId, context)

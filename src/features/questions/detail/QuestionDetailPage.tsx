@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomButtonWidget } from '../../../framework/button/CustomButtonWidget';
 import { TitledPage } from '../../../framework/page/TitledPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
+import { useQueryClient } from '../../../framework/query/queryContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
@@ -21,8 +22,9 @@ export type QuestionDetailPageProps = QuestionDetailParams & {
 /** One question with the teacher's answer: rating, withdrawal, and the teacher's way to answer. */
 export function QuestionDetailPage({ deps, ...params }: QuestionDetailPageProps): ReactNode {
   const nav = useNavigator();
+  const queries = useQueryClient();
   const model = usePageModel(
-    () => new QuestionDetailModel({ ...(deps ?? defaultQuestionDeps()), nav }, params),
+    () => new QuestionDetailModel({ queries, ...(deps ?? defaultQuestionDeps()), nav }, params),
   );
   const s = useStore(model.store);
   const withdraw = (): void => {

@@ -1,19 +1,20 @@
 import { QuestionEvents } from '../../../bridges/eventBus';
 import type { PageModel } from '../../../framework/page/usePageModel';
+import { Actions } from '../../../framework/query/action';
+import { Query } from '../../../framework/query/query';
+import { contentView, failureView } from '../../../framework/query/queryView';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import {
-  errorView,
-  LoadingState,
   loadingView,
   submitCompleteView,
   submitLoadingView,
-  successView,
   type LoadingData,
 } from '../../../framework/store/viewState';
-import { messageOr, type ServiceResult } from '../../../network/serviceResult';
+import { failed, messageOr, type ServiceResult } from '../../../network/serviceResult';
 import { academicPortraitPage, teacherAnswerPage } from '../../../router/hostPages';
 import type { Navigator } from '../../../router/navigator';
+import { questionQueries } from '../api/questionQueries';
 import { Question, VideoOrPicture, type QuestionDetailResp, type VideoOrVoice } from '../api/questionRecords';
 import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 import type { QuestionDetailParams } from './questionDetailParams';
@@ -39,12 +40,9 @@ export interface DetailSnapshot {
   readonly showScore: boolean;
   readonly canScore: boolean;
   readonly score: number;
-  /** a rating or withdrawal is on its way: its buttons take no second tap */
+  /** a rating or withdrawal is on its way (the page's submit action is pending) */
   readonly submitting: boolean;
 }
-
-/** States a silent reload with a record replaces: a notice never hides content it has. */
-const GIVES_WAY = new Set<LoadingState>([LoadingState.DEFAULT, LoadingState.LOADING, LoadingState.ERROR]);
 
 /** `showScore` and `canScore` for the viewer, from the question's "hasScore". */
 export function scoreFlags(
@@ -75,7 +73,9 @@ export class QuestionDetailModel implements PageModel {
   readonly questionId: string;
   readonly isTeacher: boolean;
   private readonly scope = new Scope();
-  private _generation = 0;
+  private readonly query: Query<ServiceResult<QuestionDetailResp | null>>;
+  /** a rating or withdrawal on its way: one at a time */
+  readonly actions = new Actions<'submit'>();
 
   constructor(
     private readonly deps: DetailDeps,
@@ -83,6 +83,17 @@ export class QuestionDetailModel implements PageModel {
   ) {
     this.questionId = params.questionId;
     this.isTeacher = params.isTeacher;
+    this.query = new Query(
+      deps.queries ?? null,
+      questionQueries.detail(this.questionId, this.isTeacher, deps.api),
+      // "question_data_refresh_event": the detail again, without the loading view
+      { onInvalidate: () => void this.fetchData({ showLoading: false }) },
+    );
+    this.actions.store.subscribe(() => this.store.patch({ submitting: this.actions.isPending() }));
+    this.scope.onDispose(() => {
+      this.query.close();
+      this.actions.close();
+    });
   }
 
   get snapshot(): DetailSnapshot {
@@ -103,9 +114,6 @@ export class QuestionDetailModel implements PageModel {
     if (this.isTeacher) this.deps.host.track('m_XXal3nRpZC', 'o_EUm4Sh563P', ss);
     else this.deps.host.track('m_UOvwh5zGxy', 'o_TxpyY5M3kA', ss);
     this.deps.host.listenToQuestionPlugin();
-    this.scope.onDispose(
-      this.deps.bus.on(QuestionEvents.dataRefresh, () => void this.fetchData({ showLoading: false })),
-    );
     this.loadData();
   }
 
@@ -115,12 +123,9 @@ export class QuestionDetailModel implements PageModel {
   async fetchData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     if (!this.scope.alive) return;
     if (showLoading) this.store.patch({ view: loadingView() });
-    const generation = ++this._generation;
-    const id = this.questionId;
-    const answer = await (this.isTeacher
-      ? this.deps.api.fetchTeacherQuestionDetail(id)
-      : this.deps.api.fetchStudentQuestionDetail(id));
-    if (!this.scope.alive || generation !== this._generation) return;
+    const end = await this.query.fetch();
+    if (!end) return;
+    const answer = end.ok ? end.data : failed(-1, null);
     if (answer.ok) this.success(answer.data, showLoading);
     else this.failure(answer);
   }
@@ -129,11 +134,10 @@ export class QuestionDetailModel implements PageModel {
     const question = detail ? detail.question : null;
     const replies = detail ? detail.reply : [];
     const s = this.snapshot;
-    const view = showLoading || GIVES_WAY.has(s.view.state) ? successView() : s.view;
     this.store.set({
       ...s,
       ...scoreFlags(this.isTeacher, question),
-      view,
+      view: contentView(s.view, showLoading),
       question,
       replies,
       questionMedia: mediaOf(question),
@@ -145,12 +149,12 @@ export class QuestionDetailModel implements PageModel {
   }
 
   private failure(answer: { message: string | null }): void {
-    this.store.patch({ view: errorView(messageOr(answer, '请求数据失败!'), this.loadData) });
+    this.store.patch({ view: failureView(answer, '请求数据失败!', this.loadData) });
   }
 
   /** The score row's submit, with the chosen rating 1 to 5. */
   readonly onSubmitScore = (score: number): void => {
-    if (this.snapshot.submitting) return;
+    if (this.actions.isPending()) return;
     this.store.patch({ score });
     void this.submitScore(this.questionId, score);
   };
@@ -198,7 +202,7 @@ export class QuestionDetailModel implements PageModel {
   };
 
   readonly withdrawTapped = (): boolean => {
-    if (!this.scope.alive || this.snapshot.submitting) return false;
+    if (!this.scope.alive || this.actions.isPending()) return false;
     this.deps.host.track('m_UOvwh5zGxy', 'o_d5GZVuoW6S');
     return true;
   };
@@ -231,11 +235,13 @@ export class QuestionDetailModel implements PageModel {
     text: string,
     send: () => Promise<ServiceResult<T>>,
   ): Promise<ServiceResult<T> | null> {
-    if (!this.scope.alive || this.snapshot.submitting) return null;
-    this.store.patch({ view: submitLoadingView(text), submitting: true });
-    const answer = await send();
     if (!this.scope.alive) return null;
-    this.store.patch({ view: submitCompleteView(), submitting: false });
-    return answer;
+    const sent = await this.actions.run('submit', () => {
+      this.store.patch({ view: submitLoadingView(text) });
+      return send();
+    });
+    if (!sent) return null;
+    this.store.patch({ view: submitCompleteView() });
+    return sent.data;
   }
 }

@@ -37,7 +37,7 @@ export function CustomQuestionTabContainer({ model }: { model: StudentQuestionLi
           <QuestionListContentPage
             key={`${tab.key}#${s.pagesId}`}
             status={tab.key}
-            parent={model}
+            subject={s.selectedSubject.value}
             deps={model.deps}
           />
         )

@@ -1,25 +1,27 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { PullFreshList } from '../../../framework/paging/PagedListView';
 import { useStore } from '../../../framework/store/store';
 import { useKeepAlive } from '../../../framework/tabs/tabPageScope';
 import { QuestionListItemWidget } from './QuestionListItemWidget';
-import { QuestionTabListModel, type TabListDeps, type TabListParent } from './questionTabList';
+import { QuestionTabListModel, type TabListDeps } from './questionTabList';
 import './questionList.css';
 
 export interface QuestionListContentPageProps {
   /** the tab's key, sent as the status filter */
   status: string;
-  parent: TabListParent;
+  /** the chosen subject's code */
+  subject: string;
   deps: TabListDeps;
 }
 
 /** One status tab: a paged pull-to-refresh list of question cards. */
-export function QuestionListContentPage({ status, parent, deps }: QuestionListContentPageProps): ReactNode {
-  // kept while another tab is shown: the list keeps its place and its refresh subscription
+export function QuestionListContentPage({ status, subject, deps }: QuestionListContentPageProps): ReactNode {
+  // kept while another tab is shown: the list keeps its place and hears invalidations
   useKeepAlive(true);
-  const model = usePageModel(() => new QuestionTabListModel(deps, status, parent));
+  const model = usePageModel(() => new QuestionTabListModel(deps, status, subject));
+  useLayoutEffect(() => model.setSubject(subject), [model, subject]);
   const s = useStore(model.list.store);
   return (
     <ViewStateContainer view={s.view}>

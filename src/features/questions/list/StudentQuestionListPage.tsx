@@ -3,6 +3,7 @@ import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
+import { useQueryClient } from '../../../framework/query/queryContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { addLifecycleObserver } from '../../../router/lifecycle';
@@ -22,9 +23,11 @@ export interface StudentQuestionListPageProps {
 /** The student's tutoring questions: status tabs, subject filter and the ask button. */
 export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps): ReactNode {
   const nav = useNavigator();
+  const queries = useQueryClient();
   const model = usePageModel(
     () =>
       new StudentQuestionListModel({
+        queries,
         ...(deps ?? defaultQuestionDeps()),
         lifecycle: deps?.lifecycle ?? addLifecycleObserver,
         nav,

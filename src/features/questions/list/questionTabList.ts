@@ -1,23 +1,16 @@
-import { QuestionEvents } from '../../../bridges/eventBus';
+import type { FetchContext } from '../../../core/queryDef';
 import { PagedList, type PageAnswer } from '../../../framework/paging/pagedList';
 import type { PageModel } from '../../../framework/page/usePageModel';
 import { Scope } from '../../../framework/store/scope';
 import type { LifecycleObserver } from '../../../router/lifecycle';
 import type { Navigator } from '../../../router/navigator';
+import { questionQueries } from '../api/questionQueries';
 import type { Question } from '../api/questionRecords';
 import { QUESTION_DETAIL_URL } from '../routeUrls';
 import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 
 /** Registers an observer of the host container's "appear"; answers its removal. */
 export type LifecycleHub = (observer: LifecycleObserver) => () => void;
-
-/** What a tab list needs from the page that holds it. */
-export interface TabListParent {
-  /** the chosen subject's code, read at each request */
-  subjectValue(): string;
-  /** a subject choice runs `action`; answers its removal */
-  setDropDownMenuSelect(action: () => void): () => void;
-}
 
 export type TabListDeps = QuestionDeps & { nav: Navigator; lifecycle: LifecycleHub };
 
@@ -31,25 +24,28 @@ export class QuestionTabListModel implements PageModel {
   constructor(
     private readonly deps: TabListDeps,
     readonly status: string,
-    private readonly parent: TabListParent,
+    /** the chosen subject's code: part of the list's key */
+    private subject: string,
     readonly isTeacher = false,
   ) {
-    this.list = new PagedList<Question>((page) => this.fetchPage(page));
+    this.list = new PagedList<Question>((page, context) => this.fetchPage(page, context), undefined, {
+      key: this.key(),
+      // "question_list_refresh_event" reaches the list as an invalidation of every list
+      client: deps.queries,
+    });
   }
 
-  private async fetchPage(page: number): Promise<PageAnswer<Question>> {
-    const answer = await this.deps.api.fetchStudentQuestionList(
-      this.parent.subjectValue(),
-      this.status,
-      page,
-    );
+  private key() {
+    return [...questionQueries.lists, this.status, this.subject];
+  }
+
+  private async fetchPage(page: number, context: FetchContext): Promise<PageAnswer<Question>> {
+    const answer = await this.deps.api.fetchStudentQuestionList(this.subject, this.status, page, context);
     return answer.ok ? { ok: true, items: answer.data.content, last: answer.data.last } : answer;
   }
 
   start(): void {
-    this.scope.onDispose(this.deps.bus.on(QuestionEvents.listRefresh, () => void this.onRefresh()));
     this.scope.onDispose(this.deps.lifecycle(this));
-    this.scope.onDispose(this.parent.setDropDownMenuSelect(this.reloadFromFirstPage));
     this.loadData();
   }
 
@@ -61,11 +57,11 @@ export class QuestionTabListModel implements PageModel {
 
   readonly loadMore = (): Promise<void> => (this.scope.alive ? this.list.loadMore() : Promise.resolve());
 
-  /** A subject choice: page 1 with the loading view; whatever was on its way is dropped. */
-  private readonly reloadFromFirstPage = (): void => {
-    if (!this.scope.alive) return;
-    this.list.store.patch({ page: 1 });
-    void this.list.loadData();
+  /** Another subject is a new key: page 1 with the loading view; whatever was on its way is dropped. */
+  readonly setSubject = (subject: string): void => {
+    if (!this.scope.alive || subject === this.subject) return;
+    this.subject = subject;
+    void this.list.setKey(this.key());
   };
 
   /** The host showed the container again: reload once if a withdrawal was stored meanwhile. */

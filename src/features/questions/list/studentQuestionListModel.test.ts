@@ -40,11 +40,12 @@ async function loadedPage(subjectCount = 3): Promise<StudentQuestionListModel> {
   return page;
 }
 
-/** The tab lists as the tab view builds them: created and started once shown. */
+/** The tab lists as the tab view builds them: created and started once shown, following the subject. */
 function openTabs(page: StudentQuestionListModel): QuestionTabListModel[] {
   return page.tabs.map((tab) => {
-    const list = new QuestionTabListModel(page.deps, tab.key, page);
-    disposables.push(list);
+    const list = new QuestionTabListModel(page.deps, tab.key, page.subjectValue());
+    const unfollow = page.store.subscribe(() => list.setSubject(page.subjectValue()));
+    disposables.push({ dispose: unfollow }, list);
     list.start();
     return list;
   });
@@ -196,21 +197,20 @@ describe('tab lists', () => {
     ).toHaveLength(1);
   });
 
-  it('a disposed tab list leaves the subject reloads; the page empties them on dispose', async () => {
+  it('a disposed tab list sends nothing for a subject choice; the same subject again is the same list', async () => {
     const page = await loadedPage();
     const tabs = openTabs(page);
-    expect(page.reloadCallbacks.size).toBe(3);
     tabs[1].dispose();
-    expect(page.reloadCallbacks.size).toBe(2);
     const before = listCalls().length;
-    page.refreshQuestionListContentPage();
+    page.selectSubject(page.snapshot.entries[1]);
     expect(
       listCalls()
         .slice(before)
         .map((c) => c.args[1]),
     ).toEqual(['ALL', 'UNRESOLVED']);
-    page.dispose();
-    expect(page.reloadCallbacks.size).toBe(0);
+    const again = listCalls().length;
+    page.selectSubject(page.snapshot.entries[1]);
+    expect(listCalls()).toHaveLength(again);
   });
 
   it('the refresh event reloads every live list from page 1, and items replace an empty notice', async () => {

@@ -1,12 +1,15 @@
 import type { PageModel } from '../../../framework/page/usePageModel';
+import { Query } from '../../../framework/query/query';
+import { failureView } from '../../../framework/query/queryView';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
-import { errorView, loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
+import { loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
 import { CustomTabConfig, TabItem } from '../../../framework/tabs/customTabConfig';
-import { messageOr } from '../../../network/serviceResult';
+import { failed, type ServiceResult } from '../../../network/serviceResult';
 import type { Navigator } from '../../../router/navigator';
+import { questionQueries } from '../api/questionQueries';
 import { ALL_SUBJECTS } from '../api/questionsApiManager';
-import { Subject, ValueAndName } from '../api/questionRecords';
+import { Subject, ValueAndName, type BaseData } from '../api/questionRecords';
 import type { QuestionDeps } from '../questionDeps';
 import type { LifecycleHub } from './questionTabList';
 
@@ -53,12 +56,13 @@ export class StudentQuestionListModel implements PageModel {
     menuHeight: 0,
     menuOpen: false,
   });
-  /** one action per live tab list: a subject choice reloads each once */
-  readonly reloadCallbacks = new Set<() => void>();
   private readonly scope = new Scope();
-  private _generation = 0;
+  private readonly baseData: Query<ServiceResult<BaseData>>;
 
-  constructor(readonly deps: ListDeps) {}
+  constructor(readonly deps: ListDeps) {
+    this.baseData = new Query(deps.queries ?? null, questionQueries.baseData(deps.api));
+    this.scope.onDispose(() => this.baseData.close());
+  }
 
   get snapshot(): QuestionListSnapshot {
     return this.store.getSnapshot();
@@ -80,11 +84,11 @@ export class StudentQuestionListModel implements PageModel {
 
   private async _fetchBaseData(): Promise<void> {
     this.store.patch({ view: loadingView() });
-    const generation = ++this._generation;
-    const answer = await this.deps.api.fetchStudentBaseData();
-    if (!this.scope.alive || generation !== this._generation) return;
+    const end = await this.baseData.fetch();
+    if (!end) return;
+    const answer = end.ok ? end.data : failed(-1, null);
     if (!answer.ok) {
-      this.store.patch({ view: errorView(messageOr(answer, '请求数据失败'), this.loadData) });
+      this.store.patch({ view: failureView(answer, '请求数据失败', this.loadData) });
       return;
     }
     const all = new Subject(ALL_SUBJECTS, '全部学科', true);
@@ -109,7 +113,7 @@ export class StudentQuestionListModel implements PageModel {
     if (this.scope.alive && open !== this.snapshot.menuOpen) this.store.patch({ menuOpen: open });
   };
 
-  /** A row of the subject menu: tick it alone, close the panel and reload every tab from page 1. */
+  /** A row of the subject menu: tick it alone and close the panel; every tab follows the new subject. */
   readonly selectSubject = (chosen: ValueAndName): void => {
     if (!this.scope.alive) return;
     const entries = this.snapshot.entries.map((e) => {
@@ -125,17 +129,7 @@ export class StudentQuestionListModel implements PageModel {
       menuOpen: false,
       ...this.updateDropdownMenu(entries, selectedSubject),
     });
-    this.refreshQuestionListContentPage();
   };
-
-  setDropDownMenuSelect(action: () => void): () => void {
-    this.reloadCallbacks.add(action);
-    return () => this.reloadCallbacks.delete(action);
-  }
-
-  refreshQuestionListContentPage(): void {
-    [...this.reloadCallbacks].forEach((action) => action());
-  }
 
   /** The floating "提问": the host's page for asking a question. */
   readonly ask = (): void => {
@@ -146,6 +140,5 @@ export class StudentQuestionListModel implements PageModel {
 
   dispose(): void {
     this.scope.dispose();
-    this.reloadCallbacks.clear();
   }
 }

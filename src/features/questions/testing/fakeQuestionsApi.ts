@@ -1,4 +1,5 @@
 import { EventBus, type QuestionBusEvents } from '../../../bridges/eventBus';
+import { QueryClient } from '../../../framework/query/query';
 import type { CodecValue } from '../../../platform/codec';
 import { KeyValueStore } from '../../../platform/kvStore';
 import type { LifecycleObserver } from '../../../router/lifecycle';
@@ -7,6 +8,7 @@ import type { PageParams } from '../../../router/pageTable';
 import type { ServiceResult } from '../../../network/serviceResult';
 import { BaseData, QuestionDetailResp, QuestionListResp } from '../api/questionRecords';
 import type { QuestionDeps, QuestionHost, QuestionsApi } from '../questionDeps';
+import { reloadOnQuestionEvents } from '../questionReloads';
 
 type Name = keyof QuestionsApi;
 
@@ -14,6 +16,8 @@ type Name = keyof QuestionsApi;
 export interface PendingCall {
   readonly name: Name;
   readonly args: readonly unknown[];
+  /** the abort the call was handed (a closed page, a newer fetch) */
+  readonly signal: AbortSignal | undefined;
   /** answers with the payload's "data" read by the call's own record reader */
   answer(data: unknown): void;
   fail(code?: number, message?: string | null): void;
@@ -47,11 +51,16 @@ export class FakeQuestionsApi {
   readonly api = Object.fromEntries(
     (Object.keys(READERS) as Name[]).map((name) => [
       name,
-      (...args: unknown[]) =>
+      (...all: unknown[]) =>
         new Promise<ServiceResult<unknown>>((resolve) => {
+          // the request options come last: the test reads the call's own arguments
+          const last = all[all.length - 1];
+          const options = typeof last === 'object' && last !== null && 'signal' in last ? last : null;
+          const args = options ? all.slice(0, -1) : all;
           this.calls.push({
             name,
             args,
+            signal: options ? (options as { signal?: AbortSignal }).signal : undefined,
             answer: (data) => resolve({ ok: true, data: READERS[name](data) }),
             fail: (code = 500, message = null) => resolve({ ok: false, code, message }),
           });
@@ -138,6 +147,9 @@ export function testWorld(storage: Storage | null = null): TestWorld {
   const bus = new TestBus();
   const host = new FakeHost();
   const flags = new KeyValueStore(storage, 'test:');
+  // the module instance's queries, with the bus's refresh events wired as at start-up
+  const queries = new QueryClient();
+  reloadOnQuestionEvents(bus, queries);
   return {
     fake,
     bus,
@@ -145,7 +157,7 @@ export function testWorld(storage: Storage | null = null): TestWorld {
     nav: new FakeNavigator(),
     lifecycle: new FakeLifecycle(),
     flags,
-    deps: { api: fake.api, bus, store: () => flags, host },
+    deps: { api: fake.api, bus, store: () => flags, host, queries },
   };
 }
 
