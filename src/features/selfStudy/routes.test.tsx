@@ -1,5 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryClient } from '../../framework/query/query';
+import { QueryClientProvider } from '../../framework/query/queryContext';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../../platform/PageStackView';
 import { selfStudyApi } from './api/selfStudyApi';
@@ -18,12 +20,20 @@ beforeAll(async () => {
 
 const never = () => new Promise<never>(() => undefined);
 
+/** A call's own arguments, without the request options the query hands it last. */
+const argsOf = (mock: ReturnType<typeof vi.fn>) =>
+  mock.mock.calls.map((c: unknown[]) => c.filter((a) => typeof a !== 'object' || a === null));
+
+let queries: QueryClient;
+const prefetch = (q: Parameters<QueryClient['prefetch']>[0]) => queries.prefetch(q);
+
 // every call is held, also the early ones a route starts once its request code has loaded
 let held: Record<
   'fetchStudentSubjectList' | 'fetchSyncPractice' | 'fetchMicroResource',
   ReturnType<typeof vi.fn>
 >;
 beforeEach(() => {
+  queries = new QueryClient();
   held = {
     fetchStudentSubjectList: vi.spyOn(selfStudyApi, 'fetchStudentSubjectList').mockImplementation(never),
     fetchSyncPractice: vi.spyOn(selfStudyApi, 'fetchSyncPractice').mockImplementation(never),
@@ -57,10 +67,10 @@ describe('self-study routes', () => {
     },
     { url: 'flutter://studentSelfStudyHome', params: { x: 1 }, early: [['fetchStudentSubjectList', []]] },
   ])('opening $url starts its first request before the page draws', async ({ url, params, early }) => {
-    route(url).open(params);
+    route(url).open(params, prefetch);
     const [method, args] = early[0] as [keyof typeof held, unknown[]];
     await waitFor(() => expect(held[method]).toHaveBeenCalledTimes(1));
-    expect(held[method].mock.calls[0]).toEqual(args);
+    expect(argsOf(held[method])[0]).toEqual(args);
   });
 
   it('every sample opens', () => {
@@ -84,17 +94,21 @@ describe('self-study routes', () => {
     { params: { subject: null, packetId: 'p-1', albumName: '第一章' }, asks: ['', 'p-1'] },
   ])('"flutter://syncPractice" with $params asks for the packet $asks', async ({ params, asks }) => {
     render(<PageStackView stack={new PageStack(route('flutter://syncPractice').open(params).page)} />);
-    // the early request and the page's own ask for the same packet
-    await waitFor(() => expect(held.fetchSyncPractice).toHaveBeenCalledTimes(2));
-    expect(held.fetchSyncPractice.mock.calls).toEqual([asks, asks]);
+    // no module instance: the page asks itself
+    await waitFor(() => expect(held.fetchSyncPractice).toHaveBeenCalledTimes(1));
+    expect(argsOf(held.fetchSyncPractice)).toEqual([asks]);
   });
 
-  it('"flutter://microResource" without params asks for page 1 of the empty subject', async () => {
-    render(<PageStackView stack={new PageStack(route('flutter://microResource').open({}).page)} />);
-    await waitFor(() => expect(held.fetchMicroResource).toHaveBeenCalledTimes(2));
-    expect(held.fetchMicroResource.mock.calls).toEqual([
-      ['', 1],
-      ['', 1],
-    ]);
+  it('"flutter://microResource" without params asks for page 1 of the empty subject, once: the page takes the prefetched request', async () => {
+    render(
+      <QueryClientProvider client={queries}>
+        <PageStackView stack={new PageStack(route('flutter://microResource').open({}, prefetch).page)} />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(held.fetchMicroResource).toHaveBeenCalledTimes(1));
+    // the page has drawn its loading view: it started, and took the request on its way
+    await waitFor(() => expect(document.querySelector('.loading-container')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 200));
+    expect(argsOf(held.fetchMicroResource)).toEqual([['', 1]]);
   });
 });

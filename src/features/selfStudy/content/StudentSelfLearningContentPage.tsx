@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
+import { useQueryClient } from '../../../framework/query/queryContext';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
@@ -27,7 +28,8 @@ export function StudentSelfLearningContentPage({
   api = selfStudyApi,
 }: StudentSelfLearningContentPageProps): ReactNode {
   const nav = useNavigator();
-  const model = usePageModel(() => new SelfLearnListContentModel({ api, nav }, subject));
+  const queries = useQueryClient();
+  const model = usePageModel(() => new SelfLearnListContentModel({ api, nav, queries }, subject));
   const s = useStore(model.store);
   // switching subjects back and forth keeps what was loaded and where the student scrolled
   useKeepAlive(true);

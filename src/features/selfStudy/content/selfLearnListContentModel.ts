@@ -1,11 +1,18 @@
 import { Log } from '../../../core/log';
+import { Query, type QueryClient } from '../../../framework/query/query';
+import { failureView } from '../../../framework/query/queryView';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
-import { errorView, loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
-import { messageOr } from '../../../network/serviceResult';
+import { loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
+import type { ServiceResult } from '../../../network/serviceResult';
 import type { Navigator } from '../../../router/navigator';
 import type { SelfStudyApi } from '../api/selfStudyApi';
-import type { MicroResourceInfo, SubjectQuestion } from '../api/selfStudyRecords';
+import type {
+  MicroResourceInfo,
+  MicroResourceResp,
+  SubjetQuestionResp,
+  SubjectQuestion,
+} from '../api/selfStudyRecords';
 import {
   MICRO_RESOURCE_URL,
   microVideoPage,
@@ -31,7 +38,13 @@ export interface SelfLearnContentSnapshot {
 export interface SelfLearnContentDeps {
   readonly api: SelfStudyApi;
   readonly nav: Navigator;
+  readonly queries?: QueryClient | null;
 }
+
+/** The subject data, then its first micro-lecture page: the content shows once both are here. */
+type ContentAnswer =
+  | { readonly ok: true; readonly data: SubjetQuestionResp; readonly micro: ServiceResult<MicroResourceResp> }
+  | { readonly ok: false; readonly code: number; readonly message: string | null };
 
 /** One rotating section: the pool of the last answer and the batch shown; an item is in one of them. */
 class Section {
@@ -67,20 +80,33 @@ export class SelfLearnListContentModel {
   private readonly recommend = new Section();
   private readonly syncPractice = new Section();
   private readonly paper = new Section();
-  /** only the latest load's answers are applied */
-  private generation = 0;
+  private readonly query: Query<ContentAnswer>;
 
   constructor(
     private readonly deps: SelfLearnContentDeps,
     readonly subject: string,
-  ) {}
+  ) {
+    this.query = new Query<ContentAnswer>(deps.queries ?? null, {
+      key: ['selfStudy', 'subjectContent', subject],
+      fetch: async (context) => {
+        const data = await deps.api.fetchStudentSubjectDataList(subject, context);
+        if (!data.ok) return data;
+        // a newer load or the page's close: nothing more is shown or asked for
+        context.signal.throwIfAborted();
+        // the sections show what arrived while the micro-lectures are asked for
+        this.showSections(data.data);
+        const micro = await deps.api.fetchMicroResource(subject, 1, context);
+        return { ok: true, data: data.data, micro };
+      },
+    });
+    this.scope.onDispose(() => this.query.close());
+  }
 
   start(): void {
     this.loadData();
   }
 
   dispose(): void {
-    this.generation++;
     this.scope.dispose();
   }
 
@@ -91,12 +117,15 @@ export class SelfLearnListContentModel {
 
   /** The subject data, then its first micro-lecture page; the content shows once both are here. */
   async fetchData(): Promise<void> {
-    const generation = ++this.generation;
-    const current = (): boolean => this.scope.alive && generation === this.generation;
-    const data = await this.deps.api.fetchStudentSubjectDataList(this.subject);
-    if (!current()) return;
-    if (!data.ok) return this.failed(data);
-    const resp = data.data;
+    const end = await this.query.fetch();
+    if (!end) return;
+    const answer: ContentAnswer = end.ok ? end.data : { ok: false, code: -1, message: null };
+    if (!answer.ok) return this.failed(answer);
+    if (!answer.micro.ok) return this.failed(answer.micro);
+    this.store.patch({ microResourceList: answer.micro.data.content, view: successView() });
+  }
+
+  private showSections(resp: SubjetQuestionResp): void {
     this.recommend.fill(resp.todayResult);
     this.syncPractice.fill(resp.zjResult);
     this.paper.fill(resp.paperList);
@@ -108,14 +137,10 @@ export class SelfLearnListContentModel {
       weekPointUrl: resp.weekPointUrl,
       weekPointNum: resp.weekPointNum,
     });
-    const micro = await this.deps.api.fetchMicroResource(this.subject, 1);
-    if (!current()) return;
-    if (!micro.ok) return this.failed(micro);
-    this.store.patch({ microResourceList: micro.data.content, view: successView() });
   }
 
   private failed(result: { readonly message: string | null }): void {
-    this.store.patch({ view: errorView(messageOr(result, FAILED), this.loadData) });
+    this.store.patch({ view: failureView(result, FAILED, this.loadData) });
   }
 
   readonly changeRecommendData = (): void => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
+import { useQueryClient } from '../../../framework/query/queryContext';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
@@ -21,7 +22,8 @@ export default function StudentSelfLearnPage({
   api = selfStudyApi,
   deps,
 }: StudentSelfLearnPageProps): ReactNode {
-  const model = usePageModel(() => new StudentSelfLearnModel(deps ?? defaultHomeDeps(api)));
+  const queries = useQueryClient();
+  const model = usePageModel(() => new StudentSelfLearnModel({ queries, ...(deps ?? defaultHomeDeps(api)) }));
   const s = useStore(model.store);
   useDocumentTitle(SELF_STUDY_HOME_TITLE);
   const pageApi = deps?.api ?? api;

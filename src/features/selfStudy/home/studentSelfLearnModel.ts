@@ -1,19 +1,17 @@
 import { EventBus, QuestionEvents } from '../../../bridges/eventBus';
 import { PersonalQuestionPlugin } from '../../../bridges/personalQuestionPlugin';
 import { Log } from '../../../core/log';
+import { Query, type QueryClient } from '../../../framework/query/query';
+import { failureView } from '../../../framework/query/queryView';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
-import {
-  defaultView,
-  errorView,
-  loadingView,
-  successView,
-  type LoadingData,
-} from '../../../framework/store/viewState';
+import { defaultView, loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
 import { CustomTabConfig, TabItem } from '../../../framework/tabs/customTabConfig';
 import { textForm } from '../../../network/json';
-import { messageOr } from '../../../network/serviceResult';
+import { failed, type ServiceResult } from '../../../network/serviceResult';
 import type { SelfStudyApi } from '../api/selfStudyApi';
+import { selfStudyQueries } from '../api/selfStudyQueries';
+import type { SubjetResp } from '../api/selfStudyRecords';
 
 export interface StudentSelfLearnSnapshot {
   readonly view: LoadingData;
@@ -33,6 +31,8 @@ export interface StudentSelfLearnDeps {
   readonly bus: Pick<EventBus, 'on'>;
   /** installs the host-call listener that turns "switchTab" into a bus event */
   readonly listenToHost: () => void;
+  /** the module instance's queries: the subject list prefetched at open */
+  readonly queries?: QueryClient | null;
 }
 
 export const defaultHomeDeps = (api: SelfStudyApi): StudentSelfLearnDeps => ({
@@ -51,9 +51,12 @@ export class StudentSelfLearnModel {
     generation: 0,
   });
   private readonly scope = new Scope();
-  private request = 0;
+  private readonly subjects: Query<ServiceResult<SubjetResp>>;
 
-  constructor(private readonly deps: StudentSelfLearnDeps) {}
+  constructor(private readonly deps: StudentSelfLearnDeps) {
+    this.subjects = new Query(deps.queries ?? null, selfStudyQueries.subjects(deps.api));
+    this.scope.onDispose(() => this.subjects.close());
+  }
 
   start(): void {
     this.deps.listenToHost();
@@ -62,7 +65,6 @@ export class StudentSelfLearnModel {
   }
 
   dispose(): void {
-    this.request++;
     this.scope.dispose();
   }
 
@@ -72,11 +74,11 @@ export class StudentSelfLearnModel {
   };
 
   async fetchData(): Promise<void> {
-    const request = ++this.request;
-    const result = await this.deps.api.fetchStudentSubjectList();
-    if (!this.scope.alive || request !== this.request) return;
+    const end = await this.subjects.fetch();
+    if (!end) return;
+    const result = end.ok ? end.data : failed(-1, null);
     if (!result.ok) {
-      this.store.patch({ view: errorView(messageOr(result, '请求数据失败'), this.loadData) });
+      this.store.patch({ view: failureView(result, '请求数据失败', this.loadData) });
       return;
     }
     this.showData(result.data.list.map((s) => new TabItem(s.subject, s.subjectName)));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
+import { useQueryClient } from '../../../framework/query/queryContext';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { PullFreshList } from '../../../framework/paging/PagedListView';
@@ -26,7 +27,8 @@ export default function MicroResourcePage({
   api = selfStudyApi,
 }: MicroResourcePageProps): ReactNode {
   const nav = useNavigator();
-  const model = usePageModel(() => new MicroResourceModel({ api, nav }, subject));
+  const queries = useQueryClient();
+  const model = usePageModel(() => new MicroResourceModel({ api, nav, queries }, subject));
   const s = useStore(model.store);
   return (
     <TitledPage title={MICRO_RESOURCE_TITLE}>

@@ -1,12 +1,17 @@
+import type { FetchContext } from '../../../core/queryDef';
 import { PagedList, type PageAnswer } from '../../../framework/paging/pagedList';
+import type { QueryClient } from '../../../framework/query/query';
 import type { Navigator } from '../../../router/navigator';
 import type { SelfStudyApi } from '../api/selfStudyApi';
+import { selfStudyQueries } from '../api/selfStudyQueries';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
 import { microVideoPage, openHostPage } from '../selfStudyPages';
 
 export interface MicroResourceDeps {
   readonly api: SelfStudyApi;
   readonly nav: Navigator;
+  /** the module instance's queries: page 1 prefetched at open */
+  readonly queries?: QueryClient | null;
 }
 
 /** All micro-lecture videos of one subject, page by page. */
@@ -17,7 +22,10 @@ export class MicroResourceModel {
     private readonly deps: MicroResourceDeps,
     readonly subject: string,
   ) {
-    this.list = new PagedList((page) => this.fetchData(page));
+    this.list = new PagedList((page, context) => this.fetchData(page, context), undefined, {
+      key: selfStudyQueries.microResourceKey(subject),
+      client: deps.queries,
+    });
   }
 
   get store(): PagedList<MicroResourceInfo>['store'] {
@@ -33,8 +41,10 @@ export class MicroResourceModel {
   }
 
   /** One page of the subject's videos, as the paged list takes it. */
-  async fetchData(page: number): Promise<PageAnswer<MicroResourceInfo>> {
-    const result = await this.deps.api.fetchMicroResource(this.subject, page);
+  async fetchData(page: number, context?: FetchContext): Promise<PageAnswer<MicroResourceInfo>> {
+    const result = await selfStudyQueries
+      .microResource(this.subject, page, this.deps.api)
+      .fetch(context ?? { signal: new AbortController().signal, onWire: () => undefined });
     return result.ok ? { ok: true, items: result.data.content, last: result.data.last } : result;
   }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
+import { useQueryClient } from '../../../framework/query/queryContext';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
@@ -25,7 +26,8 @@ export default function SyncPracticePage({
   api = selfStudyApi,
 }: SyncPracticePageProps): ReactNode {
   const nav = useNavigator();
-  const model = usePageModel(() => new SyncPracticeModel({ api, nav }, subject, packetId));
+  const queries = useQueryClient();
+  const model = usePageModel(() => new SyncPracticeModel({ api, nav, queries }, subject, packetId));
   const s = useStore(model.store);
   useDocumentTitle(SYNC_PRACTICE_TITLE);
   return (

@@ -1,17 +1,14 @@
 import { cutText } from '../../../core/cutText';
+import { Query, type QueryClient } from '../../../framework/query/query';
+import { failureView } from '../../../framework/query/queryView';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
-import {
-  emptyView,
-  errorView,
-  loadingView,
-  successView,
-  type LoadingData,
-} from '../../../framework/store/viewState';
-import { messageOr } from '../../../network/serviceResult';
+import { emptyView, loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
+import { failed, type ServiceResult } from '../../../network/serviceResult';
 import type { Navigator } from '../../../router/navigator';
 import type { SelfStudyApi } from '../api/selfStudyApi';
-import type { SyncPracticeInfo } from '../api/selfStudyRecords';
+import { selfStudyQueries } from '../api/selfStudyQueries';
+import type { SyncPracticeInfo, SyncPracticeResp } from '../api/selfStudyRecords';
 import { openHostPage, webStudyPage } from '../selfStudyPages';
 
 const CAPTION_MAX = 10;
@@ -29,26 +26,29 @@ export interface SyncPracticeSnapshot {
 export interface SyncPracticeDeps {
   readonly api: SelfStudyApi;
   readonly nav: Navigator;
+  readonly queries?: QueryClient | null;
 }
 
 /** The exercises of one sync-practice packet. */
 export class SyncPracticeModel {
   readonly store = new Store<SyncPracticeSnapshot>({ view: loadingView(), list: [] });
   private readonly scope = new Scope();
-  private request = 0;
+  private readonly query: Query<ServiceResult<SyncPracticeResp>>;
 
   constructor(
     private readonly deps: SyncPracticeDeps,
     readonly subject: string,
     readonly packetId: string,
-  ) {}
+  ) {
+    this.query = new Query(deps.queries ?? null, selfStudyQueries.syncPractice(subject, packetId, deps.api));
+    this.scope.onDispose(() => this.query.close());
+  }
 
   start(): void {
     this.loadData();
   }
 
   dispose(): void {
-    this.request++;
     this.scope.dispose();
   }
 
@@ -57,12 +57,12 @@ export class SyncPracticeModel {
   };
 
   async fetchData(): Promise<void> {
-    const request = ++this.request;
     this.store.patch({ view: loadingView() });
-    const result = await this.deps.api.fetchSyncPractice(this.subject, this.packetId);
-    if (!this.scope.alive || request !== this.request) return;
+    const end = await this.query.fetch();
+    if (!end) return;
+    const result = end.ok ? end.data : failed(-1, null);
     if (result.ok) this.success(result.data.papers);
-    else this.store.patch({ view: errorView(messageOr(result, '请求数据失败!'), this.loadData) });
+    else this.store.patch({ view: failureView(result, '请求数据失败!', this.loadData) });
   }
 
   success(list: readonly SyncPracticeInfo[]): void {
