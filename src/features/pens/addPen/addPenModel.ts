@@ -1,6 +1,7 @@
 import { LatticePenEvent } from '../../../bridges/definitions/studentPlugin';
 import { PenEvents } from '../../../bridges/eventBus';
 import type { PageModel } from '../../../framework/page/usePageModel';
+import { Actions } from '../../../framework/query/action';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
@@ -28,8 +29,8 @@ export class AddPenModel implements PageModel {
   private readonly scope = new Scope();
   /** set once the my-pens page has been opened from here */
   private openedHistory = false;
-  private searchInFlight = false;
-  private readonly connecting = new Set<string>();
+  /** the search ("search") and each pen's connect (its id) while the host has not answered */
+  private readonly actions = new Actions();
 
   constructor(
     private readonly deps: PenDeps & { nav: Navigator },
@@ -45,6 +46,7 @@ export class AddPenModel implements PageModel {
 
   dispose(): void {
     this.scope.dispose();
+    this.actions.close();
   }
 
   showSearching(): void {
@@ -69,23 +71,21 @@ export class AddPenModel implements PageModel {
 
   /** The search button: one request while the host has not answered the last one. */
   search = (): void => {
-    if (this.searchInFlight) return;
-    this.searchInFlight = true;
-    this.showSearching();
-    void this.deps.host
-      .searchLatticePen()
-      .catch(() => undefined)
-      .then(() => (this.searchInFlight = false));
+    if (this.actions.isPending(SEARCH)) return;
+    void this.actions
+      .run(SEARCH, () => {
+        this.showSearching();
+        return this.deps.host.searchLatticePen();
+      })
+      .catch(() => undefined);
     this.deps.track('otostudent_penconection_pensearch', '搜索智慧学习笔');
   };
 
   connect(pen: LatticeDeviceItem): void {
-    if (this.connecting.has(pen.id)) return;
-    this.connecting.add(pen.id);
-    void this.deps.host
-      .operateLatticePen(pen.id, LatticePenEvent.connect)
-      .catch(() => undefined)
-      .then(() => this.connecting.delete(pen.id));
+    if (this.actions.isPending(`pen:${pen.id}`)) return;
+    void this.actions
+      .run(`pen:${pen.id}`, () => this.deps.host.operateLatticePen(pen.id, LatticePenEvent.connect))
+      .catch(() => undefined);
     this.deps.track('otostudent_penconection_conection', '连接');
   }
 
@@ -99,3 +99,5 @@ export class AddPenModel implements PageModel {
     void nav.push(MY_PENS_URL);
   }
 }
+
+const SEARCH = 'search';

@@ -2,6 +2,7 @@ import { LatticePenEvent } from '../../../bridges/definitions/studentPlugin';
 import { PenEvents } from '../../../bridges/eventBus';
 import { Log } from '../../../core/log';
 import type { PageModel } from '../../../framework/page/usePageModel';
+import { Actions } from '../../../framework/query/action';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
@@ -84,12 +85,15 @@ export function penButtonLabels(pen: LatticeDetailDeviceItem): { left: string; r
 export class MyPensModel implements PageModel {
   readonly store = new Store<MyPensSnapshot>({ connected: null, others: [] });
   private readonly scope = new Scope();
-  /** operations sent and not yet answered, by pen and operation: a second tap sends nothing */
-  private readonly inFlight = new Set<string>();
-  /** a confirmation is showing: a second tap on a card opens no second one */
-  private asking = false;
+  /**
+   * operations sent and not yet answered, by pen and operation, and the confirmation showing
+   * ("confirm"): a second tap sends nothing and opens no second confirmation
+   */
+  private readonly actions = new Actions();
 
-  constructor(private readonly deps: PenDeps & { nav: Navigator; confirm: Confirm }) {}
+  constructor(private readonly deps: PenDeps & { nav: Navigator; confirm: Confirm }) {
+    this.scope.onDispose(() => this.actions.close());
+  }
 
   start(): void {
     const { host, bus } = this.deps;
@@ -150,27 +154,29 @@ export class MyPensModel implements PageModel {
   /** Right button: disconnect or remove, each after a confirmation. */
   onRightButton(pen: LatticeDetailDeviceItem): void {
     const action = pen.isConnected ? DISCONNECT : REMOVE;
-    if (this.asking || this.inFlight.has(key(pen, action))) return;
-    this.asking = true;
-    void this.deps
-      .confirm(action.question ?? '', { confirmTitle: action.label, cancelTitle: '取消' })
-      .then((yes) => {
-        this.asking = false;
-        if (yes && this.scope.alive) this.run(pen, action);
+    if (this.actions.isPending(CONFIRM, key(pen, action))) return;
+    void this.actions
+      .run(CONFIRM, () =>
+        this.deps.confirm(action.question ?? '', { confirmTitle: action.label, cancelTitle: '取消' }),
+      )
+      .then((answered) => {
+        if (answered?.data) this.run(pen, action);
       });
   }
 
   private run(pen: LatticeDetailDeviceItem, action: PenAction): void {
-    const k = key(pen, action);
-    if (this.inFlight.has(k)) return;
-    this.inFlight.add(k);
     const { host, toast, track } = this.deps;
-    if (action.toastFirst) toast(action.label);
-    const sent = host.operateLatticePen(pen.id, action.eventId);
-    if (!action.toastFirst) toast(action.label);
-    track(action.eventName, action.buttonName);
-    void sent.catch(() => undefined).then(() => this.inFlight.delete(k));
+    void this.actions
+      .run(key(pen, action), () => {
+        if (action.toastFirst) toast(action.label);
+        const sent = host.operateLatticePen(pen.id, action.eventId);
+        if (!action.toastFirst) toast(action.label);
+        track(action.eventName, action.buttonName);
+        return sent;
+      })
+      .catch(() => undefined);
   }
 }
 
+const CONFIRM = 'confirm';
 const key = (pen: LatticeDetailDeviceItem, action: PenAction): string => `${pen.id}\u0000${action.eventId}`;

@@ -2,6 +2,7 @@ import { FlutterNative } from '../../../bridges/flutterNative';
 import { QzFlutterCommonPlugin } from '../../../bridges/qzFlutterCommonPlugin';
 import { Log } from '../../../core/log';
 import type { PageModel } from '../../../framework/page/usePageModel';
+import { Actions } from '../../../framework/query/action';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { AboutDocument } from './aboutDocuments';
@@ -27,8 +28,8 @@ export interface AboutSnapshot {
 export class AboutModel implements PageModel {
   readonly store = new Store<AboutSnapshot>({ version: null });
   private readonly scope = new Scope();
-  /** documents whose address is being asked for: a second tap asks nothing more */
-  private readonly opening = new Set<string>();
+  /** documents whose address is being asked for, by key: a second tap asks nothing more */
+  private readonly opening = new Actions();
 
   constructor(private readonly host: AboutHost = aboutHost) {}
 
@@ -44,18 +45,15 @@ export class AboutModel implements PageModel {
 
   dispose(): void {
     this.scope.dispose();
+    this.opening.close();
   }
 
   /** Asks the host for the document's address, then has it open that address in its web page. */
   async openDocument(doc: AboutDocument): Promise<void> {
-    if (this.opening.has(doc.key)) return;
-    this.opening.add(doc.key);
-    try {
+    await this.opening.run(doc.key, async () => {
       const url = await this.host.getUrl(doc.key);
       if (!this.scope.alive) return;
       await this.host.openNativePage('/webView', { title: doc.title, url: url ?? '' });
-    } finally {
-      this.opening.delete(doc.key);
-    }
+    });
   }
 }

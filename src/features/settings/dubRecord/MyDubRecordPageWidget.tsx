@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
+import { useQueryClient } from '../../../framework/query/queryContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { dubRecordApi } from './api/dubRecordApi';
@@ -8,7 +9,8 @@ import type { MyDubRecordItemData } from './api/myDubRecordItemData';
 import { DubRecordModel, type DubRecordDeps } from './dubRecordModel';
 import './myDubRecord.css';
 
-const defaults: DubRecordDeps = { fetchRecords: () => dubRecordApi.selfStudyMyDubbingRecord() };
+const fetchRecords: DubRecordDeps['fetchRecords'] = (options) =>
+  dubRecordApi.selfStudyMyDubbingRecord(options);
 
 /** One finished dubbing: cover, title, category tag and "完成". */
 export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData }): ReactNode {
@@ -30,7 +32,8 @@ export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData 
 
 /** The student's dubbing records: the first ten, as the service answers them. */
 export default function MyDubRecordPage(): ReactNode {
-  const model = usePageModel(() => new DubRecordModel(defaults));
+  const queries = useQueryClient();
+  const model = usePageModel(() => new DubRecordModel({ fetchRecords, queries }));
   const { view, records } = useStore(model.store);
   return (
     <ToolbarPage title="我的配音">

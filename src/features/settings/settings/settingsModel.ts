@@ -1,4 +1,5 @@
 import type { PageModel } from '../../../framework/page/usePageModel';
+import { Actions } from '../../../framework/query/action';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
@@ -42,9 +43,18 @@ const ignore = (): void => undefined;
 export class SettingsModel implements PageModel {
   readonly store = new Store<SettingData>(initialSettingData);
   private readonly scope = new Scope();
-  private asking = false;
+  /** host writes on their way, and the confirmation showing ("confirm"): one of each at a time */
+  private readonly actions = new Actions<SettingAction | 'confirm'>();
 
-  constructor(private readonly deps: SettingsDeps & { nav: Navigator; confirm: Confirm }) {}
+  constructor(private readonly deps: SettingsDeps & { nav: Navigator; confirm: Confirm }) {
+    // the rows read which writes are on their way
+    this.actions.store.subscribe(() =>
+      this.store.patch({
+        pending: this.actions.store.getSnapshot().filter((k): k is SettingAction => k !== 'confirm'),
+      }),
+    );
+    this.scope.onDispose(() => this.actions.close());
+  }
 
   start(): void {
     this.initData();
@@ -72,7 +82,7 @@ export class SettingsModel implements PageModel {
   }
 
   isPending(type: SettingAction): boolean {
-    return this.store.getSnapshot().pending.includes(type);
+    return this.actions.isPending(type);
   }
 
   /** A tap on an arrow or cache row. */
@@ -87,7 +97,7 @@ export class SettingsModel implements PageModel {
     }
     switch (type) {
       case 'settingItemTypeCache':
-        if (this.asking || this.isPending(type)) return;
+        if (this.actions.isPending('confirm', type)) return;
         trackMineSetting('清除缓存');
         this._clearCache();
         return;
@@ -103,7 +113,7 @@ export class SettingsModel implements PageModel {
 
   /** A flip of a switch row. */
   flip(type: SettingItemType, value: boolean): void {
-    if (this.asking || this.isPending(type)) return;
+    if (this.actions.isPending('confirm', type)) return;
     switch (type) {
       case 'settingItemTypeNonWIFIRemind':
         return this._switchNonWIFIRemind(value);
@@ -156,7 +166,7 @@ export class SettingsModel implements PageModel {
     this._ask('是否清除缓存?', () => {
       this._send(
         'settingItemTypeCache',
-        this.deps.host.clearCache(),
+        () => this.deps.host.clearCache(),
         () => this.store.patch({ cacheSize: CLEARED_CACHE_SIZE }),
         () =>
           // the size shown stays as it was
@@ -166,10 +176,15 @@ export class SettingsModel implements PageModel {
   }
 
   _logoutClicked = (): void => {
-    if (this.asking || this.isPending('logout')) return;
+    if (this.actions.isPending('confirm', 'logout')) return;
     this._ask('确定退出Velmora吗？', () => {
       // the host decides what shows next; a refusal leaves the student here, told so
-      this._send('logout', this.deps.host.logOut(), ignore, () => this.deps.toast(LOGOUT_FAILED));
+      this._send(
+        'logout',
+        () => this.deps.host.logOut(),
+        ignore,
+        () => this.deps.toast(LOGOUT_FAILED),
+      );
     });
   };
 
@@ -182,31 +197,37 @@ export class SettingsModel implements PageModel {
   ): void {
     const previous = this.store.getSnapshot()[field];
     this.store.patch({ [field]: value } as Partial<SettingData>);
-    this._send(type, call(value), ignore, () => {
-      this.store.patch({ [field]: previous } as Partial<SettingData>);
-      this.deps.toast(SWITCH_FAILED);
-    });
+    this._send(
+      type,
+      () => call(value),
+      ignore,
+      () => {
+        this.store.patch({ [field]: previous } as Partial<SettingData>);
+        this.deps.toast(SWITCH_FAILED);
+      },
+    );
   }
 
   /** One host write in flight per action; its answer is dropped once the page has gone. */
-  private _send(type: SettingAction, call: Promise<unknown>, done: () => void, failed: () => void): void {
-    this.store.set((s) => ({ ...s, pending: [...s.pending, type] }));
-    const settle = (then: () => void) =>
-      this.scope.guard(() => {
-        this.store.set((s) => ({ ...s, pending: s.pending.filter((p) => p !== type) }));
-        then();
-      });
-    call.then(settle(done), settle(failed));
+  private _send(
+    type: SettingAction,
+    call: () => Promise<unknown>,
+    done: () => void,
+    failed: () => void,
+  ): void {
+    this.actions.run(type, call).then((sent) => {
+      if (sent) done();
+    }, this.scope.guard(failed));
   }
 
   private _ask(content: string, onConfirm: () => void, onCancel: () => void = ignore): void {
-    this.asking = true;
-    void this.deps.confirm(content).then((answer) => {
-      this.asking = false;
-      if (!this.scope.alive) return;
-      if (answer === true) onConfirm();
-      // only a tap on "取消" is one; a dismissal by the mask, Escape or back is not
-      else if (answer === false) onCancel();
-    });
+    void this.actions
+      .run('confirm', () => this.deps.confirm(content))
+      .then((answered) => {
+        if (!answered) return;
+        if (answered.data === true) onConfirm();
+        // only a tap on "取消" is one; a dismissal by the mask, Escape or back is not
+        else if (answered.data === false) onCancel();
+      });
   }
 }
