@@ -138,7 +138,8 @@ function usePullDown(scroller: RefObject<HTMLDivElement | null>, refresh: () => 
  * The pull-to-refresh list over a `PagedList`: pull down at the top reloads page 1; the next page
  * loads when the footer comes near the bottom of the list, while the list is not on its last page.
  * The next page comes only after the student has moved the list (page 1 fitting the screen does
- * not load page 2), and a list in a tab that is not shown never loads.
+ * not load page 2), and a list in a tab that is not shown never loads. Two empty pages in a row
+ * that are not last stop the loading until the student moves the list again.
  */
 export function PullFreshList<T>({ list, children }: { list: PagedList<T>; children: ReactNode }): ReactNode {
   const s = useStore(list.store);
@@ -150,6 +151,8 @@ export function PullFreshList<T>({ list, children }: { list: PagedList<T>; child
   const pull = usePullDown(scroller, list.onRefresh);
   const markMoved = (): void => {
     if (!moved) setMoved(true);
+    // a list that stopped asking after empty pages asks again once the student moves it
+    if (s.stalled) list.resume();
   };
 
   useEffect(() => {
@@ -167,8 +170,10 @@ export function PullFreshList<T>({ list, children }: { list: PagedList<T>; child
     return () => observer.disconnect();
   }, []);
 
-  // checked again after every answer: a short page 2 leaves the footer in view and page 3 follows
-  const canLoad = active && moved && nearEnd && !s.last && !s.refreshing && s.footer === 'idle';
+  // checked again after every answer: a short page 2 leaves the footer in view and page 3 follows;
+  // empty pages that are not last stop that after one more page, until the student moves the list
+  const canLoad =
+    active && moved && nearEnd && !s.last && !s.stalled && !s.refreshing && s.footer === 'idle';
   useEffect(() => {
     if (canLoad) void list.loadMore();
   }, [canLoad, s.items, list]);
@@ -201,7 +206,7 @@ export function PullFreshList<T>({ list, children }: { list: PagedList<T>; child
           <button type="button" className="pull-fresh__retry" onClick={() => void list.loadMore()}>
             加载失败!点击重试!
           </button>
-        ) : !s.last ? (
+        ) : !s.last && !s.stalled ? (
           '加载更多'
         ) : null}
       </div>

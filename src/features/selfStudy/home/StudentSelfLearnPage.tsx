@@ -34,7 +34,7 @@ export default function StudentSelfLearnPage({
           {s.tabConfig && (
             // a new subject list is a new container, so its tab count is fixed for its life
             <CustomSubjectTabContainer
-              key={s.generation}
+              key={s.pagesId}
               config={s.tabConfig}
               index={s.index}
               onIndexChange={model.selectTab}
@@ -42,7 +42,7 @@ export default function StudentSelfLearnPage({
                 const subject = s.pageMap.get(code) ?? code;
                 return (
                   <StudentSelfLearningContentPage
-                    key={`${s.generation}:${subject}`}
+                    key={`${s.pagesId}:${subject}`}
                     subject={subject}
                     api={pageApi}
                   />

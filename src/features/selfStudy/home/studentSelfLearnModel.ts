@@ -22,7 +22,7 @@ export interface StudentSelfLearnSnapshot {
   /** the selected tab's position */
   readonly index: number;
   /** changes with every subject list shown, so each one gets fresh content pages */
-  readonly generation: number;
+  readonly pagesId: number;
 }
 
 export interface StudentSelfLearnDeps {
@@ -48,7 +48,7 @@ export class StudentSelfLearnModel {
     tabConfig: null,
     pageMap: new Map(),
     index: 0,
-    generation: 0,
+    pagesId: 0,
   });
   private readonly scope = new Scope();
   private readonly subjects: Query<ServiceResult<SubjetResp>>;
@@ -93,7 +93,7 @@ export class StudentSelfLearnModel {
       tabConfig: CustomTabConfig.common(tabList, true),
       pageMap,
       index: 0,
-      generation: s.generation + 1,
+      pagesId: s.pagesId + 1,
     }));
   }
 
