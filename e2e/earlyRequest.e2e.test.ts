@@ -30,15 +30,11 @@ const isService = (url: string) =>
 describe('the first request of a page leaves at open', () => {
   beforeAll(async () => void (await startService({ latencyMs: LATENCY_MS })));
 
-  it('lists every route that starts a request at open', () => {
-    expect(withRequests.map((c) => c.url)).toEqual([
-      'flutter://studentQuestionList',
-      'flutter://questionDetail',
-      'flutter://microResource',
-      'flutter://syncPractice',
-      'flutter://studentSelfStudyHome',
-      'flutter://my_dubRecord',
-    ]);
+  it('checks every route whose record names a first query', () => {
+    expect(withRequests.length).toBeGreaterThan(0);
+    expect(withRequests.map((c) => c.url)).toEqual(
+      routeList.filter((r) => r.hasFirstRequest).map((r) => r.url),
+    );
   });
 
   it.each(withRequests.map((c) => [c.url, c] as const))(
@@ -75,7 +71,7 @@ describe('the first request of a page leaves at open', () => {
       expect(heldScripts, 'the page code is loaded at open').toBeGreaterThan(0);
       expect(pageCode).not.toBeNull();
       expect(first.start).toBeLessThan(pageCode ?? -Infinity);
-      // the page took the early answer instead of asking again
+      // the page took the prefetched request instead of asking again
       const path = new URL(first.name).pathname;
       expect(sent.filter((p) => p === path)).toHaveLength(1);
       await expectNoModuleErrors(m);

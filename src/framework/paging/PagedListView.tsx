@@ -172,8 +172,7 @@ export function PullFreshList<T>({ list, children }: { list: PagedList<T>; child
 
   // checked again after every answer: a short page 2 leaves the footer in view and page 3 follows;
   // empty pages that are not last stop that after one more page, until the student moves the list
-  const canLoad =
-    active && moved && nearEnd && !s.last && !s.stalled && !s.refreshing && s.footer === 'idle';
+  const canLoad = active && moved && nearEnd && !s.last && !s.stalled && !s.refreshing && s.footer === 'idle';
   useEffect(() => {
     if (canLoad) void list.loadMore();
   }, [canLoad, s.items, list]);

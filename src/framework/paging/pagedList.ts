@@ -1,4 +1,4 @@
-import { Query, type FetchContext, type QueryClient, type QueryKey } from '../query/query';
+import { Query, type FetchContext, type QueryClient, type QueryDef } from '../query/query';
 import { contentView, failureView } from '../query/queryView';
 import { Store } from '../store/store';
 import { defaultView, emptyView, loadingView, type LoadingData } from '../store/viewState';
@@ -29,9 +29,9 @@ export interface PagedListSnapshot<T> {
 
 export type FetchPage<T> = (page: number, context: FetchContext) => Promise<PageAnswer<T>>;
 
-export interface PagedListOptions {
-  /** the key of the list; a page's key is it with the page number after */
-  readonly key?: QueryKey;
+/** A list's pages as queries: the page's route may prefetch page 1 with the same definition. */
+export interface PagedQuery<T> {
+  page(page: number): QueryDef<PageAnswer<T>>;
   /** where a prefetched first page is taken from, and invalidation reaches the list */
   readonly client?: QueryClient | null;
 }
@@ -45,14 +45,16 @@ export class PagedList<T> {
   private readonly _query: Query<PageAnswer<T>>;
   /** pages in a row answered empty and not last */
   private _emptyRun = 0;
-  private _key: QueryKey;
+  private readonly _pages: PagedQuery<T>;
 
   constructor(
-    private readonly _fetchPage: FetchPage<T>,
+    source: FetchPage<T> | PagedQuery<T>,
     private readonly _emptyText = '暂无内容',
-    { key = [], client = null }: PagedListOptions = {},
   ) {
-    this._key = key;
+    this._pages =
+      typeof source === 'function'
+        ? { page: (page) => ({ key: [page], fetch: (context) => source(page, context) }) }
+        : source;
     this.store = new Store<PagedListSnapshot<T>>({
       items: [],
       page: 1,
@@ -62,12 +64,13 @@ export class PagedList<T> {
       footer: 'idle',
       stalled: false,
     });
-    this._query = new Query(client, this._pageQuery(1), { onInvalidate: () => void this.onRefresh() });
+    this._query = new Query(this._pages.client ?? null, this._pages.page(1), {
+      onInvalidate: () => void this.onRefresh(),
+    });
   }
 
-  /** Another key (another subject): page 1 again with the indicator, what was on its way dropped. */
-  readonly setKey = (key: QueryKey): Promise<void> => {
-    this._key = key;
+  /** The pages have a new key (another subject): page 1 with the indicator, what was on its way dropped. */
+  readonly restart = (): Promise<void> => {
     this.store.patch({ page: 1 });
     return this.loadData();
   };
@@ -107,15 +110,8 @@ export class PagedList<T> {
     this._query.close();
   }
 
-  private _pageQuery(page: number) {
-    return {
-      key: [...this._key, page],
-      fetch: (context: FetchContext) => this._fetchPage(page, context),
-    };
-  }
-
   private async _request(page: number, showLoading: boolean): Promise<void> {
-    const end = await this._query.fetch(this._pageQuery(page));
+    const end = await this._query.fetch(this._pages.page(page));
     if (!end) return;
     const answer: PageAnswer<T> = end.ok
       ? end.data

@@ -28,15 +28,14 @@ export class QuestionTabListModel implements PageModel {
     private subject: string,
     readonly isTeacher = false,
   ) {
-    this.list = new PagedList<Question>((page, context) => this.fetchPage(page, context), undefined, {
-      key: this.key(),
+    this.list = new PagedList<Question>({
+      page: (page) => ({
+        key: [...questionQueries.lists, this.status, this.subject, page],
+        fetch: (context) => this.fetchPage(page, context),
+      }),
       // "question_list_refresh_event" reaches the list as an invalidation of every list
       client: deps.queries,
     });
-  }
-
-  private key() {
-    return [...questionQueries.lists, this.status, this.subject];
   }
 
   private async fetchPage(page: number, context: FetchContext): Promise<PageAnswer<Question>> {
@@ -61,7 +60,7 @@ export class QuestionTabListModel implements PageModel {
   readonly setSubject = (subject: string): void => {
     if (!this.scope.alive || subject === this.subject) return;
     this.subject = subject;
-    void this.list.setKey(this.key());
+    void this.list.restart();
   };
 
   /** The host showed the container again: reload once if a withdrawal was stored meanwhile. */

@@ -1,7 +1,8 @@
 import type { QueryDef } from '../../../core/queryDef';
 import type { ServiceResult } from '../../../network/serviceResult';
 import { selfStudyApi, type SelfStudyApi } from './selfStudyApi';
-import type { MicroResourceResp, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
+import type { PageAnswer } from '../../../framework/paging/pagedList';
+import type { MicroResourceInfo, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
 
 /** The self-study pages' data, one definition each: the route's first query and the page's own. */
 export const selfStudyQueries = {
@@ -20,17 +21,18 @@ export const selfStudyQueries = {
     };
   },
 
-  /** the key of a subject's micro-lecture list; a page's key has its number after */
-  microResourceKey: (subject: string) => ['selfStudy', 'microResource', subject] as const,
-
+  /** one page of a subject's micro-lectures, as the paged grid reads it */
   microResource(
     subject: string,
     page: number,
     api: SelfStudyApi = selfStudyApi,
-  ): QueryDef<ServiceResult<MicroResourceResp>> {
+  ): QueryDef<PageAnswer<MicroResourceInfo>> {
     return {
-      key: [...selfStudyQueries.microResourceKey(subject), page],
-      fetch: (context) => api.fetchMicroResource(subject, page, context),
+      key: ['selfStudy', 'microResource', subject, page],
+      fetch: async (context) => {
+        const result = await api.fetchMicroResource(subject, page, context);
+        return result.ok ? { ok: true, items: result.data.content, last: result.data.last } : result;
+      },
     };
   },
 };

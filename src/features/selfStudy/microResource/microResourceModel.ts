@@ -1,5 +1,4 @@
-import type { FetchContext } from '../../../core/queryDef';
-import { PagedList, type PageAnswer } from '../../../framework/paging/pagedList';
+import { PagedList } from '../../../framework/paging/pagedList';
 import type { QueryClient } from '../../../framework/query/query';
 import type { Navigator } from '../../../router/navigator';
 import type { SelfStudyApi } from '../api/selfStudyApi';
@@ -22,8 +21,8 @@ export class MicroResourceModel {
     private readonly deps: MicroResourceDeps,
     readonly subject: string,
   ) {
-    this.list = new PagedList((page, context) => this.fetchData(page, context), undefined, {
-      key: selfStudyQueries.microResourceKey(subject),
+    this.list = new PagedList({
+      page: (page) => selfStudyQueries.microResource(subject, page, deps.api),
       client: deps.queries,
     });
   }
@@ -38,14 +37,6 @@ export class MicroResourceModel {
 
   dispose(): void {
     this.list.dispose();
-  }
-
-  /** One page of the subject's videos, as the paged list takes it. */
-  async fetchData(page: number, context?: FetchContext): Promise<PageAnswer<MicroResourceInfo>> {
-    const result = await selfStudyQueries
-      .microResource(this.subject, page, this.deps.api)
-      .fetch(context ?? { signal: new AbortController().signal, onWire: () => undefined });
-    return result.ok ? { ok: true, items: result.data.content, last: result.data.last } : result;
   }
 
   readonly loadData = (): Promise<void> => this.list.loadData();
