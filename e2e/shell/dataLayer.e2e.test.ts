@@ -96,12 +96,9 @@ describe('a closed page', () => {
     mod.page.on('requestfailed', (r) => void failed.push(new URL(r.url()).pathname));
     openRoute(mod, 'flutter://questionDetail', { questionId: '7', isTeacher: false, status: 'UNRESOLVED' });
     await mod.page.getByText('一道待解答的题').waitFor();
-    await mod.page.getByRole('button', { name: '撤回' }).click();
-    await mod.page
-      .getByRole('dialog')
-      .getByRole('button', { name: /确定|撤回/ })
-      .last()
-      .click();
+    await mod.page.getByText('撤回', { exact: true }).click();
+    await mod.page.getByText('撤回提问').waitFor();
+    await mod.page.getByText('确认', { exact: true }).click();
     await until(() => service.requests(`${Q}deleteCounseling.vpage`).length === 1, 'the withdrawal');
     const before = mod.host.traffic.length;
     openRoute(mod, 'flutter://setting');
@@ -121,12 +118,12 @@ describe('a closed page', () => {
 describe('a service answering empty pages that are not last', () => {
   const emptyNotLast = { content: [], last: false };
 
+  /** One move of the student's: the list scrolled to its end. */
   async function scrollToEnd(mod: OpenedModule): Promise<void> {
-    await mod.page.mouse.move(187, 500);
-    for (let i = 0; i < 5; i++) {
-      await mod.page.mouse.wheel(0, 3000);
-      await sleep(100);
-    }
+    await mod.page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('.page-stack__page--top .pull-fresh');
+      if (list) list.scrollTop = list.scrollHeight;
+    });
   }
 
   it.each([
@@ -189,6 +186,7 @@ describe('a service answering empty pages that are not last', () => {
       const footer = mod.page.locator('.page-stack__page--top .pull-fresh__footer').first();
       expect((await footer.innerText()).trim()).toBe('');
       // the student moves the list again: one more page, then it waits again
+      await mod.page.mouse.move(187, 500);
       await mod.page.mouse.wheel(0, 600);
       await until(() => service.requests(path).length >= 4, 'page 4 after the gesture');
       await sleep(1500);
