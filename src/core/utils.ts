@@ -4,6 +4,9 @@ import { md5Hex } from './md5';
 export type ParamValue = string | number | boolean | null | undefined;
 export type ParamsMap = Map<string, ParamValue>;
 
+/** Request parameters in the order given. */
+export const params = (...entries: Array<[string, ParamValue]>): ParamsMap => new Map(entries);
+
 export function paramText(value: ParamValue): string {
   if (value === null || value === undefined) return 'null';
   return String(value);

@@ -97,3 +97,8 @@ export function dataOf(value: unknown): JsonValue | undefined {
   if (!isJsonObject(value)) throw new JsonTypeError('answer', 'Map<String, dynamic>', value);
   return value.data;
 }
+
+/** An answer's "data" entry as the page records read it: nothing (null) when the answer is no object. */
+export function answerData(answer: unknown): unknown {
+  return isJsonObject(answer) ? answer.data : null;
+}

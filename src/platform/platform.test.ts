@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectPlatform, isPhone, type Platform } from './platform';
+import { detectPlatform, type Platform } from './platform';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -23,14 +23,5 @@ describe('detectPlatform', () => {
     ['unknown query value ignored', ANDROID, false, '?platform=symbian', false, 'android'],
   ])('%s', (_what, userAgent, hasIosHandler, search, release, expected) => {
     expect(detectPlatform({ userAgent, hasIosHandler, search, release })).toBe(expected);
-  });
-
-  it.each<[Platform, boolean]>([
-    ['android', true],
-    ['ios', true],
-    ['windows', false],
-    ['web', false],
-  ])('%s counts as on a phone: %s', (platform, phone) => {
-    expect(isPhone(platform)).toBe(phone);
   });
 });

@@ -40,7 +40,3 @@ export function currentPlatform(): Platform {
 export function setPlatformForTesting(platform: Platform | null): void {
   decided = platform;
 }
-
-export function isPhone(platform: Platform = currentPlatform()): boolean {
-  return platform === 'android' || platform === 'ios';
-}

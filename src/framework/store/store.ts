@@ -35,10 +35,6 @@ export class Store<S> {
   patch(part: Partial<S>): void {
     this.set((s) => ({ ...s, ...part }));
   }
-
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
 }
 
 /** Reads a store's snapshot and re-renders the caller when it is replaced. */

@@ -15,11 +15,3 @@ export const errorView = (text: string, retry: () => void): LoadingData =>
 export const submitLoadingView = (text: string): LoadingData => new LoadingData(LoadingState.SUBMIT, text);
 export const submitCompleteView = (): LoadingData => new LoadingData(LoadingState.COMPLETE);
 export const defaultView = (): LoadingData => new LoadingData(LoadingState.DEFAULT);
-
-export const isSubmitting = (view: LoadingData): boolean => view.state === LoadingState.SUBMIT;
-/** The content (not a notice or the indicator) is what the page shows. */
-export const showsContent = (view: LoadingData): boolean =>
-  view.state === LoadingState.SUCCESS ||
-  view.state === LoadingState.SUBMIT ||
-  view.state === LoadingState.COMPLETE ||
-  view.state === LoadingState.DEFAULT;

@@ -1,5 +1,5 @@
-import type { ParamsMap, ParamValue } from '../../../core/utils';
-import { isJsonObject } from '../../../network/json';
+import { params } from '../../../core/utils';
+import { answerData } from '../../../network/json';
 import { questionService, type RequestOptions, type ServiceResult } from '../../../network/services';
 import { BaseData, QuestionDetailResp, QuestionListResp } from './questionRecords';
 
@@ -11,14 +11,9 @@ export const PAGE_SIZE = 10;
 /** Student list statuses: the tabs of the question list. */
 export type QuestionStatus = 'ALL' | 'RESOLVED' | 'UNRESOLVED';
 
-const params = (...entries: Array<[string, ParamValue]>): ParamsMap => new Map(entries);
-
-/** The answer's "data" object; the records read their defaults from nothing when it is absent. */
-const dataOf = (answer: unknown): unknown => (isJsonObject(answer) ? answer.data : null);
-
 /** A detail answer without "data" has no question at all (and is no error). */
 function readDetail(answer: unknown): QuestionDetailResp | null {
-  const data = dataOf(answer);
+  const data = answerData(answer);
   return data === undefined || data === null ? null : QuestionDetailResp.formJson(data);
 }
 
@@ -45,7 +40,7 @@ export const QuestionsApiManager = {
       ['status', status],
     );
     return read(questionService.get('/v2/student/counseling/list.vpage', p, options), (a) =>
-      QuestionListResp.formJson(dataOf(a)),
+      QuestionListResp.formJson(answerData(a)),
     );
   },
 
@@ -62,7 +57,7 @@ export const QuestionsApiManager = {
       ['status', status],
     );
     return read(questionService.get('/v2/teacher/counseling/list.vpage', p, options), (a) =>
-      QuestionListResp.formJson(dataOf(a)),
+      QuestionListResp.formJson(answerData(a)),
     );
   },
 
@@ -96,7 +91,7 @@ export const QuestionsApiManager = {
 
   fetchStudentBaseData(options?: RequestOptions): Promise<ServiceResult<BaseData>> {
     return read(questionService.get('/v2/student/counseling/baseData.vpage', new Map(), options), (a) =>
-      BaseData.fromJson(dataOf(a)),
+      BaseData.fromJson(answerData(a)),
     );
   },
 

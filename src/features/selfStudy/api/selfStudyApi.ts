@@ -1,15 +1,10 @@
-import type { ParamsMap, ParamValue } from '../../../core/utils';
-import { isJsonObject } from '../../../network/json';
+import { params } from '../../../core/utils';
+import { answerData } from '../../../network/json';
 import { questionService, type RequestOptions, type ServiceResult } from '../../../network/services';
 import { MicroResourceResp, SubjetQuestionResp, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
 
 /** Where the host's video player reports micro-lecture progress (not called by the module). */
 export const TRAIN_PROCESS_PATH = '/v2/student/trainlearning/trainProcess.vpage';
-
-const params = (...entries: Array<[string, ParamValue]>): ParamsMap => new Map(entries);
-
-/** The records of an answer live in its "data" entry. */
-const dataOf = (answer: unknown): unknown => (isJsonObject(answer) ? answer.data : null);
 
 /** The service calls of the self-study pages; tests hand the models their own. */
 export interface SelfStudyApi {
@@ -32,10 +27,10 @@ export interface SelfStudyApi {
 
 /** How each answer is read into its records (the whole decoded answer in, records out). */
 export const selfStudyReaders = {
-  subjects: (answer: unknown): SubjetResp => SubjetResp.fromJson(dataOf(answer)),
-  subjectData: (answer: unknown): SubjetQuestionResp => SubjetQuestionResp.fromJson(dataOf(answer)),
-  syncPractice: (answer: unknown): SyncPracticeResp => SyncPracticeResp.formJson(dataOf(answer)),
-  microResource: (answer: unknown): MicroResourceResp => MicroResourceResp.formJson(dataOf(answer)),
+  subjects: (answer: unknown): SubjetResp => SubjetResp.fromJson(answerData(answer)),
+  subjectData: (answer: unknown): SubjetQuestionResp => SubjetQuestionResp.fromJson(answerData(answer)),
+  syncPractice: (answer: unknown): SyncPracticeResp => SyncPracticeResp.formJson(answerData(answer)),
+  microResource: (answer: unknown): MicroResourceResp => MicroResourceResp.formJson(answerData(answer)),
 };
 
 // A record that cannot be read ends as the call's parse failure, like any other failure.
