@@ -33,7 +33,7 @@ describe('the first request of a page leaves at open', () => {
   it('checks every route whose record names a first query', () => {
     expect(withRequests.length).toBeGreaterThan(0);
     expect(withRequests.map((c) => c.url)).toEqual(
-      routeList.filter((r) => r.hasFirstRequest).map((r) => r.url),
+      routeList.filter((r) => r.hasFirstQuery).map((r) => r.url),
     );
   });
 
