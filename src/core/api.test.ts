@@ -15,9 +15,9 @@ describe('question-service Api', () => {
     [0, 2],
     [4, 2],
     [-1, 2],
-  ])('getHost in environment %i answers host %i and stores the number', (env, index) => {
+  ])('getHost in environment %i answers host %i and stores nothing', (env, index) => {
     expect(Api.getHost(env)).toBe(buildSettings.questionApiHosts[index]);
-    expect(Api.ENV).toBe(env);
+    expect(Api.ENV).toBe(1);
   });
 
   it.each([1, 2, 3, 0, 4])('signs locally with the empty key in environment %i', (env) => {

@@ -7,9 +7,8 @@ export class Api {
   /** local signing keys by environment; none are built in, so local signing uses the empty key */
   static readonly SECRET_KEY_ARRAY: readonly string[] = [];
 
-  /** The API host of `env` (production outside 1 to 3); stores `env` as the current environment. */
+  /** The API host of `env` (production outside 1 to 3). */
   static getHost(env: number): string {
-    Api.ENV = env;
     const hosts = buildSettings.questionApiHosts;
     if (env < 1 || env > 3) return hosts[2];
     return hosts[env - 1];

@@ -105,6 +105,8 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
       const values = [v.env, v.version, v.osType, v.appKey, v.proxy];
       log.line(`RequestInterceptors Start.........${listLogText(values)}`);
     }
+    // the environment of the latest request is the one the log and the local signature follow
+    Api.ENV = v.env;
     const { baseUrl, path } = target(call, v.env);
     if (LOGS_REQUESTS) log.line(`<><><> : --> method : ${call.method}  `);
     if (v.proxy !== '') this.proxy = v.proxy;
