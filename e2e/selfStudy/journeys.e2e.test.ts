@@ -85,7 +85,8 @@ describe('self-study in the browser', () => {
     });
     const physics = m.page.locator('[data-tab-key="3"]');
     await physics.getByText('长度和时间的测量').waitFor();
-    await expect(m.page.locator('[role="tab"][aria-selected="true"]').innerText()).resolves.toBe('物理');
+    // the content may arrive while the pages still slide; the tab is chosen once they rest
+    await expect.poll(() => m.page.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('物理');
     await m.page.waitForTimeout(400); // the pages finish sliding
     await screenshot(m.page, 'self-study-home-physics');
 
