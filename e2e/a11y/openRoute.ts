@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openModule, screenshot, type OpenedModule } from '../support';
 import { installDevChannels } from '../support/devChannels';
-import { ROUTER_CHANNEL, type RouteCase } from '../support/routeCases';
+import { ROUTER_CHANNEL, waitForRouteContent, type RouteCase } from '../support/routeCases';
 
 export type Scheme = 'light' | 'dark';
 
@@ -13,23 +13,11 @@ export async function openRoute(c: RouteCase, scheme: Scheme): Promise<OpenedMod
     beforeNavigate: (page: Page) => page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' }),
   });
   void m.host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: c.url, params: c.params });
-  await m.page
-    .waitForFunction(
-      ({ texts, selector }) => {
-        const top = document.querySelector('.page-stack__page--top');
-        const text = top?.textContent ?? '';
-        return (
-          texts.some((t) => text.includes(t)) || (selector ? top?.querySelector(selector) != null : false)
-        );
-      },
-      { texts: c.content, selector: c.selector },
-      { timeout: 15_000 },
-    )
-    .catch(async (e: unknown) => {
-      await screenshot(m.page, `a11y-${c.url.replace(/\W+/g, '_')}-${scheme}`);
-      await m.close();
-      throw new Error(`${c.url}: its content did not show (${String(e)})`);
-    });
+  await waitForRouteContent(m.page, c).catch(async (e: unknown) => {
+    await screenshot(m.page, `a11y-${c.url.replace(/\W+/g, '_')}-${scheme}`);
+    await m.close();
+    throw new Error(`${c.url}: its content did not show (${String(e)})`);
+  });
   // pictures and the page slide settle before anything is measured
   await m.page.waitForLoadState('networkidle').catch(() => undefined);
   await m.page.waitForTimeout(400);

@@ -4,7 +4,7 @@ import { openModule, screenshot } from '../support';
 import { OVERFLOW, type OverflowReport } from '../support/layout';
 import { penSim } from '../../dev/host/channels/pens';
 import { installLongTextHost, longPenName, startLongTextService } from '../support/longText';
-import { ROUTE_CASES, ROUTER_CHANNEL } from '../support/routeCases';
+import { ROUTE_CASES, ROUTER_CHANNEL, waitForRouteContent } from '../support/routeCases';
 import { SCROLL_TO_END } from '../a11y/scrollToEnd';
 
 // Every route with every shown text long and unbreakable, from the service and from the host:
@@ -25,17 +25,7 @@ describe('long texts on every route (Chromium, 375 px)', () => {
     const m = await openModule({ build: 'release', setup: (h) => void installLongTextHost(h) });
     try {
       void m.host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: url, params: c.params });
-      await m.page.waitForFunction(
-        ({ texts, selector }) => {
-          const top = document.querySelector('.page-stack__page--top');
-          const text = top?.textContent ?? '';
-          return (
-            texts.some((t) => text.includes(t)) || (selector ? top?.querySelector(selector) != null : false)
-          );
-        },
-        { texts: c.content, selector: c.selector },
-        { timeout: 15_000 },
-      );
+      await waitForRouteContent(m.page, c);
       await m.page.waitForLoadState('networkidle').catch(() => undefined);
       await m.page.waitForTimeout(1500); // the page slide, pictures and the pen search's answer
       const name = `long-text-${url.replace('flutter://', '')}`;

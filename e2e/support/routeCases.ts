@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { routeList } from '../../src/app/routeList';
 import type { CodecMap } from '../../src/platform/codec';
 
@@ -41,5 +42,18 @@ export const ROUTE_CASES: readonly RouteCase[] = routeList.map((r) => {
   if (!shown) throw new Error(`e2e/support/routeCases.ts: say what ${r.url} shows of the sample data`);
   return { url: r.url, params: r.sample as CodecMap, ...shown };
 });
+
+/** Waits until the top page shows what `c` says its content is. */
+export async function waitForRouteContent(page: Page, c: RouteCase): Promise<void> {
+  await page.waitForFunction(
+    ({ texts, selector }) => {
+      const top = document.querySelector('.page-stack__page--top');
+      const text = top?.textContent ?? '';
+      return texts.some((t) => text.includes(t)) || (selector ? top?.querySelector(selector) != null : false);
+    },
+    { texts: c.content, selector: c.selector },
+    { timeout: 15_000 },
+  );
+}
 
 export { ROUTER_CHANNEL } from '../../src/router/definitions';
