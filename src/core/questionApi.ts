@@ -2,7 +2,7 @@ import { buildSettings } from './buildSettings';
 
 /** Environments and hosts of the question service. */
 export class Api {
-  /** 1 test, 2 staging, 3 production; the last value a question-service request stored. */
+  /** 1 test, 2 staging, 3 production; the latest question-service request's. */
   static ENV = 1;
   /** local signing keys by environment; none are built in, so local signing uses the empty key */
   static readonly SECRET_KEY_ARRAY: readonly string[] = [];

@@ -4,10 +4,10 @@ export type StudentHostKind = 'api' | 'www' | 'site';
 
 /** Environments and hosts of the student module. */
 export class Api {
-  /** 1 test, 2 staging, 3 production; stored by every student request. */
+  /** 1 test, 2 staging, 3 production: the host's at start-up, then the latest student request's. */
   static ENV = 1;
 
-  static host(kind: StudentHostKind, env: number = Api.ENV): string {
+  static host(kind: StudentHostKind, env: number): string {
     const table: HostTriple =
       kind === 'api'
         ? buildSettings.studentApiHosts

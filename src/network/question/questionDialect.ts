@@ -78,6 +78,7 @@ export function questionFailure(f: Failure, error: unknown): ServiceResult<never
 /** The question service: host values only on a phone, every key sent in ascending order. */
 class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   readonly timeouts: Timeouts = { connectMs: 15000, receiveMs: 15000 };
+  readonly environment = Api;
   /** once set, later connections keep going through it */
   private proxy = '';
 
@@ -100,13 +101,15 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
     };
   }
 
-  prepare(call: ServiceCall, v: QuestionValues): Prepared {
+  envOf(v: QuestionValues): number {
     if (LOGS_REQUESTS) {
       const values = [v.env, v.version, v.osType, v.appKey, v.proxy];
       log.line(`RequestInterceptors Start.........${listLogText(values)}`);
     }
-    // the environment of the latest request is the one the log and the local signature follow
-    Api.ENV = v.env;
+    return v.env;
+  }
+
+  prepare(call: ServiceCall, v: QuestionValues): Prepared {
     const { baseUrl, path } = target(call, v.env);
     if (LOGS_REQUESTS) log.line(`<><><> : --> method : ${call.method}  `);
     if (v.proxy !== '') this.proxy = v.proxy;

@@ -27,11 +27,19 @@ export interface Prepared {
   complete(sorted: ParamsMap, sig: string): ParamsMap;
 }
 
+/** Where a service keeps the environment of its latest request (the log, badge and local signature read it). */
+export interface EnvironmentRecord {
+  ENV: number;
+}
+
 /** What differs between the two services; everything else is the one request core below. */
 export interface Dialect<C extends ServiceCall, V> {
   readonly timeouts: Timeouts;
+  readonly environment: EnvironmentRecord;
   /** every host value the request needs, asked in one round */
   hostValues(call: C): HostCalls<V>;
+  /** the environment the host values report; a log line of the values is printed here, before it is recorded */
+  envOf(values: V): number;
   prepare(call: C, values: V): Prepared;
   /** the signature of the sorted map, the request's second and last round of host calls */
   sign(sorted: ParamsMap): Promise<string>;
@@ -55,6 +63,8 @@ export async function runRequest<C extends ServiceCall, V>(
   try {
     const values = await hostRound(dialect.hostValues(call), timeouts.connectMs);
     signal?.throwIfAborted();
+    // recorded before the request's own log lines and its signature, which follow it
+    dialect.environment.ENV = dialect.envOf(values);
     const prepared = dialect.prepare(call, values);
     const sorted = StringUtil.sortParamsMap(prepared.toSign);
     const sig = await within(dialect.sign(sorted), timeouts.connectMs);

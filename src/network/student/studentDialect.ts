@@ -99,6 +99,7 @@ export function studentFailure(f: Failure, error: unknown): ServiceResult<never>
 /** The student core: host values on every platform, the host's cookies, the native envelope. */
 class StudentDialect implements Dialect<StudentCall, StudentValues> {
   readonly timeouts: Timeouts = { connectMs: 10000, receiveMs: 30000 };
+  readonly environment = Api;
   /** read from the host at set-up */
   proxy = '';
   readonly cookies: Cookie[] = [];
@@ -119,8 +120,11 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
     };
   }
 
+  envOf(v: StudentValues): number {
+    return v.env;
+  }
+
   prepare(call: StudentCall, v: StudentValues): Prepared {
-    Api.ENV = v.env;
     if (LOGS_REQUESTS) print(`---- flutter --- 当前环境为${v.env} --- 环境 1:测试 2: Staging 3:线上 ---- `);
     const baseUrl = baseUrlOf(call, v);
     if (LOGS_REQUESTS) {
