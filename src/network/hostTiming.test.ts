@@ -128,7 +128,7 @@ describe('a host call the bridge gave up on', () => {
       import('./request/outcome'),
       import('../platform/errors'),
     ]);
-    const f = failureOf(new HostCallTimeout('qz_flutter_common_plugin', 'getSig', 100));
+    const f = failureOf(new HostCallTimeout(100, { channel: 'qz_flutter_common_plugin', method: 'getSig' }));
     expect(f.kind === 'transport' && f.failure.kind).toBe('timeout');
   });
 });

@@ -107,7 +107,7 @@ describe('Bridge: module calls', () => {
       vi.advanceTimersByTime(1);
       const e = await outcome;
       expect(e).toBeInstanceOf(HostCallTimeout);
-      expect(e).toMatchObject({ channel: 'c', method: 'slow', timeoutMs: 500 });
+      expect(e).toMatchObject({ call: { channel: 'c', method: 'slow' }, timeoutMs: 500 });
       expect(bridge.pendingCount).toBe(1);
       toModule({ type: 'reply', id: 1, result: 'late' });
       expect(diagnostics).toHaveBeenCalledTimes(1);

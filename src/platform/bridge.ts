@@ -73,7 +73,7 @@ export class Bridge {
         this.pending.set(id, { resolve, reject });
       } else {
         const timer = setTimeout(() => {
-          if (this.pending.delete(id)) reject(new HostCallTimeout(channel, method, timeoutMs));
+          if (this.pending.delete(id)) reject(new HostCallTimeout(timeoutMs, { channel, method }));
         }, timeoutMs);
         const settled =
           <T>(fn: (v: T) => void) =>

@@ -24,15 +24,21 @@ export class PlatformException extends Error {
   }
 }
 
-/** The host did not answer a call within its time-out; the call is forgotten. */
+/**
+ * The host did not answer in time: one call (then forgotten, a late answer ignored), or, with
+ * no call named, a request's whole round of host calls.
+ */
 export class HostCallTimeout extends Error {
   override readonly name = 'HostCallTimeout';
   constructor(
-    readonly channel: string,
-    readonly method: string,
     readonly timeoutMs: number,
+    readonly call: { readonly channel: string; readonly method: string } | null = null,
   ) {
-    super(`${channel}.${method} got no answer within ${timeoutMs} ms`);
+    super(
+      call
+        ? `${call.channel}.${call.method} got no answer within ${timeoutMs} ms`
+        : `the host did not answer within ${timeoutMs} ms`,
+    );
   }
 }
 

@@ -1,7 +1,4 @@
-/** A host that did not answer within the request's connect time-out. */
-export class HostTimeout extends Error {
-  override readonly name = 'HostTimeout';
-}
+import { HostCallTimeout } from '../../platform/errors';
 
 /** The host calls a request waits on, by the name of the value each answers. */
 export type HostCalls<V> = { readonly [K in keyof V]: () => Promise<V[K]> };
@@ -24,7 +21,7 @@ export async function hostRound<V>(calls: HostCalls<V>, ms: number): Promise<V> 
 export function within<T>(answer: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new HostTimeout(`the host did not answer within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new HostCallTimeout(ms)), ms);
   });
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }

@@ -1,5 +1,4 @@
 import { isHostCallTimeout } from '../../platform/errors';
-import { HostTimeout } from './hostRound';
 import { TransportFailure } from './transport';
 
 /** Why a request ended without an envelope; each dialect words these for the student. */
@@ -16,8 +15,8 @@ export function failureOf(error: unknown): Failure {
   if ((error as { name?: unknown } | null)?.name === 'AbortError') {
     return { kind: 'transport', failure: new TransportFailure('canceled', 'the request was canceled') };
   }
-  // a host that never answers ends the request as a time-out, whoever noticed first
-  if (error instanceof HostTimeout || isHostCallTimeout(error)) {
+  // a host that never answers ends the request as a time-out, whether the call or the round noticed first
+  if (isHostCallTimeout(error)) {
     return { kind: 'transport', failure: new TransportFailure('timeout', error.message) };
   }
   return { kind: 'other', error };
