@@ -3,9 +3,6 @@ import type { CodecValue } from '../platform/codec';
 /** Event name → the argument its listeners get (null for events sent without one). */
 export type BusEvents = Record<string, unknown>;
 
-/** A listener of any event. */
-export type EventCallback = (arg: unknown) => void;
-
 type Listener<A> = (arg: A) => void;
 type SendArgs<A> = null extends A ? [arg?: A] : [arg: A];
 

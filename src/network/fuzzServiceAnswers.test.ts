@@ -269,7 +269,7 @@ describe('every service answer ends in exactly one documented outcome', () => {
               ['page', '1'],
               ['limit', '10'],
             ]),
-            { baseUrl: { hostOf: 'site' }, extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' } },
+            { baseUrl: { hostOf: 'site' }, extra: { IS_NATIVE_API_TYPE: true } },
           ),
         );
         const body = envelopeOf(a);

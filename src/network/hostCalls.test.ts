@@ -95,7 +95,7 @@ describe('host calls per request', () => {
     const post = () =>
       services.studentService.post('/probe', new Map([['page', '1']]), {
         baseUrl: server.base,
-        extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' },
+        extra: { IS_NATIVE_API_TYPE: true },
       });
     const native = [
       'getAppKey null',
@@ -117,7 +117,7 @@ describe('host calls per request', () => {
           ['page', '1'],
           ['limit', '10'],
         ]),
-        { baseUrl: { hostOf: 'site' }, extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' } },
+        { baseUrl: { hostOf: 'site' }, extra: { IS_NATIVE_API_TYPE: true } },
       );
     expect(await callsOf(records)).toEqual(
       [

@@ -19,7 +19,7 @@ import { paramsLogText } from './wire';
 export type { ServiceResult } from './serviceResult';
 export type { RequestOptions } from './request/pipeline';
 export { messageOr } from './serviceResult';
-export { HOST_TYPE_API, type RequestExtra, type StudentHost } from './student/studentDialect';
+export { type RequestExtra, type StudentHost } from './student/studentDialect';
 
 type Answer = Promise<ServiceResult<unknown>>;
 

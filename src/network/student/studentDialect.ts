@@ -15,17 +15,12 @@ import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { paramsLogText } from '../wire';
 import { cookieHeader, type Cookie } from './cookies';
 
-/** what the dubbing call has always carried in its options; its base URL decides the host */
-export const HOST_TYPE_API = 'HOST_TYPE_API';
 const DEFAULT_MESSAGE = '请求错误，请重试！';
 export const UNREADABLE: ServiceResult<never> = failed(3001, '请求错误，请重试(3001)！');
 const NETWORK_ERROR = '网络连接错误,请检查后重试';
 
-/**
- * Options a student call carries: "IS_NATIVE_API_TYPE" (demanded: only native-API calls are
- * sent), "HOST_TYPE".
- */
-export type RequestExtra = { readonly IS_NATIVE_API_TYPE: boolean; readonly [key: string]: unknown };
+/** Options a student call carries: "IS_NATIVE_API_TYPE" is demanded, only native-API calls are sent. */
+export type RequestExtra = { readonly IS_NATIVE_API_TYPE: boolean };
 
 /** The host of a kind in the environment the host reports for this very request. */
 export interface StudentHost {

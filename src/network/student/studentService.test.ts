@@ -85,9 +85,9 @@ async function load(values: CommonImpl = {}) {
   return { host, initHttp, studentService, timeouts, lines, errors, post, flush: support.flush };
 }
 
-const NATIVE = { IS_NATIVE_API_TYPE: true, HOST_TYPE: 'HOST_TYPE_API' };
+const NATIVE = { IS_NATIVE_API_TYPE: true };
 const FAIL_3001: [number, string] = [3001, '请求错误，请重试(3001)！'];
-const WEB = { IS_NATIVE_API_TYPE: false, HOST_TYPE: 'HOST_TYPE_API' };
+const WEB = { IS_NATIVE_API_TYPE: false };
 
 describe('student core cookies', () => {
   it.each([
@@ -149,7 +149,7 @@ describe('student core parameters', () => {
 
   it.each([
     ['a web-page call', WEB],
-    ['a call without "IS_NATIVE_API_TYPE"', { HOST_TYPE: 'HOST_TYPE_API' }],
+    ['a call without "IS_NATIVE_API_TYPE"', {}],
   ])('ends %s as unreadable without asking the host or sending', async (_name, extra) => {
     const s = await load();
     const before = s.host.traffic.length;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { connectTestHost, flush } from '../../../../test/support/host';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
-import { BaseResp } from '../../../network/baseResp';
+import { failed } from '../../../network/serviceResult';
 import type { JsonValue } from '../../../network/json';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
@@ -233,7 +233,7 @@ describe('StudentSelfLearningContentPage', () => {
       const api = new FakeSelfStudyApi()
         .answer('fetchStudentSubjectDataList', { data: subjectData() })
         .answer('fetchMicroResource', { data: micro(0) });
-      api.answer(failing, [{ fail: new BaseResp(-2, info) }, api.cannedFor(failing)]);
+      api.answer(failing, [{ fail: failed(-2, info) }, api.cannedFor(failing)]);
       const { container } = await open(api);
       expect(screen.getByText(shows)).toBeTruthy();
       fireEvent.pointerDown(screen.getByText('重新加载'));
@@ -247,7 +247,7 @@ describe('StudentSelfLearningContentPage', () => {
   it('after a micro-lecture failure, "重新加载" shows the batches of a fresh load and "换一换" repeats nothing', async () => {
     const api = new FakeSelfStudyApi()
       .answer('fetchStudentSubjectDataList', { data: subjectData() })
-      .answer('fetchMicroResource', [{ fail: new BaseResp(-2, null) }, { data: micro(0) }]);
+      .answer('fetchMicroResource', [{ fail: failed(-2, null) }, { data: micro(0) }]);
     const { container } = await open(api);
     fireEvent.pointerDown(screen.getByText('重新加载'));
     await answered();

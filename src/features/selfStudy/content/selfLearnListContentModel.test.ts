@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BaseResp } from '../../../network/baseResp';
+import { failed } from '../../../network/serviceResult';
 import { LoadingState } from '../../../framework/store/viewState';
 import { FakeNavigator, FakeSelfStudyApi, item, settle } from '../testing/fakeSelfStudyApi';
 import { SelfLearnListContentModel } from './selfLearnListContentModel';
@@ -83,7 +83,7 @@ describe('SelfLearnListContentModel', () => {
     retried.api.manual = false;
     retried.api
       .answer('fetchStudentSubjectDataList', data('a', 'b', 'c', 'd', 'e'))
-      .answer('fetchMicroResource', [{ fail: new BaseResp(-2, '微课出错') }, { data: { content: [] } }]);
+      .answer('fetchMicroResource', [{ fail: failed(-2, '微课出错') }, { data: { content: [] } }]);
     retried.model.start();
     await settle();
     expect(retried.model.store.getSnapshot().view).toMatchObject({
@@ -113,7 +113,7 @@ describe('SelfLearnListContentModel', () => {
     const { api, model } = held();
     api.manual = false;
     api.answer('fetchStudentSubjectDataList', data('a')).answer('fetchMicroResource', { data: {} });
-    api.answer(failing, { fail: new BaseResp(-2, info) });
+    api.answer(failing, { fail: failed(-2, info) });
     model.start();
     await settle();
     expect(model.store.getSnapshot().view).toMatchObject({ state: LoadingState.ERROR, text: shows });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../../../test/support/host';
-import { BaseResp } from '../../../network/baseResp';
+import { failed } from '../../../network/serviceResult';
 import type { CodecValue } from '../../../platform/codec';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
@@ -107,8 +107,8 @@ describe('StudentSelfLearnPage', () => {
   });
 
   it.each([
-    { case: 'no message', answer: { fail: new BaseResp(-1, null) }, shows: '请求数据失败' },
-    { case: 'the service message', answer: { fail: new BaseResp(10001, '服务繁忙') }, shows: '服务繁忙' },
+    { case: 'no message', answer: { fail: failed(-1, null) }, shows: '请求数据失败' },
+    { case: 'the service message', answer: { fail: failed(10001, '服务繁忙') }, shows: '服务繁忙' },
     { case: 'an unreadable list', answer: { data: { subject: 'A' } }, shows: /^数据解析异常/ },
   ])(
     'a failed subject list with $case shows the error view; retrying loads it again',

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { QuestionEvents, type EventCallback } from '../../../bridges/eventBus';
+import { QuestionEvents } from '../../../bridges/eventBus';
 import { LoadingState } from '../../../framework/store/viewState';
-import { BaseResp } from '../../../network/baseResp';
+import { failed, type ServiceFailure } from '../../../network/serviceResult';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import { StudentSelfLearnModel } from './studentSelfLearnModel';
 
+type Listener = (arg: unknown) => void;
+
 /** A bus that keeps its listeners where the test can see them. */
 function fakeBus() {
-  const listeners = new Map<string, Set<EventCallback>>();
+  const listeners = new Map<string, Set<Listener>>();
   return {
     listeners,
-    on(name: string, cb: EventCallback) {
+    on(name: string, cb: Listener) {
       const set = listeners.get(name) ?? new Set();
       set.add(cb);
       listeners.set(name, set);
@@ -26,7 +28,9 @@ const subjects = (...codes: string[]) => ({
   data: codes.map((c, i) => ({ subject: c, subjectName: `科目${i + 1}` })),
 });
 
-function home(answer: ReturnType<typeof subjects> | Array<{ fail: BaseResp } | ReturnType<typeof subjects>>) {
+function home(
+  answer: ReturnType<typeof subjects> | Array<{ fail: ServiceFailure } | ReturnType<typeof subjects>>,
+) {
   const api = new FakeSelfStudyApi().answer('fetchStudentSubjectList', answer);
   const bus = fakeBus();
   let installs = 0;
@@ -76,7 +80,7 @@ describe('StudentSelfLearnModel', () => {
   });
 
   it('a failure shows the error view with "请求数据失败"; its retry loads the list again', async () => {
-    const { model, api } = home([{ fail: new BaseResp(-1, null) }, subjects('A')]);
+    const { model, api } = home([{ fail: failed(-1, null) }, subjects('A')]);
     model.start();
     await settle();
     const view = model.store.getSnapshot().view;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../../../test/support/host';
-import { BaseResp } from '../../../network/baseResp';
+import { failed } from '../../../network/serviceResult';
 import type { JsonValue } from '../../../network/json';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
@@ -59,7 +59,7 @@ describe('MicroResourcePage', () => {
   it('an empty first page shows "暂无内容"; a failure shows the service message', async () => {
     const api = new FakeSelfStudyApi().answer('fetchMicroResource', [
       page(1, 0, true),
-      { fail: new BaseResp(-2, '网络连接错误,请检查后重试') },
+      { fail: failed(-2, '网络连接错误,请检查后重试') },
     ]);
     render(<PageStackView stack={new PageStack(<MicroResourcePage subject="MATH" api={api} />)} />);
     await act(() => settle());

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../../../test/support/host';
-import { BaseResp } from '../../../network/baseResp';
+import { failed } from '../../../network/serviceResult';
 import { PageStack } from '../../../platform/pageStack';
 import { PageStackView } from '../../../platform/PageStackView';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
@@ -66,8 +66,8 @@ describe('SyncPracticePage', () => {
   it.each([
     { case: 'an empty packet', answer: { data: { name: 'x', papers: [] } }, shows: '暂无数据' },
     { case: 'a null packet', answer: { data: null }, shows: '暂无数据' },
-    { case: 'a failure without a message', answer: { fail: new BaseResp(-1, null) }, shows: '请求数据失败!' },
-    { case: 'a service message', answer: { fail: new BaseResp(404, '练习不存在') }, shows: '练习不存在' },
+    { case: 'a failure without a message', answer: { fail: failed(-1, null) }, shows: '请求数据失败!' },
+    { case: 'a service message', answer: { fail: failed(404, '练习不存在') }, shows: '练习不存在' },
   ])('$case shows "$shows"', async ({ answer, shows }) => {
     await open(new FakeSelfStudyApi().answer('fetchSyncPractice', answer));
     expect(screen.getByText(shows)).toBeTruthy();
@@ -75,7 +75,7 @@ describe('SyncPracticePage', () => {
 
   it('retries from the error view', async () => {
     const api = new FakeSelfStudyApi().answer('fetchSyncPractice', [
-      { fail: new BaseResp(-1, null) },
+      { fail: failed(-1, null) },
       { data: { papers: [{ name: '基础练习' }] } },
     ]);
     await open(api);

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import { failedWith, succeeded, type ServiceResult } from '../../../network/serviceResult';
-import type { BaseResp } from '../../../network/baseResp';
+import { succeeded, type ServiceFailure, type ServiceResult } from '../../../network/serviceResult';
 import type { JsonValue } from '../../../network/json';
 import { questionService } from '../../../network/services';
 import type { Navigator } from '../../../router/navigator';
 import type { PageParams } from '../../../router/pageTable';
 import { selfStudyReaders, type SelfStudyApi } from '../api/selfStudyApi';
 
-/** One service answer: the "data" of a success, or a failure envelope. */
-export type Canned = { data: JsonValue } | { fail: BaseResp };
+/** One service answer: the "data" of a success, or a failure (`failed(code, message)`). */
+export type Canned = { data: JsonValue } | { fail: ServiceFailure };
 
 type Method = keyof SelfStudyApi;
 type Call = { method: Method; args: Array<string | number> };
@@ -80,7 +79,7 @@ export class FakeSelfStudyApi implements SelfStudyApi {
     return new Promise((resolve) => {
       const deliver = (): void => {
         if (!canned || 'fail' in canned) {
-          resolve(canned ? failedWith(canned.fail) : { ok: false, code: -1, message: null });
+          resolve(canned ? canned.fail : { ok: false, code: -1, message: null });
           return;
         }
         const answer = succeeded({ result: 'success', success: true, data: canned.data });

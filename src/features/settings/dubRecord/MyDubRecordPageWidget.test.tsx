@@ -59,8 +59,8 @@ beforeAll(async () => {
     const { host } = connectTestHost();
     host.implement(commonPluginChannel, { getEnv: () => env });
   };
-  const { RequestManager } = await import('../../../network/student/requestManager');
-  RequestManager.initHttp();
+  const { initHttp } = await import('../../../network/services');
+  initHttp();
   // the request lines: the checks are on what the page shows
   const { logSink } = await import('../../../core/log');
   vi.spyOn(logSink, 'print').mockImplementation(() => undefined);

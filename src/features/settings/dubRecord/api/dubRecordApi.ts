@@ -1,11 +1,6 @@
 import type { ParamsMap } from '../../../../core/utils';
 import type { QueryDef } from '../../../../core/queryDef';
-import {
-  HOST_TYPE_API,
-  studentService,
-  type RequestOptions,
-  type ServiceResult,
-} from '../../../../network/services';
+import { studentService, type RequestOptions, type ServiceResult } from '../../../../network/services';
 import { MyDubRecordItemData } from './myDubRecordItemData';
 
 export const DUBBING_RECORD_PATH = '/Mstudent/FeeSelfStudy/dubbingRecord';
@@ -23,7 +18,7 @@ export const dubRecordApi = {
     ]);
     const result = await studentService.post(DUBBING_RECORD_PATH, params, {
       baseUrl: { hostOf: 'site' },
-      extra: { IS_NATIVE_API_TYPE: true, HOST_TYPE: HOST_TYPE_API },
+      extra: { IS_NATIVE_API_TYPE: true },
       ...options,
     });
     return studentService.read(result, (data) => MyDubRecordItemData.listFromAnswer(data));
