@@ -35,11 +35,6 @@ function positionKeyed(c: CustomTabConfig): CustomTabConfig {
   return new CustomTabConfig(
     c.tabs.map((t, i) => new TabItem(String(i), t.label)),
     c.isScrollable,
-    c.labelColor,
-    c.labelStyle,
-    c.unselectedLabelColor,
-    c.unselectedLabelStyle,
     c.indicator,
-    c.backgroundColor,
   );
 }
