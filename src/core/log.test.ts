@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log, logSink, PackageUtils, StringUtil } from './log';
+import { Log, logSink } from './log';
 import { Api } from './questionApi';
 
 const START = '【flutter_log】#start--------------------';
@@ -78,49 +78,5 @@ describe('Log', () => {
     Log.log('to console');
     expect(spy).toHaveBeenCalledWith('to console');
     spy.mockRestore();
-  });
-});
-
-describe('StringUtil.sortParamsMap', () => {
-  it('orders keys by code unit and copies values, leaving the input alone', () => {
-    const input = new Map<string, string | null>([
-      ['sig', 's'],
-      ['app_key', null],
-      ['Ver', '1'],
-      ['session_key', 'k'],
-    ]);
-    const sorted = StringUtil.sortParamsMap(input);
-    expect([...sorted.entries()]).toEqual([
-      ['Ver', '1'],
-      ['app_key', null],
-      ['session_key', 'k'],
-      ['sig', 's'],
-    ]);
-    expect([...input.keys()]).toEqual(['sig', 'app_key', 'Ver', 'session_key']);
-    expect(sorted).not.toBe(input);
-  });
-
-  it('answers a new empty map for an empty map', () => {
-    const input = new Map();
-    const out = StringUtil.sortParamsMap(input);
-    expect(out.size).toBe(0);
-    expect(out).not.toBe(input);
-  });
-});
-
-describe('PackageUtils.millisecondsToString', () => {
-  it.each([
-    [0, '00:00'],
-    [1, '00:01'],
-    [1000, '00:01'],
-    [1001, '00:02'],
-    [59001, '01:00'],
-    [59999, '01:00'],
-    [61000, '01:01'],
-    [600000, '10:00'],
-    [125 * 60000, '125:00'],
-    [-5000, '00:00'],
-  ])('%i ms reads %s', (ms, label) => {
-    expect(PackageUtils.millisecondsToString(ms)).toBe(label);
   });
 });

@@ -1,5 +1,4 @@
 import { Api } from './questionApi';
-import { compareCodeUnits, type ParamValue } from './utils';
 
 const HYPHENS = '--------------------';
 const PIECE = 800;
@@ -54,28 +53,6 @@ function stringify(value: unknown): string {
     }
   }
   return String(value);
-}
-
-export const StringUtil = {
-  sortParamsMap<V = ParamValue>(params: Map<string, V>): Map<string, V> {
-    const out = new Map<string, V>();
-    [...params.keys()].sort(compareCodeUnits).forEach((k) => out.set(k, params.get(k) as V));
-    return out;
-  },
-};
-
-export const PackageUtils = {
-  millisecondsToString(ms: number): string {
-    // a negative or missing duration reads as nothing played yet
-    const seconds = Number.isFinite(ms) && ms > 0 ? Math.ceil(ms / 1000) : 0;
-    const minutes = Math.trunc(seconds / 60);
-    const rest = seconds % 60;
-    return `${pad(minutes)}:${pad(rest)}`;
-  },
-};
-
-function pad(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** The platform's developer log, for diagnostics that are not user-facing log records. */

@@ -1,5 +1,5 @@
 import { CommonPluginMethod } from '../../bridges/commonPluginMethod';
-import { StringUtil } from '../../core/log';
+import { StringUtil } from '../../core/stringUtil';
 import { Api } from '../../core/questionApi';
 import type { ParamsMap, ParamValue } from '../../core/utils';
 import { parseDecimal } from '../envelope';

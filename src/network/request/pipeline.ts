@@ -1,4 +1,4 @@
-import { StringUtil } from '../../core/log';
+import { StringUtil } from '../../core/stringUtil';
 import type { ParamsMap } from '../../core/utils';
 import type { ServiceResult } from '../serviceResult';
 import { hostRound, within, type HostCalls } from './hostRound';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
-import { PackageUtils } from '../../../core/log';
+import { PackageUtils } from '../../../core/packageUtils';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import {
   pictureThumbnail,

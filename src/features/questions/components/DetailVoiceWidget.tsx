@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AudioPlayStatus } from '../../../bridges/audio/audioPlayStatus';
 import { FlutterQzAudioplayer } from '../../../bridges/audio/flutterQzAudioplayer';
-import { PackageUtils } from '../../../core/log';
+import { PackageUtils } from '../../../core/packageUtils';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { VoiceItemModel, type VoicePlayer } from './voiceItemModel';
