@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import '../../src/styles/theme.css';
 import './gallery.css';
 import { PageStack } from '../../src/platform/pageStack';
-import { PageStackView } from '../../src/platform/PageStackView';
+import { PageStackView } from '../../src/framework/page/PageStackView';
 import { setPlatformForTesting, type Platform } from '../../src/platform/platform';
 import { Api as StudentApi } from '../../src/core/studentApi';
 import { TitledPage } from '../../src/framework/page/TitledPage';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePageStack } from '../platform/PageStackView';
+import { usePageStack } from '../platform/pageStackContext';
 import type { PageStack } from '../platform/pageStack';
 import { pushPage } from '../router/hostRouter';
 import { routeFor } from '../router/pageTable';

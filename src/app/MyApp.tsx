@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { PageStack } from '../platform/pageStack';
-import { PageStackView } from '../platform/PageStackView';
+import { PageStackView } from '../framework/page/PageStackView';
 import { HomeWidget } from './HomeWidget';
 import { ErrorBoundary } from './ErrorBoundary';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CodecValue } from '../platform/codec';
 import type { PageStack } from '../platform/pageStack';
-import { usePageStack } from '../platform/PageStackView';
+import { usePageStack } from '../platform/pageStackContext';
 import { back, openHostPage, openInNewContainer, pushOverlay, pushPage } from './hostRouter';
 import type { PageParams } from './pageTable';
 

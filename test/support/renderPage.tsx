@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PageStack } from '../../src/platform/pageStack';
-import { PageStackView } from '../../src/platform/PageStackView';
+import { PageStackView } from '../../src/framework/page/PageStackView';
 import { flush } from './host';
 
 /** Renders a page as the only page of a fresh page stack and lets its set-up calls settle. */

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { QueryClient } from '../../framework/query/query';
 import { QueryClientProvider } from '../../framework/query/queryContext';
 import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../../platform/PageStackView';
+import { PageStackView } from '../../framework/page/PageStackView';
 import { selfStudyApi } from './api/selfStudyApi';
 import { selfStudyRoutes } from './routes';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../../platform/PageStackView';
+import { PageStackView } from '../page/PageStackView';
 import { navigatorFor } from '../../router/navigator';
 import { setSystemTextScaleForTesting } from '../textScale/textScale';
 import { showCenterDialog, type CommonCenterDialogOptions } from './CommonCenterDialog';

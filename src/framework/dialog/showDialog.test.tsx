@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../../platform/PageStackView';
+import { PageStackView } from '../page/PageStackView';
 import { navigatorFor } from '../../router/navigator';
 import { showDialog, type DialogOptions } from './showDialog';
 

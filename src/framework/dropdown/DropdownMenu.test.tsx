@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../../platform/PageStackView';
+import { PageStackView } from '../page/PageStackView';
 import { DropdownMenu } from './DropdownMenu';
 
 function Filter({ log }: { log: boolean[] }) {

@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { usePageStack } from '../../platform/PageStackView';
+import { usePageStack } from '../../platform/pageStackContext';
 import { useNavigator } from '../../router/navigator';
 import { Store, useStore } from '../store/store';
 import './dropdown.css';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost, flush } from '../../../test/support/host';
 import { Api } from '../../core/studentApi';
 import { PageStack, type HistoryAdapter } from '../../platform/pageStack';
-import { PageStackView } from '../../platform/PageStackView';
+import { PageStackView } from './PageStackView';
 import { setPlatformForTesting } from '../../platform/platform';
 import { ROUTER_CHANNEL } from '../../router/definitions';
 import { setSystemTextScaleForTesting } from '../textScale/textScale';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { usePageEntry, usePageStack } from '../../platform/PageStackView';
+import { usePageEntry, usePageStack } from '../../platform/pageStackContext';
 import { useNavigator } from '../../router/navigator';
 import { BaseScaleText } from '../textScale/MaxScaleTextWidget';
 import { ToolBar } from '../toolBar/ToolBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../../platform/PageStackView';
+import { PageStackView } from './PageStackView';
 import { Store, useStore } from '../store/store';
 import { usePageModel } from './usePageModel';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { usePageEntry } from '../../platform/PageStackView';
+import { usePageEntry } from '../../platform/pageStackContext';
 
 /** A page's model: made once per page, started as its first frame is laid out, disposed with the page. */
 export interface PageModel {

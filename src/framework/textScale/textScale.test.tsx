@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../../platform/PageStackView';
+import { PageStackView } from '../page/PageStackView';
 import { TitledPage } from '../page/TitledPage';
 import { MaxScaleTextWidget } from './MaxScaleTextWidget';
 import { clampTextScale, parseTextScale, setSystemTextScaleForTesting } from './textScale';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Assets } from '../../assets';
-import { usePageStack } from '../../platform/PageStackView';
+import { usePageStack } from '../../platform/pageStackContext';
 import { AssetImage } from '../loading/AssetImage';
 import { TextScaleScope } from '../textScale/MaxScaleTextWidget';
 import './titled.css';

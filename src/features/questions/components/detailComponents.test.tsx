@@ -6,7 +6,7 @@ import { FlutterQzAudioplayer } from '../../../bridges/audio/flutterQzAudioplaye
 import { audioPlayerChannel, AUDIO_STATUS_STREAM } from '../../../bridges/definitions/audioPlayer';
 import { showDialog } from '../../../framework/dialog/showDialog';
 import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../platform/PageStackView';
+import { PageStackView } from '../../../framework/page/PageStackView';
 import { navigatorFor } from '../../../router/navigator';
 import { setPlatformForTesting } from '../../../platform/platform';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';

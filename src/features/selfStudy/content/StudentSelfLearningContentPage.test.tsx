@@ -5,7 +5,7 @@ import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { failed } from '../../../network/serviceResult';
 import type { JsonValue } from '../../../network/json';
 import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../platform/PageStackView';
+import { PageStackView } from '../../../framework/page/PageStackView';
 import { FakeSelfStudyApi, item, settle } from '../testing/fakeSelfStudyApi';
 import { StudentSelfLearningContentPage } from './StudentSelfLearningContentPage';
 

@@ -5,7 +5,7 @@ import { connectTestHost, flush } from '../../../../test/support/host';
 import { failed } from '../../../network/serviceResult';
 import type { CodecValue } from '../../../platform/codec';
 import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../platform/PageStackView';
+import { PageStackView } from '../../../framework/page/PageStackView';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import StudentSelfLearnPage from './StudentSelfLearnPage';
 

@@ -4,7 +4,7 @@ import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../../../test/support/host';
 import { failed } from '../../../network/serviceResult';
 import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../platform/PageStackView';
+import { PageStackView } from '../../../framework/page/PageStackView';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import SyncPracticePage from './SyncPracticePage';
 import { practiceCaption } from './syncPracticeModel';

@@ -1,29 +1,7 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import type { PageEntry, PageStack } from './pageStack';
+import { useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { PageStack } from '../../platform/pageStack';
+import { EntryContext, StackContext } from '../../platform/pageStackContext';
 import './pageStack.css';
-
-const StackContext = createContext<PageStack | null>(null);
-const EntryContext = createContext<{ entry: PageEntry; top: boolean } | null>(null);
-
-/** The page stack this component is drawn in. */
-export function usePageStack(): PageStack {
-  const stack = useContext(StackContext);
-  if (!stack) throw new Error('usePageStack outside a page stack');
-  return stack;
-}
-
-/** The page entry this component is drawn in, and whether it is the top page. */
-export function usePageEntry(): { entry: PageEntry; top: boolean } | null {
-  return useContext(EntryContext);
-}
 
 /** Draws every page of the stack; covered pages stay mounted and keep their state. */
 export function PageStackView({
