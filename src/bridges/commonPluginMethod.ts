@@ -16,7 +16,7 @@ import { PlatformUtils } from './platformUtils';
 
 /** The signature the module makes itself, off-phone or when the host cannot sign. */
 export function localSig(params: ParamsMap): string {
-  return Utils.sig(params, Api.getSecretKey());
+  return Utils.sig(params, Api.getSecretKey(Api.ENV));
 }
 
 /** `getSig` takes the params, so its wrapper fallbacks are the local signature of them. */

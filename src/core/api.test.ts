@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildSettings } from './buildSettings';
 import { Api } from './questionApi';
 import { Api as StudentApi } from './studentApi';
 
 describe('question-service Api', () => {
-  afterEach(() => {
-    Api.ENV = 1;
-  });
-
   it.each([
     [1, 0],
     [2, 1],
@@ -21,8 +17,7 @@ describe('question-service Api', () => {
   });
 
   it.each([1, 2, 3, 0, 4])('signs locally with the empty key in environment %i', (env) => {
-    Api.ENV = env;
-    expect(Api.getSecretKey()).toBe('');
+    expect(Api.getSecretKey(env)).toBe('');
   });
 });
 

@@ -14,8 +14,9 @@ export class Api {
     return hosts[env - 1];
   }
 
-  static getSecretKey(): string {
-    if (Api.SECRET_KEY_ARRAY.length === 0 || Api.ENV < 1 || Api.ENV > 3) return '';
-    return Api.SECRET_KEY_ARRAY[Api.ENV - 1] ?? '';
+  /** The local signing key of `env`. */
+  static getSecretKey(env: number): string {
+    if (Api.SECRET_KEY_ARRAY.length === 0 || env < 1 || env > 3) return '';
+    return Api.SECRET_KEY_ARRAY[env - 1] ?? '';
   }
 }
