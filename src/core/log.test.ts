@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log, logSink } from './log';
-import { Api } from './questionApi';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLog, Log as ModuleLog } from './log';
 
 const START = '【flutter_log】#start--------------------';
 const END = '【flutter_log】#end--------------------';
 
 describe('Log', () => {
   let lines: string[];
-  const original = logSink.print;
+  let env: number;
+  const Log = createLog({ print: (line) => void lines.push(line) }, () => env);
   beforeEach(() => {
     lines = [];
-    logSink.print = (line) => lines.push(line);
-    Api.ENV = 1;
-  });
-  afterEach(() => {
-    logSink.print = original;
-    Api.ENV = 1;
+    env = 1;
   });
 
   /** the lines between the markers */
@@ -51,14 +46,14 @@ describe('Log', () => {
     expect(body().join('')).toBe(text);
   });
 
-  it.each([1, 2, 0, 4])('prints in environment %i', (env) => {
-    Api.ENV = env;
+  it.each([1, 2, 0, 4])('prints in environment %i', (e) => {
+    env = e;
     Log.log('x');
     expect(lines).toContain('x');
   });
 
   it('prints nothing at all in production, not even the markers', () => {
-    Api.ENV = 3;
+    env = 3;
     Log.log('x');
     Log.error('y');
     Log.log('');
@@ -73,9 +68,8 @@ describe('Log', () => {
   });
 
   it('goes to the console by default', () => {
-    logSink.print = original;
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    Log.log('to console');
+    ModuleLog.log('to console');
     expect(spy).toHaveBeenCalledWith('to console');
     spy.mockRestore();
   });

@@ -6,41 +6,48 @@ const PIECE = 800;
 /** Where log lines go; tests swap it. */
 export const logSink = { print: (line: string): void => console.log(line) };
 
-export class Log {
-  static log(value: unknown): void {
-    Log._log('flutter_log', typeof value === 'string' ? value : stringify(value));
-  }
+export interface LogOutput {
+  print(line: string): void;
+}
 
-  static error(text: string): void {
-    Log._log('flutter_error', text);
-  }
-
-  private static _log(tag: string, text: string): void {
-    if (Api.ENV === 3) return;
-    const print = logSink.print;
+/** A log framing each message between markers; silent while `env()` is production (3). */
+export function createLog(sink: LogOutput, env: () => number) {
+  const frame = (tag: string, text: string): void => {
+    if (env() === 3) return;
+    const print = (line: string): void => sink.print(line);
     print('');
     print('');
     print(`【${tag}】#start${HYPHENS}`);
     if (text.length > 0) {
       if (text.length <= PIECE) print(text);
-      else Log._segmentationLog(text);
+      else segments(text, print);
     }
     print(`【${tag}】#end${HYPHENS}`);
     print('');
     print('');
-  }
-
-  private static _segmentationLog(text: string): void {
-    const print = logSink.print;
-    print(text.slice(0, PIECE + 1));
-    let rest = text.slice(PIECE + 1);
-    while (rest.length >= PIECE) {
-      print(rest.slice(0, PIECE));
-      rest = rest.slice(PIECE);
-    }
-    print(rest);
-  }
+  };
+  return {
+    log(value: unknown): void {
+      frame('flutter_log', typeof value === 'string' ? value : stringify(value));
+    },
+    error(text: string): void {
+      frame('flutter_error', text);
+    },
+  };
 }
+
+function segments(text: string, print: (line: string) => void): void {
+  print(text.slice(0, PIECE + 1));
+  let rest = text.slice(PIECE + 1);
+  while (rest.length >= PIECE) {
+    print(rest.slice(0, PIECE));
+    rest = rest.slice(PIECE);
+  }
+  print(rest);
+}
+
+/** The module's log: silent once the latest question request ran in production. */
+export const Log = createLog(logSink, () => Api.ENV);
 
 function stringify(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;

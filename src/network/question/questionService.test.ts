@@ -339,4 +339,15 @@ describe('question-service log lines', () => {
     );
     expect(lines.filter((l) => l.includes('SK-7f3e-SECRET'))).toEqual([]);
   });
+  it('stop after the first line once a request runs in production, and the log stays silent', async () => {
+    logLines.length = 0;
+    onPhone({ ...phoneValues, getEnv: () => 3 });
+    await get(new Map());
+    expect(logLines.filter((l) => l.startsWith('RequestInterceptors Start'))).toHaveLength(1);
+    expect(logLines.filter((l) => l.startsWith('<><><>'))).toEqual([]);
+    const { Log } = await import('../../core/log');
+    const before = logLines.length;
+    Log.log('after');
+    expect(logLines.length).toBe(before);
+  });
 });
