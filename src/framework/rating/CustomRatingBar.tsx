@@ -68,7 +68,7 @@ function _getRatingBar(value: number): ReactNode {
 
 function ClickRatingBar({ value, choose }: { value: number; choose: (n: number) => void }): ReactNode {
   const v = normaliseRating(value);
-  // once per drawing of the bar, as the rating page's log has always shown it
+  // once per drawing of the bar: the rating page's log shows every redraw
   useEffect(() => Log.log(`realvalue:${realText(v)}`));
   const stars = clickStars(v);
   return (

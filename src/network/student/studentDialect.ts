@@ -35,7 +35,7 @@ export interface StudentCall extends ServiceCall {
 
 interface StudentValues {
   env: number;
-  /** the call's own lookup of the environment for its host, as it has always asked it */
+  /** a host-kind call asks for the environment a second time, for its host; null for a fixed base URL */
   hostEnv: number | null;
   appKey: string;
   sessionKey: string;
