@@ -108,8 +108,7 @@ export class MyPensModel implements PageModel {
     this.scope.onDispose(
       bus.on(PenEvents.updateLatticePenList, (text) => this.getItemsJson(String(text ?? ''))),
     );
-    const timer = setTimeout(this.hear, HISTORY_WAIT_MS);
-    this.scope.onDispose(() => clearTimeout(timer));
+    setTimeout(this.hear, HISTORY_WAIT_MS);
     void this.fetchHistory().finally(this.hear);
   }
 

@@ -10,11 +10,9 @@ const HOLD_MS = 100;
  * it. Answers the abort of the request for a page closed before taking it.
  */
 export function sendBeforeDraw<R>(client: QueryClient, def: QueryDef<R>): () => void {
+  // releasing twice is harmless
   const release = holdRenders();
-  const timer = setTimeout(release, HOLD_MS);
-  void client.prefetch(def).then(() => {
-    clearTimeout(timer);
-    release();
-  });
+  setTimeout(release, HOLD_MS);
+  void client.prefetch(def).then(release);
   return () => client.take(def.key)?.abort();
 }

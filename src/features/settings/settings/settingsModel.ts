@@ -76,26 +76,24 @@ export class SettingsModel implements PageModel {
   private _checkHostValues(): void {
     const { host } = this.deps;
     let batch: Partial<SettingData> | null = {};
-    const store = <K extends keyof SettingData>(key: K) =>
-      this.scope.guard((value: SettingData[K]) => {
-        const change = { [key]: value } as Partial<SettingData>;
-        if (batch) Object.assign(batch, change);
-        else this.store.patch(change);
-      });
-    const reads = [
-      host.getCacheSize().then(store('cacheSize'), ignore),
-      host.getNonWIFIRemind().then(store('nonWIFIRemind'), ignore),
-      host.getPushNotify().then(store('pushNotify'), ignore),
-      host.getPersonalisticSetting().then(store('personalisticSetting'), ignore),
-    ];
-    const flush = this.scope.guard(() => {
-      clearTimeout(timer);
-      const values = batch;
+    const show = this.scope.guard((part: Partial<SettingData>) => this.store.patch(part));
+    const read = <K extends keyof SettingData>(key: K, value: Promise<SettingData[K]>) =>
+      value.then((v) => {
+        const part = { [key]: v } as Partial<SettingData>;
+        if (batch) Object.assign(batch, part);
+        else show(part);
+      }, ignore);
+    const flush = (): void => {
+      if (batch && Object.keys(batch).length > 0) show(batch);
       batch = null;
-      if (values && Object.keys(values).length > 0) this.store.patch(values);
-    });
-    const timer = setTimeout(flush, HOST_READS_WAIT_MS);
-    this.scope.onDispose(() => clearTimeout(timer));
+    };
+    const reads = [
+      read('cacheSize', host.getCacheSize()),
+      read('nonWIFIRemind', host.getNonWIFIRemind()),
+      read('pushNotify', host.getPushNotify()),
+      read('personalisticSetting', host.getPersonalisticSetting()),
+    ];
+    setTimeout(flush, HOST_READS_WAIT_MS);
     void Promise.all(reads).then(flush);
   }
 
