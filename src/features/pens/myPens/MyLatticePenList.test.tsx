@@ -133,29 +133,6 @@ describe('MyLatticePenList', () => {
     },
   );
 
-  it('draws no empty state before the host’s list: the pens are the first body drawn', async () => {
-    let answer: (text: string) => void = () => undefined;
-    host.implement(studentPluginChannel, {
-      initLatticePen: () => true,
-      getHistoryList: () => new Promise<string>((r) => (answer = r)),
-    });
-    await renderPage(<MyLatticePenPage />);
-    expect(screen.queryByText('你还没有智慧学习笔')).toBeNull();
-    answer(listText([pen('a', 0)]));
-    await screen.findByText('智慧学习笔-a');
-    expect(screen.queryByText('你还没有智慧学习笔')).toBeNull();
-  });
-
-  it('a host that never answers the list gets the empty state after a short wait', async () => {
-    host.implement(studentPluginChannel, {
-      initLatticePen: () => true,
-      getHistoryList: () => new Promise<string>(() => undefined),
-    });
-    await renderPage(<MyLatticePenPage />);
-    expect(screen.queryByText('你还没有智慧学习笔')).toBeNull();
-    expect(await screen.findByText('你还没有智慧学习笔')).toBeTruthy();
-  });
-
   it('opens the add-pen page from the empty state with "from" = "latticeListPage"', async () => {
     const seen: unknown[] = [];
     installRoutes([

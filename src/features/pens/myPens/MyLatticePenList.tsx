@@ -17,7 +17,6 @@ export default function MyLatticePenPage(): ReactNode {
   const nav = useNavigator();
   const model = usePageModel(() => new MyPensModel({ ...penDefaults, nav, confirm: confirmWith(nav) }));
   const s = useStore(model.store);
-  const heard = useStore(model.heard);
   const card = (pen: LatticeDetailDeviceItem): ReactNode => (
     <LatticeDetailDeviceCard
       key={pen.id}
@@ -29,7 +28,7 @@ export default function MyLatticePenPage(): ReactNode {
   return (
     // the bar's "添加笔" leads where the student expects it to
     <ToolbarPage title="我的智慧学习笔" right="添加笔" onRight={model.openAddPage}>
-      {!heard ? null : isEmptyPens(s) ? (
+      {isEmptyPens(s) ? (
         <div className="pen-empty">
           <AssetImage asset={Assets.latticeEmptyIcon} className="pen-empty__image" />
           <p className="pen-empty__text">你还没有智慧学习笔</p>

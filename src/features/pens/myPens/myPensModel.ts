@@ -21,9 +21,6 @@ export interface MyPensSnapshot {
   readonly others: readonly LatticeDetailDeviceItem[];
 }
 
-/** How long the page's body waits for the host's first list before the empty state shows. */
-const HISTORY_WAIT_MS = 100;
-
 export const isEmptyPens = (s: MyPensSnapshot): boolean => s.connected === null && s.others.length === 0;
 
 function readNotice(text: string): LatticePenListData {
@@ -87,8 +84,6 @@ export function penButtonLabels(pen: LatticeDetailDeviceItem): { left: string; r
  */
 export class MyPensModel implements PageModel {
   readonly store = new Store<MyPensSnapshot>({ connected: null, others: [] });
-  /** the host's first list answered (or was waited for long enough): the body is not drawn before */
-  readonly heard = new Store(false);
   private readonly scope = new Scope();
   /**
    * operations sent and not yet answered, by pen and operation, and the confirmation showing
@@ -108,14 +103,8 @@ export class MyPensModel implements PageModel {
     this.scope.onDispose(
       bus.on(PenEvents.updateLatticePenList, (text) => this.getItemsJson(String(text ?? ''))),
     );
-    setTimeout(this.hear, HISTORY_WAIT_MS);
-    void this.fetchHistory().finally(this.hear);
+    void this.fetchHistory();
   }
-
-  /** The body draws once, with the pens the host listed: no empty state first. */
-  private readonly hear = (): void => {
-    if (this.scope.alive) this.heard.set(true);
-  };
 
   dispose(): void {
     this.scope.dispose();
@@ -126,8 +115,6 @@ export class MyPensModel implements PageModel {
     const text = await this.deps.host.getHistoryList();
     if (!this.scope.alive) return;
     Log.log(`history = ${text}`);
-    // in the same draw as the pens
-    this.hear();
     if (text === '') return;
     try {
       this.refreshItems(readNotice(text).list);
