@@ -1,4 +1,4 @@
-import type { FetchContext } from '../../../core/queryDef';
+import type { QueryDef } from '../../../core/queryDef';
 import { PagedList, type PageAnswer } from '../../../framework/paging/pagedList';
 import type { PageModel } from '../../../framework/page/usePageModel';
 import { Scope } from '../../../framework/store/scope';
@@ -6,6 +6,7 @@ import type { LifecycleObserver } from '../../../router/lifecycle';
 import type { Navigator } from '../../../router/navigator';
 import { questionQueries } from '../api/questionQueries';
 import type { Question } from '../api/questionRecords';
+import type { QuestionsApi } from '../api/questionsApiManager';
 import { QUESTION_DETAIL_URL } from '../routeUrls';
 import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 
@@ -13,6 +14,22 @@ import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 export type LifecycleHub = (observer: LifecycleObserver) => () => void;
 
 export type TabListDeps = QuestionDeps & { nav: Navigator; lifecycle: LifecycleHub };
+
+/** One page of a status tab's list for one subject: the tab's own query, and the page's prefetch of it. */
+export function questionPageQuery(
+  api: QuestionsApi,
+  status: string,
+  subject: string,
+  page: number,
+): QueryDef<PageAnswer<Question>> {
+  return {
+    key: [...questionQueries.lists, status, subject, page],
+    fetch: async (context) => {
+      const answer = await api.fetchStudentQuestionList(subject, status, page, context);
+      return answer.ok ? { ok: true, items: answer.data.content, last: answer.data.last } : answer;
+    },
+  };
+}
 
 /** One status tab's paged list of questions, filtered by the page's chosen subject. */
 export class QuestionTabListModel implements PageModel {
@@ -29,18 +46,10 @@ export class QuestionTabListModel implements PageModel {
     readonly isTeacher = false,
   ) {
     this.list = new PagedList<Question>({
-      page: (page) => ({
-        key: [...questionQueries.lists, this.status, this.subject, page],
-        fetch: (context) => this.fetchPage(page, context),
-      }),
+      page: (page) => questionPageQuery(this.deps.api, this.status, this.subject, page),
       // "question_list_refresh_event" reaches the list as an invalidation of every list
       client: deps.queries,
     });
-  }
-
-  private async fetchPage(page: number, context: FetchContext): Promise<PageAnswer<Question>> {
-    const answer = await this.deps.api.fetchStudentQuestionList(this.subject, this.status, page, context);
-    return answer.ok ? { ok: true, items: answer.data.content, last: answer.data.last } : answer;
   }
 
   start(): void {

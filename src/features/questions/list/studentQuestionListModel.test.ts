@@ -117,6 +117,23 @@ describe('base data', () => {
 });
 
 describe('tab lists', () => {
+  it('the first tab’s page 1 leaves from the base-data answer, before any tab is drawn, and that tab takes it', async () => {
+    const page = await loadedPage();
+    // no tab list exists yet: the page sent it
+    expect(listCalls().map((c) => c.args)).toEqual([['ALL', 'ALL', 1]]);
+    const [all] = openTabs(page);
+    expect(listCalls()).toHaveLength(3);
+    listCalls()[0].answer({ content: questions(2), last: true });
+    await settle();
+    expect(ids(all)).toEqual(['0', '1']);
+  });
+
+  it('a page closed before its first tab took page 1 aborts it', async () => {
+    const page = await loadedPage();
+    page.dispose();
+    expect(listCalls()[0].signal?.aborted).toBe(true);
+  });
+
   it('each tab asks for its own status with the chosen subject, page 1', async () => {
     openTabs(await loadedPage());
     expect(listCalls().map((c) => c.args)).toEqual([

@@ -11,7 +11,8 @@ import { questionQueries } from '../api/questionQueries';
 import { ALL_SUBJECTS } from '../api/questionsApiManager';
 import { Subject, ValueAndName, type BaseData } from '../api/questionRecords';
 import type { QuestionDeps } from '../questionDeps';
-import type { LifecycleHub } from './questionTabList';
+import { questionPageQuery, type LifecycleHub } from './questionTabList';
+import { sendBeforeDraw } from '../../../framework/query/sendBeforeDraw';
 
 const ROW_HEIGHT = 48;
 
@@ -92,6 +93,12 @@ export class StudentQuestionListModel implements PageModel {
       return;
     }
     const all = new Subject(ALL_SUBJECTS, '全部学科', true);
+    // the first tab's page 1 leaves before the tabs are drawn; that tab takes it
+    const { queries, api } = this.deps;
+    if (queries) {
+      const first = sendBeforeDraw(queries, questionPageQuery(api, this.tabs[0].key, all.value, 1));
+      this.scope.onDispose(first);
+    }
     const entries = [all, ...answer.data.result];
     this.store.patch({
       view: successView(),

@@ -1,4 +1,5 @@
 import { Log } from '../../../core/log';
+import type { QueryDef } from '../../../core/queryDef';
 import { Query, type QueryClient } from '../../../framework/query/query';
 import { failureView } from '../../../framework/query/queryView';
 import { Scope } from '../../../framework/store/scope';
@@ -42,9 +43,32 @@ export interface SelfLearnContentDeps {
 }
 
 /** The subject data, then its first micro-lecture page: the content shows once both are here. */
-type ContentAnswer =
+export type ContentAnswer =
   | { readonly ok: true; readonly data: SubjetQuestionResp; readonly micro: ServiceResult<MicroResourceResp> }
   | { readonly ok: false; readonly code: number; readonly message: string | null };
+
+/**
+ * One subject's content: its data, then (from that answer) its first micro-lecture page. The
+ * home prefetches it for the first tab; `onData` hears the subject data while the second is asked for.
+ */
+export function subjectContentQuery(
+  api: SelfStudyApi,
+  subject: string,
+  onData?: (data: SubjetQuestionResp) => void,
+): QueryDef<ContentAnswer> {
+  return {
+    key: ['selfStudy', 'subjectContent', subject],
+    fetch: async (context) => {
+      const data = await api.fetchStudentSubjectDataList(subject, context);
+      if (!data.ok) return data;
+      // a newer load or the page's close: nothing more is shown or asked for
+      context.signal.throwIfAborted();
+      onData?.(data.data);
+      const micro = await api.fetchMicroResource(subject, 1, context);
+      return { ok: true, data: data.data, micro };
+    },
+  };
+}
 
 /** One rotating section: the pool of the last answer and the batch shown; an item is in one of them. */
 class Section {
@@ -81,24 +105,18 @@ export class SelfLearnListContentModel {
   private readonly syncPractice = new Section();
   private readonly paper = new Section();
   private readonly query: Query<ContentAnswer>;
+  /** the subject data the sections were last filled from */
+  private shown: SubjetQuestionResp | null = null;
 
   constructor(
     private readonly deps: SelfLearnContentDeps,
     readonly subject: string,
   ) {
-    this.query = new Query<ContentAnswer>(deps.queries ?? null, {
-      key: ['selfStudy', 'subjectContent', subject],
-      fetch: async (context) => {
-        const data = await deps.api.fetchStudentSubjectDataList(subject, context);
-        if (!data.ok) return data;
-        // a newer load or the page's close: nothing more is shown or asked for
-        context.signal.throwIfAborted();
-        // the sections show what arrived while the micro-lectures are asked for
-        this.showSections(data.data);
-        const micro = await deps.api.fetchMicroResource(subject, 1, context);
-        return { ok: true, data: data.data, micro };
-      },
-    });
+    // the sections show what arrived while the micro-lectures are asked for
+    this.query = new Query(
+      deps.queries ?? null,
+      subjectContentQuery(deps.api, subject, (data) => this.showSections(data)),
+    );
     this.scope.onDispose(() => this.query.close());
   }
 
@@ -121,11 +139,14 @@ export class SelfLearnListContentModel {
     if (!end) return;
     const answer: ContentAnswer = end.ok ? end.data : { ok: false, code: -1, message: null };
     if (!answer.ok) return this.failed(answer);
+    // a prefetched answer brings both at once
+    if (this.shown !== answer.data) this.showSections(answer.data);
     if (!answer.micro.ok) return this.failed(answer.micro);
     this.store.patch({ microResourceList: answer.micro.data.content, view: successView() });
   }
 
   private showSections(resp: SubjetQuestionResp): void {
+    this.shown = resp;
     this.recommend.fill(resp.todayResult);
     this.syncPractice.fill(resp.zjResult);
     this.paper.fill(resp.paperList);

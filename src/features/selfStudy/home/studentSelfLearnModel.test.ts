@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { QuestionEvents } from '../../../bridges/eventBus';
 import { LoadingState } from '../../../framework/store/viewState';
 import { failed, type ServiceFailure } from '../../../network/serviceResult';
-import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
+import { QueryClient } from '../../../framework/query/query';
+import { SelfLearnListContentModel } from '../content/selfLearnListContentModel';
+import { FakeNavigator, FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import { StudentSelfLearnModel } from './studentSelfLearnModel';
 
 type Listener = (arg: unknown) => void;
@@ -100,5 +102,44 @@ describe('StudentSelfLearnModel', () => {
     api.release();
     await settle();
     expect(model.store.getSnapshot()).toBe(before);
+  });
+
+  it('the first subject’s data leaves from the subject list, before the tabs are drawn; its page takes it, then asks for the micro-lectures', async () => {
+    const api = new FakeSelfStudyApi()
+      .answer('fetchStudentSubjectList', subjects('A', 'B'))
+      .answer('fetchStudentSubjectDataList', { data: { todayResult: [] } })
+      .answer('fetchMicroResource', { data: { content: [{ name: '微课1' }] } });
+    const queries = new QueryClient();
+    const model = new StudentSelfLearnModel({ api, bus: fakeBus(), listenToHost: () => undefined, queries });
+    model.start();
+    await settle();
+    // no content page exists yet
+    expect(api.calls.map((c) => [c.method, ...c.args])).toEqual([
+      ['fetchStudentSubjectList'],
+      ['fetchStudentSubjectDataList', 'A'],
+      ['fetchMicroResource', 'A', 1],
+    ]);
+    const content = new SelfLearnListContentModel({ api, nav: new FakeNavigator(), queries }, 'A');
+    content.start();
+    await settle();
+    expect(api.calls).toHaveLength(3);
+    expect(content.store.getSnapshot()).toMatchObject({
+      view: { state: LoadingState.SUCCESS },
+      microResourceList: [{ name: '微课1' }],
+    });
+    content.dispose();
+    model.dispose();
+  });
+
+  it('a home closed before its first page took the subject data aborts it', async () => {
+    const api = new FakeSelfStudyApi()
+      .answer('fetchStudentSubjectList', subjects('A'))
+      .answer('fetchStudentSubjectDataList', { data: { todayResult: [] } });
+    const queries = new QueryClient();
+    const model = new StudentSelfLearnModel({ api, bus: fakeBus(), listenToHost: () => undefined, queries });
+    model.start();
+    await settle();
+    model.dispose();
+    expect(queries.take(['selfStudy', 'subjectContent', 'A'])).toBeNull();
   });
 });

@@ -12,6 +12,8 @@ import { failed, type ServiceResult } from '../../../network/serviceResult';
 import type { SelfStudyApi } from '../api/selfStudyApi';
 import { selfStudyQueries } from '../api/selfStudyQueries';
 import type { SubjetResp } from '../api/selfStudyRecords';
+import { subjectContentQuery } from '../content/selfLearnListContentModel';
+import { sendBeforeDraw } from '../../../framework/query/sendBeforeDraw';
 
 export interface StudentSelfLearnSnapshot {
   readonly view: LoadingData;
@@ -81,7 +83,13 @@ export class StudentSelfLearnModel {
       this.store.patch({ view: failureView(result, '请求数据失败', this.loadData) });
       return;
     }
-    this.showData(result.data.list.map((s) => new TabItem(s.subject, s.subjectName)));
+    const tabs = result.data.list.map((s) => new TabItem(s.subject, s.subjectName));
+    // the first tab's content leaves before the tabs are drawn; that tab's page takes it
+    const first = tabs[0];
+    if (first && this.deps.queries) {
+      this.scope.onDispose(sendBeforeDraw(this.deps.queries, subjectContentQuery(this.deps.api, first.key)));
+    }
+    this.showData(tabs);
   }
 
   private showData(tabList: TabItem[]): void {

@@ -89,6 +89,26 @@ describe('SettingsModel', () => {
     expect(s().items).toHaveLength(count);
   });
 
+  it('shows the four host reads in one change; a read the host never answers holds the others only briefly', async () => {
+    let changes = 0;
+    make().store.subscribe(() => changes++);
+    m.start();
+    await flush();
+    expect(changes).toBe(1);
+    let answerPush: (v: boolean) => void = () => undefined;
+    h.host.getPushNotify = () => new Promise<boolean>((r) => (answerPush = r));
+    changes = 0;
+    make().store.subscribe(() => changes++);
+    m.start();
+    await flush();
+    expect([changes, s().cacheSize]).toEqual([0, '']);
+    await new Promise((r) => setTimeout(r, 150));
+    expect([changes, s().cacheSize, s().pushNotify]).toEqual([1, '23.6 M', false]);
+    answerPush(true);
+    await flush();
+    expect([changes, s().pushNotify]).toEqual([2, true]);
+  });
+
   it('drops host reads answered after the page closed', async () => {
     make().start();
     m.dispose();

@@ -35,18 +35,23 @@ type SwitchField = 'nonWIFIRemind' | 'pushNotify' | 'personalisticSetting';
 
 const ignore = (): void => undefined;
 
+/** How long the host reads wait for each other before what arrived is shown. */
+const HOST_READS_WAIT_MS = 100;
+
 /**
  * The settings page. Every value lives with the host: the page shows what the host answered,
  * shows a flip at once, and puts it back (with a toast) when the host refuses it. An action
  * waiting for the host, or for the student's confirmation, takes no second tap.
  */
 export class SettingsModel implements PageModel {
-  readonly store = new Store<SettingData>(initialSettingData);
+  readonly store: Store<SettingData>;
   private readonly scope = new Scope();
   /** host writes on their way, and the confirmation showing ("confirm"): one of each at a time */
   private readonly actions = new Actions<SettingAction | 'confirm'>();
 
   constructor(private readonly deps: SettingsDeps & { nav: Navigator; confirm: Confirm }) {
+    // the entries are in the first frame: the environment is known at start-up
+    this.store = new Store<SettingData>({ ...initialSettingData, items: settingEntries(deps.env()) });
     // the rows read which writes are on their way
     this.actions.store.subscribe(() =>
       this.store.patch({
@@ -57,7 +62,6 @@ export class SettingsModel implements PageModel {
   }
 
   start(): void {
-    this.initData();
     this._checkHostValues();
   }
 
@@ -65,20 +69,32 @@ export class SettingsModel implements PageModel {
     this.scope.dispose();
   }
 
-  /** The entries of the student environment the host reported at start-up. */
-  initData(): void {
-    this.store.patch({ items: settingEntries(this.deps.env()) });
-  }
-
-  /** The four host reads; each result is stored as soon as it arrives. */
+  /**
+   * The four host reads, stored in one patch (one draw, not four) once all answered; a host slow
+   * to answer does not hold the others past a short wait, and what comes after it is stored alone.
+   */
   private _checkHostValues(): void {
     const { host } = this.deps;
-    const store = <K extends keyof SettingData>(key: K) =>
-      this.scope.guard((value: SettingData[K]) => this.store.patch({ [key]: value } as Partial<SettingData>));
-    host.getCacheSize().then(store('cacheSize'), ignore);
-    host.getNonWIFIRemind().then(store('nonWIFIRemind'), ignore);
-    host.getPushNotify().then(store('pushNotify'), ignore);
-    host.getPersonalisticSetting().then(store('personalisticSetting'), ignore);
+    let batch: Partial<SettingData> | null = {};
+    const show = this.scope.guard((part: Partial<SettingData>) => this.store.patch(part));
+    const read = <K extends keyof SettingData>(key: K, value: Promise<SettingData[K]>) =>
+      value.then((v) => {
+        const part = { [key]: v } as Partial<SettingData>;
+        if (batch) Object.assign(batch, part);
+        else show(part);
+      }, ignore);
+    const flush = (): void => {
+      if (batch && Object.keys(batch).length > 0) show(batch);
+      batch = null;
+    };
+    const reads = [
+      read('cacheSize', host.getCacheSize()),
+      read('nonWIFIRemind', host.getNonWIFIRemind()),
+      read('pushNotify', host.getPushNotify()),
+      read('personalisticSetting', host.getPersonalisticSetting()),
+    ];
+    setTimeout(flush, HOST_READS_WAIT_MS);
+    void Promise.all(reads).then(flush);
   }
 
   isPending(type: SettingAction): boolean {
