@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from './testing/localServers';
 import { summary } from './testing/outcome';
+import { stubServiceHosts } from './testing/serviceHosts';
 
 // A request handed an abort: before the form request leaves nothing is sent; after, the fetch
 // itself is cancelled and the service sees the connection go.
@@ -13,9 +14,7 @@ beforeAll(async () => {
     // never answers; notes when the client gives the request up
     res.on('close', () => dropped.push(req.url));
   });
-  const hosts = [server.base, server.base, server.base].join(',');
-  for (const name of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE'])
-    vi.stubEnv(`VITE_${name}_HOSTS`, hosts);
+  stubServiceHosts(server.base);
 });
 
 afterAll(async () => {

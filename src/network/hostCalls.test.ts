@@ -3,15 +3,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChannelImplementation } from '../platform/channel';
 import type { commonPluginChannel } from '../bridges/definitions/commonPlugin';
 import { json, startLocalServer, type LocalServer } from './testing/localServers';
+import { stubServiceHosts } from './testing/serviceHosts';
 
 // What the host is asked for one request: the same calls, arguments and count on every request.
 let server: LocalServer;
 
 beforeAll(async () => {
   server = await startLocalServer(json({ result: 'success', code: 0 }));
-  const hosts = [server.base, server.base, server.base].join(',');
-  for (const name of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE'])
-    vi.stubEnv(`VITE_${name}_HOSTS`, hosts);
+  stubServiceHosts(server.base);
 });
 
 afterAll(async () => {

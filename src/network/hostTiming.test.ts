@@ -4,15 +4,14 @@ import type { ChannelImplementation } from '../platform/channel';
 import type { commonPluginChannel } from '../bridges/definitions/commonPlugin';
 import { json, startLocalServer, type LocalServer } from './testing/localServers';
 import { summary } from './testing/outcome';
+import { stubServiceHosts } from './testing/serviceHosts';
 
 // A phone host that answers at once, late, or never, over the in-process bridge.
 let server: LocalServer;
 
 beforeAll(async () => {
   server = await startLocalServer(json({ result: 'success', code: 0 }));
-  const hosts = [server.base, server.base, server.base].join(',');
-  for (const name of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE'])
-    vi.stubEnv(`VITE_${name}_HOSTS`, hosts);
+  stubServiceHosts(server.base);
 });
 
 afterAll(async () => {

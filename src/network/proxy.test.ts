@@ -7,6 +7,7 @@ import {
   type LocalProxy,
   type LocalServer,
 } from './testing/localServers';
+import { stubServiceHosts } from './testing/serviceHosts';
 
 // The hosts point at a name nothing resolves: only the proxy can reach the local server.
 const UNREACHABLE = 'http://service.invalid';
@@ -16,9 +17,7 @@ let proxy: LocalProxy;
 beforeAll(async () => {
   server = await startLocalServer(json({ result: 'success', code: 0 }));
   proxy = await startLocalProxy(server.base);
-  const triple = [UNREACHABLE, UNREACHABLE, UNREACHABLE].join(',');
-  for (const name of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE'])
-    vi.stubEnv(`VITE_${name}_HOSTS`, triple);
+  stubServiceHosts(UNREACHABLE);
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closedPort, json, startLocalServer, type LocalServer } from './testing/localServers';
+import { stubServiceHosts } from './testing/serviceHosts';
 
 // What a request prints, in a release build and in a non-release one.
 let server: LocalServer;
@@ -9,9 +10,7 @@ let refused: string;
 beforeAll(async () => {
   server = await startLocalServer(json({ result: 'success', code: 0, data: { name: 'SECRET-BODY' } }));
   refused = `http://127.0.0.1:${await closedPort()}`;
-  const hosts = [server.base, refused, server.base].join(',');
-  for (const name of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE'])
-    vi.stubEnv(`VITE_${name}_HOSTS`, hosts);
+  stubServiceHosts(server.base, refused, server.base);
 });
 
 afterAll(async () => {
