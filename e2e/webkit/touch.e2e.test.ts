@@ -71,9 +71,9 @@ describe.skipIf(!tools)('WebKitGTK under a pointer', () => {
     expect(after.outline).not.toBe('none');
   });
 
-  // Under heavy load WebKitGTK now and then closes the menu without switching the tab; the cause
-  // is not found yet, so a miss is tried again rather than failing the whole run.
-  it('the subject menu dims "提问"; a tap on a tab closes it and switches', { retry: 2 }, async () => {
+  // WebKitGTK has no "scrollend" and, when busy, pauses a tap's smooth scroll for longer than a
+  // finger's rest: under load this is where a pager once settled back on the tab it left
+  it('the subject menu dims "提问"; a tap on a tab closes it and switches', async () => {
     const mod = await open('flutter://studentQuestionList', '[data-tab-key="ALL"] .question-card');
     await tap(mod, '.page-stack__page--top .dropdown-menu__header');
     await mod.waitFor('return !!document.querySelector(".subject-menu");', [], 5000);

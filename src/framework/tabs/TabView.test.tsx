@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { usePageModel } from '../page/usePageModel';
 import { CustomTabConfig, TabItem } from './customTabConfig';
 import { useKeepAlive, useTabPageActive } from './tabPageScope';
 import { TabView } from './TabView';
-import { SETTLE_MS } from './useSnapPager';
+import { SEEK_STALL_MS, SETTLE_MS } from './useSnapPager';
 
 const counts = { created: 0, disposed: 0 };
 
@@ -110,6 +110,71 @@ describe('TabView', () => {
       await dragTo(375, true);
       expect(selectedTab()).toBe('已解决');
       expect(screen.getByText('done:shown')).toBeTruthy();
+    });
+  });
+
+  describe("a tap's smooth scroll", () => {
+    const proto = HTMLElement.prototype;
+    const own = { scrollTo: Object.getOwnPropertyDescriptor(proto, 'scrollTo') };
+    let asked: number[] = [];
+    afterEach(() => {
+      delete (proto as { clientWidth?: number }).clientWidth;
+      if (own.scrollTo) Object.defineProperty(proto, 'scrollTo', own.scrollTo);
+      else delete (proto as { scrollTo?: unknown }).scrollTo;
+    });
+    /** a 375-pixel pager whose smooth scroll moves only when the test scrolls it */
+    function layOut(): HTMLElement {
+      asked = [];
+      Object.defineProperty(proto, 'clientWidth', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.classList.contains('tab-view__pages') ? 375 : 0;
+        },
+      });
+      Object.defineProperty(proto, 'scrollTo', {
+        configurable: true,
+        value: (o: ScrollToOptions) => void asked.push(o.left ?? 0),
+      });
+      render(<Tabs keep={false} />);
+      return document.querySelector('.tab-view__pages') as HTMLElement;
+    }
+    const scrollTo = (pager: HTMLElement, left: number) => {
+      pager.scrollLeft = left;
+      act(() => void pager.dispatchEvent(new Event('scroll')));
+    };
+    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+    // a busy WebView without "scrollend" pauses the scroll longer than a finger's rest
+    it('a pause short of the tapped page is no rest: the tab stays chosen and the pager gets there', async () => {
+      const pager = layOut();
+      act(() => fireEvent.click(screen.getByRole('tab', { name: '待解答' })));
+      expect(asked).toEqual([750]);
+      scrollTo(pager, 46);
+      await wait(SETTLE_MS + 40);
+      expect(selectedTab()).toBe('待解答');
+      scrollTo(pager, 750);
+      await wait(SETTLE_MS + 20);
+      expect(selectedTab()).toBe('待解答');
+    });
+
+    it('a scroll that stalls for good is put on the tapped page', async () => {
+      const pager = layOut();
+      act(() => fireEvent.click(screen.getByRole('tab', { name: '已解决' })));
+      scrollTo(pager, 46);
+      await wait(SEEK_STALL_MS + 40);
+      expect(selectedTab()).toBe('已解决');
+      expect(pager.scrollLeft).toBe(375);
+    });
+
+    it('a finger that takes over decides the page', async () => {
+      const pager = layOut();
+      act(() => fireEvent.click(screen.getByRole('tab', { name: '待解答' })));
+      scrollTo(pager, 300);
+      act(() => void pager.dispatchEvent(new Event('touchstart')));
+      scrollTo(pager, 30);
+      act(() => void pager.dispatchEvent(new Event('touchend')));
+      await wait(SETTLE_MS + 40);
+      expect(selectedTab()).toBe('全部');
     });
   });
 });

@@ -2,6 +2,12 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** How long a pager must stay still after a scroll before the page it rests on counts as chosen. */
 export const SETTLE_MS = 90;
+/**
+ * How long a tap's smooth scroll may stall short of its page before it is put there. A busy
+ * WebView (a page being built) can pause a smooth scroll for longer than SETTLE_MS; that pause
+ * is no rest, or the pager would settle back on the tab the tap left.
+ */
+export const SEEK_STALL_MS = 600;
 
 /** The page a horizontal pager `width` wide rests nearest to at `scrollLeft`, within 0..count-1. */
 export function pageAt(scrollLeft: number, width: number, count: number): number {
@@ -36,7 +42,8 @@ export function useSnapPager<E extends HTMLElement>(
 ): RefObject<E | null> {
   const pager = useRef<E>(null);
   const placed = useRef(false);
-  const seeking = useRef(false);
+  // the page a tap's smooth scroll is on its way to (null: none, or a finger took over)
+  const seeking = useRef<number | null>(null);
   const latest = useRef({ index, count, events });
   useLayoutEffect(() => {
     latest.current = { index, count, events };
@@ -52,7 +59,7 @@ export function useSnapPager<E extends HTMLElement>(
     }
     if (!placed.current || typeof el.scrollTo !== 'function') el.scrollLeft = left;
     else {
-      seeking.current = true;
+      seeking.current = index;
       el.scrollTo({ left, behavior: 'smooth' });
     }
     placed.current = true;
@@ -64,13 +71,21 @@ export function useSnapPager<E extends HTMLElement>(
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       clearTimeout(timer);
-      seeking.current = false;
+      const target = seeking.current;
+      seeking.current = null;
       const now = latest.current;
+      // a tap's scroll that stalled on the way ends on its page
+      if (target !== null) el.scrollLeft = target * el.clientWidth;
       now.events.onSettle(pageAt(el.scrollLeft, el.clientWidth, now.count));
     };
+    const offTarget = () =>
+      seeking.current !== null && Math.abs(el.scrollLeft - seeking.current * el.clientWidth) >= 1;
     const moved = () => {
       if (el.clientWidth <= 0) return;
-      latest.current.events.onMove?.({ at: el.scrollLeft / el.clientWidth, seeking: seeking.current });
+      latest.current.events.onMove?.({
+        at: el.scrollLeft / el.clientWidth,
+        seeking: seeking.current !== null,
+      });
     };
     // where "scrollend" is missing (older WebViews), a short quiet spell stands in for it
     // (a finger held still is no rest: the spell starts again when it lifts)
@@ -78,11 +93,11 @@ export function useSnapPager<E extends HTMLElement>(
     let touching = false;
     const later = () => {
       clearTimeout(timer);
-      if (!touching) timer = setTimeout(settle, SETTLE_MS);
+      if (!touching) timer = setTimeout(settle, offTarget() ? SEEK_STALL_MS : SETTLE_MS);
     };
     const down = () => {
       // a finger takes over from a tap's scroll
-      seeking.current = false;
+      seeking.current = null;
       touching = true;
       clearTimeout(timer);
     };
