@@ -14,7 +14,7 @@ function deferred() {
 }
 
 const route = (url: string, load: () => Promise<{ default: () => string }>) =>
-  defineRoute({ url, title: url, summary: url, load, readParams: () => ({}), sample: {} });
+  defineRoute({ url, title: url, summary: url, load, params: {}, sample: {} });
 
 describe('page code loaded ahead', () => {
   it('loads one page at a time once start-up is quiet, and waits while a page is being opened', async () => {

@@ -188,19 +188,15 @@ const AUDIO_STATUS_EVENT: Schema = {
   required: ['url', 'status'],
 };
 
-const VALUE_KIND: Record<string, string> = { string: 'string', boolean: 'boolean', number: 'number' };
-
-/** A route's params, typed by the values a native engineer would send. */
+/** The params a route's page reads, typed by its param schema. */
 function routeParams(route: Route): Schema {
   const properties: Record<string, Schema> = {};
-  for (const [key, v] of Object.entries(route.sample)) {
-    const t = VALUE_KIND[typeof v];
-    properties[key] = t ? { type: t } : {};
-  }
+  for (const [key, field] of Object.entries(route.params))
+    if (field.type !== 'map') properties[key] = { type: field.type };
   return {
     type: 'object',
     description:
-      "the params the page reads, typed by the route's sample; an absent one takes the page's default, other keys are ignored",
+      "the params the page reads, by type; an absent or null one takes the page's default, other keys are ignored",
     properties,
   };
 }

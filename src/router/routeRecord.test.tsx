@@ -28,7 +28,7 @@ describe("a page's code and its first request", () => {
       title: 'a',
       summary: 'a',
       load,
-      readParams: () => ({}),
+      params: {},
       firstQuery: () => QUERY,
       sample: {},
     });
@@ -55,7 +55,7 @@ describe("a page's code and its first request", () => {
       title: 'b',
       summary: 'b',
       load,
-      readParams: () => ({}),
+      params: {},
       firstQuery: () => QUERY,
       sample: {},
     });
@@ -77,7 +77,7 @@ describe("a page's code and its first request", () => {
             title: 'c',
             summary: 'c',
             load: plain,
-            readParams: () => ({}),
+            params: {},
             sample: {},
           }).open({}).page
         }
@@ -92,7 +92,7 @@ describe("a page's code and its first request", () => {
       title: 'd',
       summary: 'd',
       load: ahead,
-      readParams: () => ({}),
+      params: {},
       firstQuery: () => QUERY,
       sample: {},
     });
@@ -126,7 +126,7 @@ describe('a page whose code could not be fetched', () => {
       title: 'e',
       summary: 'e',
       load,
-      readParams: () => ({}),
+      params: {},
       sample: {},
     });
     const first = route.open({});
@@ -154,7 +154,7 @@ describe('a page whose code could not be fetched', () => {
       title: 'f',
       summary: 'f',
       load,
-      readParams: () => ({}),
+      params: {},
       sample: {},
     });
     await route.open({}).codeIn;
@@ -175,7 +175,7 @@ describe("renders while a page's first request is on its way", () => {
       title: 'g',
       summary: 'g',
       load: page,
-      readParams: () => ({}),
+      params: {},
       firstQuery: () => QUERY,
       sample: {},
     });

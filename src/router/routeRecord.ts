@@ -2,12 +2,13 @@ import { createElement, useEffect, useState, type ComponentType, type ReactNode 
 import { holdRenders } from '../platform/renderGate';
 import type { Prefetch, QueryDef } from '../core/queryDef';
 import type { OpenedPage, PageParams } from './pageTable';
+import { readRouteParams, type ParamSchema, type RouteParams } from './routeParams';
 
 /** A page's code, loaded when the page is first opened. */
 export type PageLoader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-/** How a page of one route is described, with its own prop type. */
-export interface RouteRecord<P extends object> {
+/** How a page of one route is described; its props are what its param schema reads. */
+export interface RouteRecord<S extends ParamSchema, P extends object = RouteParams<S>> {
   /** the host's route URL, "flutter://…" */
   readonly url: string;
   /** the page's own title, as its bar (and the document title) shows it */
@@ -15,8 +16,8 @@ export interface RouteRecord<P extends object> {
   /** one line for people: what the page is */
   readonly summary: string;
   readonly load: PageLoader<P>;
-  /** the page's props from the host's params; throws when a present param has the wrong type */
-  readonly readParams: (params: PageParams) => P;
+  /** the params the page reads, by name: their types and the values absent ones take */
+  readonly params: S;
   /**
    * the page's own first query: the shell starts it as soon as the host opens the page and the
    * page takes the request on its way; the page's code is fetched and run once the request is on
@@ -38,6 +39,7 @@ export interface Route {
   readonly title: string;
   readonly summary: string;
   readonly sample: PageParams;
+  readonly params: ParamSchema;
   readonly hasFirstQuery: boolean;
   /** fetches the page's code ahead of an open */
   preload(): Promise<unknown>;
@@ -82,7 +84,10 @@ interface Attempt {
 }
 
 /** Turns a record into a route; the page's code is loaded on its first open. */
-export function defineRoute<P extends object>(record: RouteRecord<P>): Route {
+export function defineRoute<S extends ParamSchema, P extends object = RouteParams<S>>(
+  // the page's props may add optional ones (tests hand in their own services) to what the params give
+  record: RouteRecord<S, P> & (RouteParams<S> extends P ? unknown : never),
+): Route {
   let code: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
@@ -132,10 +137,11 @@ export function defineRoute<P extends object>(record: RouteRecord<P>): Route {
     title: record.title,
     summary: record.summary,
     sample: record.sample,
+    params: record.params,
     hasFirstQuery: record.firstQuery !== undefined,
     preload: () => loadCode(),
     open(params, prefetch) {
-      const props = record.readParams(params);
+      const props: P = readRouteParams(record.params, params) as RouteParams<S> & P;
       record.onOpen?.(props);
       const first = record.firstQuery?.(props);
       const sent = first && prefetch ? prefetch(first) : undefined;

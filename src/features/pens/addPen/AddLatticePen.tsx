@@ -6,6 +6,7 @@ import { useStore } from '../../../framework/store/store';
 import type { PageParams } from '../../../router/pageTable';
 import { useNavigator } from '../../../router/navigator';
 import { penDefaults, type PenDeps } from '../penDeps';
+import { addPenRoute } from '../routes';
 import { AddPenModel } from './addPenModel';
 import './addLatticePen.css';
 
@@ -24,7 +25,7 @@ export default function AddLatticePenPage({
   const model = usePageModel(() => new AddPenModel({ ...deps, nav }, params));
   const { searching, items } = useStore(model.store);
   return (
-    <ToolbarPage title="添加智慧学习笔">
+    <ToolbarPage title={addPenRoute.title}>
       <div className="add-pen">
         <h2 className="add-pen__heading">添加步骤</h2>
         <div className="add-pen__steps">

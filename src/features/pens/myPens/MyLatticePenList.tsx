@@ -6,6 +6,7 @@ import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { penDefaults } from '../penDeps';
+import { myPensRoute } from '../routes';
 import type { LatticeDetailDeviceItem } from '../records/latticeRecords';
 import { confirmWith } from '../../../framework/dialog/confirm';
 import { LatticeDetailDeviceCard } from './LatticeDetailDeviceCard';
@@ -27,7 +28,7 @@ export default function MyLatticePenPage(): ReactNode {
   );
   return (
     // the bar's "添加笔" leads where the student expects it to
-    <ToolbarPage title="我的智慧学习笔" right="添加笔" onRight={model.openAddPage}>
+    <ToolbarPage title={myPensRoute.title} right="添加笔" onRight={model.openAddPage}>
       {isEmptyPens(s) ? (
         <div className="pen-empty">
           <AssetImage asset={Assets.latticeEmptyIcon} className="pen-empty__image" />

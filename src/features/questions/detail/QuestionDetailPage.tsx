@@ -9,6 +9,7 @@ import { useNavigator } from '../../../router/navigator';
 import { DetailQuestionItemWidget } from '../components/DetailQuestionItemWidget';
 import { DetailScoreWidget } from '../components/DetailScoreWidget';
 import { defaultQuestionDeps, type QuestionDeps } from '../questionDeps';
+import { questionDetailRoute } from '../routes';
 import { QuestionDetailModel } from './questionDetailModel';
 import type { QuestionDetailParams } from './questionDetailParams';
 import { confirmWithdraw } from './withdrawDialog';
@@ -38,7 +39,7 @@ export function QuestionDetailPage({ deps, ...params }: QuestionDetailPageProps)
   const question = s.question;
   const reply = s.replies[0];
   return (
-    <TitledPage title="答疑详情" actions={actions} onBack={model.back}>
+    <TitledPage title={questionDetailRoute.title} actions={actions} onBack={model.back}>
       <ViewStateContainer view={s.view}>
         {question && (
           <div className="question-detail">

@@ -5,7 +5,8 @@ import { KeyValueStore } from '../../../platform/kvStore';
 import { STUDENT_CALLBACK_CLICK } from '../questionDeps';
 import { settle, testWorld, type TestWorld } from '../testing/fakeQuestionsApi';
 import { QuestionDetailModel } from './questionDetailModel';
-import { readQuestionDetailParams, RouteParamTypeError } from './questionDetailParams';
+import { readRouteParams, RouteParamTypeError } from '../../../router/routeParams';
+import { questionDetailParams } from './questionDetailParams';
 
 let w: TestWorld;
 let models: QuestionDetailModel[];
@@ -54,15 +55,17 @@ describe('route params', () => {
       { questionId: '7', isTeacher: false, status: 'UNRESOLVED' },
     ],
   ])('%s', (_name, params, read) => {
-    expect(readQuestionDetailParams(params)).toEqual(read);
+    expect(readRouteParams(questionDetailParams, params)).toEqual(read);
   });
 
   it.each([
-    [{ questionId: 12 }],
-    [{ questionId: '1', isTeacher: 'false' }],
-    [{ questionId: '1', status: 2 }],
-  ])('a present param of another type is an error: %j', (params) => {
-    expect(() => readQuestionDetailParams(params)).toThrow(RouteParamTypeError);
+    [{ questionId: 12 }, '"questionId" must be a string, got number'],
+    [{ questionId: '1', isTeacher: 'false' }, '"isTeacher" must be a boolean, got string'],
+    [{ questionId: '1', status: 2 }, '"status" must be a string, got number'],
+  ])('a present param of another type is an error: %j', (params, message) => {
+    const read = () => readRouteParams(questionDetailParams, params);
+    expect(read).toThrow(RouteParamTypeError);
+    expect(read).toThrow(message);
   });
 });
 

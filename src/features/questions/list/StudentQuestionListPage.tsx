@@ -12,7 +12,7 @@ import { defaultQuestionDeps, type QuestionDeps } from '../questionDeps';
 import { CustomQuestionTabContainer } from './CustomQuestionTabContainer';
 import type { LifecycleHub } from './questionTabList';
 import { StudentQuestionListModel } from './studentQuestionListModel';
-import { STUDENT_QUESTION_LIST_TITLE } from '../routeUrls';
+import { studentQuestionListRoute } from '../routes';
 import './questionList.css';
 
 export interface StudentQuestionListPageProps {
@@ -35,7 +35,7 @@ export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps):
   );
   const s = useStore(model.store);
   // no bar of its own, but the document still names the page
-  useDocumentTitle(STUDENT_QUESTION_LIST_TITLE);
+  useDocumentTitle(studentQuestionListRoute.title);
   const fab = (
     <button type="button" className="ask-button" onClick={model.ask}>
       <AssetImage asset={Assets.questionSubmit} className="ask-button__icon" />

@@ -6,7 +6,7 @@ import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { StudentSelfLearningContentPage } from '../content/StudentSelfLearningContentPage';
-import { SELF_STUDY_HOME_TITLE } from '../routeParams';
+import { selfStudyHomeRoute } from '../routes';
 import { CustomSubjectTabContainer } from './CustomSubjectTabContainer';
 import { defaultHomeDeps, StudentSelfLearnModel, type StudentSelfLearnDeps } from './studentSelfLearnModel';
 import './selfLearnHome.css';
@@ -25,7 +25,7 @@ export default function StudentSelfLearnPage({
   const queries = useQueryClient();
   const model = usePageModel(() => new StudentSelfLearnModel({ queries, ...(deps ?? defaultHomeDeps(api)) }));
   const s = useStore(model.store);
-  useDocumentTitle(SELF_STUDY_HOME_TITLE);
+  useDocumentTitle(selfStudyHomeRoute.title);
   const pageApi = deps?.api ?? api;
   return (
     <TitledPage>

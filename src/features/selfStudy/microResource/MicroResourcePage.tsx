@@ -10,7 +10,7 @@ import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
-import { MICRO_RESOURCE_TITLE } from '../routeParams';
+import { microResourceRoute } from '../routes';
 import { MicroResourceModel } from './microResourceModel';
 import './microResource.css';
 
@@ -31,7 +31,7 @@ export default function MicroResourcePage({
   const model = usePageModel(() => new MicroResourceModel({ api, nav, queries }, subject));
   const s = useStore(model.store);
   return (
-    <TitledPage title={MICRO_RESOURCE_TITLE}>
+    <TitledPage title={microResourceRoute.title}>
       {/* a notice takes the list's place; touching the empty one reloads */}
       <ViewStateContainer view={s.view}>
         <PullFreshList list={model.list}>

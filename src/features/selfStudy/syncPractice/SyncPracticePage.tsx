@@ -6,7 +6,7 @@ import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
-import { SYNC_PRACTICE_TITLE } from '../routeParams';
+import { syncPracticeRoute } from '../routes';
 import { SyncPracticeItemWidget } from './SyncPracticeItemWidget';
 import { practiceCaption, SyncPracticeModel } from './syncPracticeModel';
 import './syncPractice.css';
@@ -29,7 +29,7 @@ export default function SyncPracticePage({
   const queries = useQueryClient();
   const model = usePageModel(() => new SyncPracticeModel({ api, nav, queries }, subject, packetId));
   const s = useStore(model.store);
-  useDocumentTitle(SYNC_PRACTICE_TITLE);
+  useDocumentTitle(syncPracticeRoute.title);
   return (
     <TitledPage>
       <ViewStateContainer view={s.view}>

@@ -4,6 +4,7 @@ import { AssetImage } from '../../../framework/loading/AssetImage';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
+import { aboutUsRoute } from '../routes';
 import { ABOUT_DOCUMENTS } from './aboutDocuments';
 import { AboutModel, aboutHost } from './aboutModel';
 import './aboutUs.css';
@@ -16,7 +17,7 @@ export default function AboutUsPage(): ReactNode {
   const model = usePageModel(() => new AboutModel(aboutHost));
   const { version } = useStore(model.store);
   return (
-    <ToolbarPage title="关于我们">
+    <ToolbarPage title={aboutUsRoute.title}>
       <div className="about-us">
         <AssetImage asset={Assets.aboutUsIcon} className="about-us__icon" />
         <div className="about-us__name">Velmora</div>

@@ -4,6 +4,7 @@ import { usePageModel } from '../../../framework/page/usePageModel';
 import { useQueryClient } from '../../../framework/query/queryContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
+import { dubRecordRoute } from '../routes';
 import { dubRecordApi } from './api/dubRecordApi';
 import type { MyDubRecordItemData } from './api/myDubRecordItemData';
 import { DubRecordModel, type DubRecordDeps } from './dubRecordModel';
@@ -36,7 +37,7 @@ export default function MyDubRecordPage(): ReactNode {
   const model = usePageModel(() => new DubRecordModel({ fetchRecords, queries }));
   const { view, records } = useStore(model.store);
   return (
-    <ToolbarPage title="我的配音">
+    <ToolbarPage title={dubRecordRoute.title}>
       <ViewStateContainer view={view}>
         <ul className="dub-records">
           {records.map((record, i) => (

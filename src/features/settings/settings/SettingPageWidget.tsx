@@ -6,6 +6,7 @@ import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { confirmWith } from '../../../framework/dialog/confirm';
+import { settingRoute } from '../routes';
 import { rowKind, type SettingData, type SettingItem } from './settingData';
 import { settingsDefaults } from './settingsDeps';
 import { SettingsModel } from './settingsModel';
@@ -63,7 +64,7 @@ export default function SettingPage(): ReactNode {
   // iOS draws the row over the home indicator area, so it grows by that inset
   const bottom = PlatformUtils.isIOS() ? DeviceUtil.getSysBottomHeight() : 0;
   return (
-    <ToolbarPage title="设置">
+    <ToolbarPage title={settingRoute.title}>
       <div className="setting-page">
         <div className="setting-page__list">
           {data.items.map((item, i) => (
