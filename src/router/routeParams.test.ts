@@ -45,6 +45,6 @@ describe('reading a route’s params by its schema', () => {
 
   it('hands on the host’s whole map where the schema asks for it', () => {
     const given = { from: 'latticeListPage', n: 3 };
-    expect(readRouteParams({ params: param.whole() }, given)).toEqual({ params: given });
+    expect(readRouteParams({ params: param.whole('"from"') }, given)).toEqual({ params: given });
   });
 });

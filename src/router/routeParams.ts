@@ -16,6 +16,8 @@ export interface ParamField<T> {
 /** The host's whole map, handed on as it came (a page that reads its params itself). */
 export interface WholeMap {
   readonly type: 'map';
+  /** what the page reads of it, for people */
+  readonly reads: string;
 }
 
 export type ParamSchema = Readonly<Record<string, ParamField<unknown> | WholeMap>>;
@@ -30,7 +32,7 @@ export const param = {
   boolean: (fallback: boolean): ParamField<boolean> => ({ type: 'boolean', fallback, expected: 'a boolean' }),
   /** a string named "text" when it has the wrong type; absent or null gives "" */
   text: (): ParamField<string> => ({ type: 'string', fallback: '', expected: 'text' }),
-  whole: (): WholeMap => ({ type: 'map' }),
+  whole: (reads: string): WholeMap => ({ type: 'map', reads }),
 };
 
 /**

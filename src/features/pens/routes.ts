@@ -1,9 +1,8 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { param } from '../../router/routeParams';
-import { ADD_PEN_URL, MY_PENS_URL } from './penUrls';
 
 export const myPensRoute = defineRoute({
-  url: MY_PENS_URL,
+  url: 'flutter://myLatticePen',
   title: '我的智慧学习笔',
   summary: "The student's pens as the host reports them: flash, connect, disconnect, remove",
   load: () => import('./myPens/MyLatticePenList'),
@@ -11,13 +10,16 @@ export const myPensRoute = defineRoute({
   sample: {},
 });
 
-// the page keeps the host's map: "from" = "latticeListPage" when the my-pens page lies underneath
+/** the add-pen page's "from" when the my-pens page lies underneath */
+export const FROM_PEN_LIST = 'latticeListPage';
+
+// the page keeps the host's map and reads "from" itself, whatever its type
 export const addPenRoute = defineRoute({
-  url: ADD_PEN_URL,
+  url: 'flutter://addLatticePen',
   title: '添加智慧学习笔',
   summary: 'How to prepare a pen, a host search for pens nearby, and connecting the chosen one',
   load: () => import('./addPen/AddLatticePen'),
-  params: { params: param.whole() },
+  params: { params: param.whole('`"from"`: any; `"latticeListPage"` when the my-pens page lies underneath') },
   sample: {},
 });
 

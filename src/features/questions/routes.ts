@@ -2,11 +2,10 @@ import { StaticManager } from '../../bridges/dataTrack/staticManager';
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { questionDetailParams } from './detail/questionDetailParams';
 import { questionQueries } from './api/questionQueries';
-import { QUESTION_DETAIL_URL, STUDENT_QUESTION_LIST_URL } from './routeUrls';
 
 // the list has no bar; its title names the document and the route menus
 export const studentQuestionListRoute = defineRoute({
-  url: STUDENT_QUESTION_LIST_URL,
+  url: 'flutter://studentQuestionList',
   title: '个性辅导',
   summary: "the student's tutoring questions by status tab, filtered by subject",
   load: () => import('./list/StudentQuestionListPage'),
@@ -18,7 +17,7 @@ export const studentQuestionListRoute = defineRoute({
 
 // a present param of the wrong type throws as the params are read, so the page is not built
 export const questionDetailRoute = defineRoute({
-  url: QUESTION_DETAIL_URL,
+  url: 'flutter://questionDetail',
   title: '答疑详情',
   summary: 'one question with the teacher’s answer: rating, withdrawal, the teacher’s way to answer',
   load: () => import('./detail/QuestionDetailPage'),

@@ -4,8 +4,6 @@ import type { Navigator } from '../../router/navigator';
 import { TRAIN_PROCESS_PATH } from './api/selfStudyApi';
 import type { MicroResourceInfo } from './api/selfStudyRecords';
 
-export { MICRO_RESOURCE_URL, SELF_STUDY_HOME_URL, SYNC_PRACTICE_URL } from './routeUrls';
-
 // Every value put into a query is URI-component encoded, so it cannot add parameters of its own.
 
 /** The host's web page showing `url`. */

@@ -1,9 +1,8 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { dubRecordQuery } from './dubRecord/api/dubRecordApi';
-import { ABOUT_US_URL, DUB_RECORD_URL, SETTING_URL } from './routeUrls';
 
 export const settingRoute = defineRoute({
-  url: SETTING_URL,
+  url: 'flutter://setting',
   title: '设置',
   summary: 'Settings entries, the host-kept switches, cache clearing, the about page and logout',
   load: () => import('./settings/SettingPageWidget'),
@@ -12,7 +11,7 @@ export const settingRoute = defineRoute({
 });
 
 export const aboutUsRoute = defineRoute({
-  url: ABOUT_US_URL,
+  url: 'flutter://about_us',
   title: '关于我们',
   summary: "The product, the host's app version, the contact line and the four agreements",
   load: () => import('./about/AboutUsWidget'),
@@ -21,7 +20,7 @@ export const aboutUsRoute = defineRoute({
 });
 
 export const dubRecordRoute = defineRoute({
-  url: DUB_RECORD_URL,
+  url: 'flutter://my_dubRecord',
   title: '我的配音',
   summary: "The student's first ten finished dubbing works from the student service",
   load: () => import('./dubRecord/MyDubRecordPageWidget'),

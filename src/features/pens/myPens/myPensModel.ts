@@ -7,7 +7,7 @@ import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
 import type { PenDeps } from '../penDeps';
-import { ADD_PEN_URL, FROM_PEN_LIST } from '../penUrls';
+import { addPenRoute, FROM_PEN_LIST } from '../routes';
 import {
   decodeObjectText,
   LatticePenListData,
@@ -143,7 +143,7 @@ export class MyPensModel implements PageModel {
   }
 
   openAddPage = (): void => {
-    void this.deps.nav.push(ADD_PEN_URL, { from: FROM_PEN_LIST });
+    void this.deps.nav.push(addPenRoute.url, { from: FROM_PEN_LIST });
   };
 
   /** Left button: "闪一闪" on the connected pen, "连接" on the others. */

@@ -7,7 +7,7 @@ import type { Navigator } from '../../../router/navigator';
 import { questionQueries } from '../api/questionQueries';
 import type { Question } from '../api/questionRecords';
 import type { QuestionsApi } from '../api/questionsApiManager';
-import { QUESTION_DETAIL_URL } from '../routeUrls';
+import { questionDetailRoute } from '../routes';
 import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 
 /** Registers an observer of the host container's "appear"; answers its removal. */
@@ -88,7 +88,7 @@ export class QuestionTabListModel implements PageModel {
   readonly openQuestion = (question: Question): void => {
     if (!this.scope.alive) return;
     if (question.status === 'UNRESOLVED') this.refreshOnResume = true;
-    this.deps.nav.openInNewContainer(QUESTION_DETAIL_URL, {
+    this.deps.nav.openInNewContainer(questionDetailRoute.url, {
       questionId: question.id,
       isTeacher: this.isTeacher,
       status: question.status,

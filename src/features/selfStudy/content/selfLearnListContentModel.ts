@@ -14,13 +14,8 @@ import type {
   SubjetQuestionResp,
   SubjectQuestion,
 } from '../api/selfStudyRecords';
-import {
-  MICRO_RESOURCE_URL,
-  microVideoPage,
-  openHostPage,
-  SYNC_PRACTICE_URL,
-  webStudyPage,
-} from '../selfStudyPages';
+import { microResourceRoute, syncPracticeRoute } from '../routes';
+import { microVideoPage, openHostPage, webStudyPage } from '../selfStudyPages';
 import { changeShowData } from './changeShowData';
 
 const FAILED = '请求数据失败';
@@ -188,7 +183,7 @@ export class SelfLearnListContentModel {
   readonly openSyncPracticeAt = (index: number): void => {
     const item = this.store.getSnapshot().syncPracticeShow[index];
     if (!item) return;
-    this.deps.nav.openInNewContainer(SYNC_PRACTICE_URL, {
+    this.deps.nav.openInNewContainer(syncPracticeRoute.url, {
       subject: this.subject,
       packetId: item.id ?? '',
       albumName: item.name ?? '',
@@ -201,7 +196,7 @@ export class SelfLearnListContentModel {
   };
 
   readonly openMicroResourceList = (): void => {
-    this.deps.nav.openInNewContainer(MICRO_RESOURCE_URL, { subject: this.subject });
+    this.deps.nav.openInNewContainer(microResourceRoute.url, { subject: this.subject });
   };
 
   readonly openMicroVideo = (info: MicroResourceInfo): void => {

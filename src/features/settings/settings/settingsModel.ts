@@ -13,7 +13,7 @@ import {
   type SettingItemType,
 } from './settingData';
 import type { SettingsDeps } from './settingsDeps';
-import { ABOUT_US_URL } from '../routeUrls';
+import { aboutUsRoute } from '../routes';
 
 /** What the host toast says when it refused a change. */
 export const SWITCH_FAILED = '设置失败，请稍后重试';
@@ -120,7 +120,7 @@ export class SettingsModel implements PageModel {
         return;
       case 'settingItemTypeAboutUs':
         trackMineSetting('关于我们');
-        void nav.push(ABOUT_US_URL, {});
+        void nav.push(aboutUsRoute.url, {});
         return;
       case 'settingItemTypeEnv':
         host.switchEnv().catch(ignore);

@@ -1,4 +1,0 @@
-export const MY_PENS_URL = 'flutter://myLatticePen';
-export const ADD_PEN_URL = 'flutter://addLatticePen';
-/** the add-pen page's "from" when the my-pens page lies underneath */
-export const FROM_PEN_LIST = 'latticeListPage';

@@ -1,3 +1,0 @@
-export const MICRO_RESOURCE_URL = 'flutter://microResource';
-export const SYNC_PRACTICE_URL = 'flutter://syncPractice';
-export const SELF_STUDY_HOME_URL = 'flutter://studentSelfStudyHome';

@@ -1,3 +1,0 @@
-export const SETTING_URL = 'flutter://setting';
-export const ABOUT_US_URL = 'flutter://about_us';
-export const DUB_RECORD_URL = 'flutter://my_dubRecord';
