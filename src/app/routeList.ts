@@ -6,8 +6,8 @@ import type { Route } from '../router/routeRecord';
 
 /**
  * Every page the host can open. A new page is added to its area's `routes.ts` only: the page
- * table, the development host's menu, the browser tests, the benchmark and the bridge
- * reference's route table all come from here.
+ * table, the development host's menu, the browser tests, the benchmark, `dist/protocol.json` and
+ * the bridge reference's route table (`npm run docs:routes`) all come from here.
  */
 export const routeList: readonly Route[] = [
   ...questionRoutes,
