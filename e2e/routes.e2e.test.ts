@@ -45,3 +45,35 @@ describe('every route of the route list opens', () => {
     }
   });
 });
+
+describe('a route param of the wrong type', () => {
+  it('is answered with an error naming it, and nothing opens', async () => {
+    const m = await openModule({ build: 'release', setup: (h) => void installDevChannels(h, { env: 1 }) });
+    try {
+      const cases: Array<[string, Record<string, unknown>, string]> = [
+        ['flutter://questionDetail', { questionId: 31002 }, '"questionId" must be a string, got number'],
+        [
+          'flutter://questionDetail',
+          { questionId: '1', isTeacher: 'yes' },
+          '"isTeacher" must be a boolean, got string',
+        ],
+        ['flutter://microResource', { subject: 7 }, '"subject" must be text, got number'],
+        [
+          'flutter://syncPractice',
+          { subject: 'MATH', albumName: ['x'] },
+          '"albumName" must be text, got object',
+        ],
+      ];
+      for (const [url, params, message] of cases) {
+        const answer = await m.host.call(ROUTER_CHANNEL, 'openFlutterPage', { routerName: url, params });
+        expect(answer, url).toMatchObject({ kind: 'error', message });
+      }
+      expect(await m.page.locator('.page-stack__page').count()).toBeLessThanOrEqual(1);
+      expect(await m.page.getByText('答疑详情').count()).toBe(0);
+      expect(await m.page.getByText('微课资源').count()).toBe(0);
+      await expectNoModuleErrors(m);
+    } finally {
+      await m.close();
+    }
+  });
+});
