@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeList } from '../src/app/routeList';
+import type { CodecMap } from '../src/platform/codec';
 import { expectNoModuleErrors, openModule, screenshot, startService, stopService } from './support';
 import { installDevChannels } from './support/devChannels';
 import { ROUTE_CASES, ROUTER_CHANNEL } from './support/routeCases';
@@ -50,7 +51,7 @@ describe('a route param of the wrong type', () => {
   it('is answered with an error naming it, and nothing opens', async () => {
     const m = await openModule({ build: 'release', setup: (h) => void installDevChannels(h, { env: 1 }) });
     try {
-      const cases: Array<[string, Record<string, unknown>, string]> = [
+      const cases: Array<[string, CodecMap, string]> = [
         ['flutter://questionDetail', { questionId: 31002 }, '"questionId" must be a string, got number'],
         [
           'flutter://questionDetail',
