@@ -5,7 +5,7 @@ export const myPensRoute = defineRoute({
   url: 'flutter://myLatticePen',
   title: '我的智慧学习笔',
   summary: "The student's pens as the host reports them: flash, connect, disconnect, remove",
-  load: () => import('./myPens/MyLatticePenList'),
+  load: () => import('./myPens/MyLatticePenPage'),
   params: {},
   sample: {},
 });
@@ -18,7 +18,7 @@ export const addPenRoute = defineRoute({
   url: 'flutter://addLatticePen',
   title: '添加智慧学习笔',
   summary: 'How to prepare a pen, a host search for pens nearby, and connecting the chosen one',
-  load: () => import('./addPen/AddLatticePen'),
+  load: () => import('./addPen/AddLatticePenPage'),
   params: { params: param.whole('`"from"`: any; `"latticeListPage"` when the my-pens page lies underneath') },
   sample: {},
 });

@@ -5,7 +5,7 @@ export const settingRoute = defineRoute({
   url: 'flutter://setting',
   title: '设置',
   summary: 'Settings entries, the host-kept switches, cache clearing, the about page and logout',
-  load: () => import('./settings/SettingPageWidget'),
+  load: () => import('./settings/SettingPage'),
   params: {},
   sample: {},
 });
@@ -14,7 +14,7 @@ export const aboutUsRoute = defineRoute({
   url: 'flutter://about_us',
   title: '关于我们',
   summary: "The product, the host's app version, the contact line and the four agreements",
-  load: () => import('./about/AboutUsWidget'),
+  load: () => import('./about/AboutUsPage'),
   params: {},
   sample: {},
 });
@@ -23,7 +23,7 @@ export const dubRecordRoute = defineRoute({
   url: 'flutter://my_dubRecord',
   title: '我的配音',
   summary: "The student's first ten finished dubbing works from the student service",
-  load: () => import('./dubRecord/MyDubRecordPageWidget'),
+  load: () => import('./dubRecord/MyDubRecordPage'),
   params: {},
   // the request starts at open, while the page's code loads
   firstQuery: () => dubRecordQuery(),

@@ -48,3 +48,5 @@ export default function MyDubRecordPage(): ReactNode {
     </ToolbarPage>
   );
 }
+
+export { MyDubRecordPage as MyDubRecordPageWidget };

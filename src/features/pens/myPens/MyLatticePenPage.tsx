@@ -56,3 +56,5 @@ export default function MyLatticePenPage(): ReactNode {
     </ToolbarPage>
   );
 }
+
+export { MyLatticePenPage as MyLatticePenList };

@@ -6,7 +6,7 @@ import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
-import MyLatticePenPage from './MyLatticePenList';
+import MyLatticePenPage from './MyLatticePenPage';
 
 const STUDENT = 'qzms_flutter_plugin';
 const pen = (id: string, status: number, extra: Record<string, unknown> = {}) => ({

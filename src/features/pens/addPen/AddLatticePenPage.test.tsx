@@ -6,7 +6,7 @@ import { PageStack } from '../../../platform/pageStack';
 import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
-import AddLatticePenPage from './AddLatticePen';
+import AddLatticePenPage from './AddLatticePenPage';
 
 const STUDENT = 'qzms_flutter_plugin';
 const found = (...names: string[]) =>

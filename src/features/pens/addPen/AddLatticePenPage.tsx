@@ -67,3 +67,5 @@ export default function AddLatticePenPage({
     </ToolbarPage>
   );
 }
+
+export { AddLatticePenPage as AddLatticePen };

@@ -86,3 +86,5 @@ export default function SettingPage(): ReactNode {
     </ToolbarPage>
   );
 }
+
+export { SettingPage as SettingPageWidget };

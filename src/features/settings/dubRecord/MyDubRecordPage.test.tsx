@@ -10,7 +10,7 @@ import { loopbackFetch } from '../../../network/testing/loopbackFetch';
 
 // Environment 1 is a local stand-in for the service, 2 refuses connections.
 let server: LocalServer;
-let page: typeof import('./MyDubRecordPageWidget');
+let page: typeof import('./MyDubRecordPage');
 let support: typeof import('../../../../test/support/renderPage');
 let connect: () => void;
 let cleanup: () => void;
@@ -50,7 +50,7 @@ beforeAll(async () => {
   vi.stubEnv('VITE_STUDENT_SITE_HOSTS', [server.base, refused, refused].join(','));
   vi.resetModules();
   // every module fresh, so the page reads the stubbed hosts
-  page = await import('./MyDubRecordPageWidget');
+  page = await import('./MyDubRecordPage');
   support = await import('../../../../test/support/renderPage');
   const { connectTestHost } = await import('../../../../test/support/host');
   const { commonPluginChannel } = await import('../../../bridges/definitions/commonPlugin');

@@ -48,3 +48,5 @@ export default function AboutUsPage(): ReactNode {
     </ToolbarPage>
   );
 }
+
+export { AboutUsPage as AboutUsWidget };

@@ -4,7 +4,7 @@ import { commonPluginChannel } from '../../../bridges/definitions/commonPlugin';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
-import AboutUsPage from './AboutUsWidget';
+import AboutUsPage from './AboutUsPage';
 
 describe('AboutUsWidget', () => {
   it.each([

@@ -8,7 +8,7 @@ import { setPlatformForTesting } from '../../../platform/platform';
 import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
-import SettingPage from './SettingPageWidget';
+import SettingPage from './SettingPage';
 
 const STUDENT = 'qzms_flutter_plugin';
 
