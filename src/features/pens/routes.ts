@@ -19,7 +19,7 @@ export const addPenRoute = defineRoute({
   title: '添加智慧学习笔',
   summary: 'How to prepare a pen, a host search for pens nearby, and connecting the chosen one',
   load: () => import('./addPen/AddLatticePenPage'),
-  params: { params: param.whole('`"from"`: any; `"latticeListPage"` when the my-pens page lies underneath') },
+  params: { params: param.whole('`"from"`: any') },
   sample: {},
 });
 
