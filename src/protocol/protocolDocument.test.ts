@@ -50,11 +50,13 @@ describe('protocol.json', () => {
   });
 
   it("gives every method's arguments and reply as a schema that compiles strictly", () => {
+    // one instance for all: a fresh one per schema costs a second or more under load
+    const ajv = strict();
     let count = 0;
     for (const c of channels)
       for (const m of c.methods) {
-        strict().compile(m.arguments);
-        strict().compile(m.reply);
+        ajv.compile(m.arguments);
+        ajv.compile(m.reply);
         count++;
       }
     expect(count).toBeGreaterThan(40);
@@ -84,17 +86,18 @@ describe('protocol.json', () => {
   });
 
   it("accepts the host check's sample arguments and rejects a wrong one", () => {
+    const ajv = strict();
     for (const spec of MODULE_TO_HOST_CHANNELS)
       for (const method of Object.keys(spec.ops)) {
         const schema = methodOf('moduleToHost', spec.name, method)?.arguments;
         const args = sampleArguments(spec.name, method, { audioUrl: 'https://a.example/s.wav' });
-        expect(strict().validate(schema as object, args), `${spec.name}.${method}`).toBe(true);
+        expect(ajv.validate(schema as object, args), `${spec.name}.${method}`).toBe(true);
       }
     const sig = methodOf('moduleToHost', commonPluginChannel.name, 'getSig')?.arguments;
-    expect(strict().validate(sig as object, { params: 'x' })).toBe(false);
+    expect(ajv.validate(sig as object, { params: 'x' })).toBe(false);
     const open = methodOf('hostToModule', routerHostCalls.name, 'openFlutterPage')?.arguments;
-    expect(strict().validate(open as object, { routerName: 'flutter://setting', params: null })).toBe(true);
-    expect(strict().validate(open as object, { routerName: 3 })).toBe(false);
+    expect(ajv.validate(open as object, { routerName: 'flutter://setting', params: null })).toBe(true);
+    expect(ajv.validate(open as object, { routerName: 3 })).toBe(false);
   });
 
   it('describes every message both sides send over a real bridge', async () => {
