@@ -26,6 +26,8 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     // what a passing test prints is noise; a failing test's lines are shown with its failure
     silent: 'passed-only',
+    // the fuzz and protocol tests take one or two seconds alone: a busy machine must not fail them
+    testTimeout: 15_000,
     env: {
       VITE_QUESTION_API_HOSTS: NOWHERE,
       VITE_STUDENT_API_HOSTS: NOWHERE,
