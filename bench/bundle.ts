@@ -24,8 +24,6 @@ const TOTAL_MAX_KB = 120;
 /** The module's own page and the host check page that ships beside it (not part of the module). */
 const MODULE_ENTRY = 'index.html';
 const HOST_CHECK_ENTRY = 'host-check.html';
-/** Chunks only a Node process loads (tests, tools), never a WebView. */
-const NODE_ONLY = ['src/network/request/nodeTransport.ts'];
 /** Loaded on demand by the loading animation, never by opening a route. */
 const ANIMATION = /lottie|question_loading/i;
 
@@ -49,7 +47,7 @@ export interface BundleFigures {
 /**
  * Gzip sizes of the production build: the shell (what loads before "ready"), what each route
  * adds to it, the animation player, and everything the module can load in a WebView. The host
- * check page's own files and Node-only chunks are left out.
+ * check page's own files are left out.
  */
 export async function benchBundle(outDir = buildWithManifest('release')): Promise<BundleFigures> {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
@@ -91,8 +89,7 @@ export async function benchBundle(outDir = buildWithManifest('release')): Promis
   }
 
   const hostCheckOnly = [...closure(manifest, HOST_CHECK_ENTRY)].filter((f) => !shell.has(f));
-  const nodeOnly = NODE_ONLY.flatMap((src) => (manifest[src] ? [manifest[src].file] : []));
-  const excluded = new Set([...hostCheckOnly, ...nodeOnly]);
+  const excluded = new Set(hostCheckOnly);
   const all = new Set(
     Object.values(manifest)
       .flatMap((c) => [c.file, ...(c.css ?? [])])
@@ -112,7 +109,7 @@ export async function benchBundle(outDir = buildWithManifest('release')): Promis
     value: kb(all),
     unit: 'KB',
     max: TOTAL_MAX_KB,
-    note: `without the animation ${kb([...all].filter((f) => !ANIMATION.test(f))).toFixed(1)} KB; host check page and Node-only chunks left out`,
+    note: `without the animation ${kb([...all].filter((f) => !ANIMATION.test(f))).toFixed(1)} KB; host check page left out`,
   });
   return { rows, shellFiles: [...shell] };
 }

@@ -5,7 +5,8 @@ import './gallery.css';
 import { PageStack } from '../../src/platform/pageStack';
 import { PageStackView } from '../../src/framework/page/PageStackView';
 import { setPlatformForTesting, type Platform } from '../../src/platform/platform';
-import { Api as StudentApi } from '../../src/core/studentApi';
+import { createEnvironment } from '../../src/core/environment';
+import { ServicesProvider } from '../../src/framework/services/servicesContext';
 import { TitledPage } from '../../src/framework/page/TitledPage';
 import { ToolbarPage } from '../../src/framework/page/ToolbarPage';
 import { ViewStateContainer } from '../../src/framework/page/ViewStateContainer';
@@ -253,11 +254,15 @@ const FRAMES: FrameSpec[] = [
 
 function Frame({ spec }: { spec: FrameSpec }): ReactNode {
   const [stack] = useState(() => new PageStack(spec.page()));
+  // the badge reads the frame's own environment
+  const [env] = useState(() => ({ ...createEnvironment(), student: spec.env ?? 1 }));
   return (
     <section className="g-frame" data-testid={`frame-${spec.id}`}>
       <h2 className="g-frame__label">{spec.label}</h2>
       <div className="g-phone">
-        <PageStackView stack={stack} />
+        <ServicesProvider value={{ env }}>
+          <PageStackView stack={stack} />
+        </ServicesProvider>
       </div>
     </section>
   );
@@ -272,12 +277,10 @@ if (root) {
   grid.className = only ? 'g-grid g-grid--single' : 'g-grid';
   root.appendChild(grid);
   for (const spec of FRAMES.filter((f) => !only || f.id === only)) {
-    // the badge and paddings are read while a frame first renders
-    StudentApi.ENV = spec.env ?? 1;
+    // the paddings are read while a frame first renders
     setPlatformForTesting(spec.platform ?? 'android');
     const host = document.createElement('div');
     grid.appendChild(host);
     render(<Frame spec={spec} />, host);
   }
-  StudentApi.ENV = 1;
 }

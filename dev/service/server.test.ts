@@ -1,5 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { connectTestHost } from '../../test/support/host';
+import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
+import { logSink } from '../../src/core/log';
+import { Utils } from '../../src/core/utils';
+import { createQuestionsApi } from '../../src/features/questions/api/questionsApiManager';
+import { createDubRecordApi } from '../../src/features/settings/dubRecord/api/dubRecordApi';
+import { createServices } from '../../src/network/services';
+import { nodeServiceOptions } from '../../src/network/testing/nodeServices';
+import { serviceHosts } from '../../src/network/testing/serviceHosts';
+import { setPlatformForTesting } from '../../src/platform/platform';
 import { startSampleService, type SampleService } from './server';
 
 let service: SampleService;
@@ -8,37 +18,29 @@ let base: string;
 beforeAll(async () => {
   service = await startSampleService();
   base = `http://127.0.0.1:${service.port}`;
-  for (const name of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE']) {
-    vi.stubEnv(`VITE_${name}_HOSTS`, [base, base, base].join(','));
-  }
 });
 
 afterAll(async () => {
   await service.close();
-  vi.unstubAllEnvs();
+  setPlatformForTesting(null);
+  vi.restoreAllMocks();
 });
 
 async function moduleOffPhone() {
-  const [support, platform, common, utils, manager, services, dubbing] = await Promise.all([
-    import('../../test/support/host'),
-    import('../../src/platform/platform'),
-    import('../../src/bridges/definitions/commonPlugin'),
-    import('../../src/core/utils'),
-    import('../../src/features/questions/api/questionsApiManager'),
-    import('../../src/network/services'),
-    import('../../src/features/settings/dubRecord/api/dubRecordApi'),
-  ]);
-  platform.setPlatformForTesting('web');
-  const { host } = support.connectTestHost();
+  setPlatformForTesting('web');
+  const { host } = connectTestHost();
   // the development host signs as the module does off-phone
-  host.implement(common.commonPluginChannel, {
+  host.implement(commonPluginChannel, {
     getEnv: () => 1,
-    getSig: (args) =>
-      utils.Utils.sig(new Map(Object.entries(args.params as Record<string, string | null>)), ''),
+    getSig: (args) => Utils.sig(new Map(Object.entries(args.params as Record<string, string | null>)), ''),
   });
-  const { logSink } = await import('../../src/core/log');
   vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
-  return { api: manager.QuestionsApiManager, initHttp: services.initHttp, dubbing: dubbing.dubRecordApi };
+  const services = createServices(nodeServiceOptions(serviceHosts(base)));
+  return {
+    api: createQuestionsApi(services.question),
+    initHttp: () => services.student.initHttp(),
+    dubbing: createDubRecordApi(services.student),
+  };
 }
 
 describe('sample learning service', () => {

@@ -70,6 +70,16 @@ describe.each(['release', 'debug'] as const)('the %s bundle', (build) => {
     expect(v).toEqual({ status: 0, out: expect.stringMatching(/^ok: .* matches its manifest/) });
   });
 
+  it('carries no Node transport: no proxy tunnel and no Node client in any script', () => {
+    const scripts = json<Manifest>(join(dist, 'manifest.json')).files.filter((f) => f.path.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const { path } of scripts) {
+      const text = readFileSync(join(dist, path), 'utf8');
+      for (const marker of ['node:net', 'CONNECT ', 'ProxyAgent', 'undici'])
+        expect(text.includes(marker), `${path} holds "${marker}"`).toBe(false);
+    }
+  });
+
   it.each([
     ['a changed byte', (dir: string, f: string) => flipByte(join(dir, f)), 'SHA-256 differs'],
     ['a missing file', (dir: string, f: string) => unlinkSync(join(dir, f)), 'missing'],

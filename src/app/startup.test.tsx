@@ -7,7 +7,7 @@ import { STUDENT_PLUGIN_CHANNEL } from '../bridges/definitions/studentPlugin';
 import { QUESTION_PLUGIN_CHANNEL } from '../bridges/definitions/questionPlugin';
 import { penBus, PenEvents } from '../bridges/eventBus';
 import { logSink } from '../core/log';
-import { Api as StudentApi } from '../core/studentApi';
+import { adoptedEnvironment } from '../core/environment';
 import { createTransportPair } from '../platform/memoryTransport';
 import { PageStack } from '../platform/pageStack';
 import { ROUTER_CHANNEL } from '../router/definitions';
@@ -21,7 +21,6 @@ import { startModule } from './startModule';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  StudentApi.ENV = 1;
 });
 
 /** A host over an in-process transport, before the module starts. */
@@ -60,7 +59,7 @@ describe('start-up', () => {
     [null, 1], // no host answer: the plugin's fallback
   ])('seeds the student environment from the host\'s "getEnv" %s', async (env, seeded) => {
     await start(env);
-    expect(StudentApi.ENV).toBe(seeded);
+    expect(adoptedEnvironment().student).toBe(seeded);
   });
 
   it("answers the host's pen notices and question plugin calls before any page is open", async () => {

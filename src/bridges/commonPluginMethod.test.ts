@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost, flush } from '../../test/support/host';
 import { logSink } from '../core/log';
-import { Api } from '../core/questionApi';
+import { adoptEnvironment, createEnvironment, type Environment } from '../core/environment';
 import type { CodecValue } from '../platform/codec';
 import { setPlatformForTesting, type Platform } from '../platform/platform';
 import { CommonPluginMethod as Method } from './commonPluginMethod';
@@ -25,10 +25,13 @@ function hostAnswering(reply: (method: string) => CodecValue) {
 }
 
 let logged: string[];
+let env: Environment;
 beforeEach(() => {
   logged = [];
   vi.spyOn(logSink, 'print').mockImplementation((l) => void logged.push(l));
-  Api.ENV = 1;
+  // the environment start-up hands over: off a phone the wrapper answers its question environment
+  env = createEnvironment();
+  adoptEnvironment(env);
 });
 afterEach(() => {
   setPlatformForTesting(null);
@@ -41,7 +44,7 @@ describe('CommonPluginMethod off-phone', () => {
     async (platform) => {
       setPlatformForTesting(platform);
       const host = hostAnswering(() => 'from host');
-      Api.ENV = 2;
+      env.question = 2;
       expect(
         await Promise.all([
           Method.getSessionKey(),

@@ -3,7 +3,8 @@ import type { ParamsMap } from '../core/utils';
 import { mapToCodecMap, type CodecMap } from '../platform/codec';
 import { failureText } from '../platform/errors';
 import type { Platform } from '../platform/platform';
-import { Api } from '../core/questionApi';
+import { adoptedEnvironment } from '../core/environment';
+import { localSecretKey } from '../core/questionApi';
 import { buildSettings } from '../core/buildSettings';
 import { Utils } from '../core/utils';
 import {
@@ -16,7 +17,7 @@ import { PlatformUtils } from './platformUtils';
 
 /** The signature the module makes itself, off-phone or when the host cannot sign. */
 export function localSig(params: ParamsMap): string {
-  return Utils.sig(params, Api.getSecretKey(Api.ENV));
+  return Utils.sig(params, localSecretKey(adoptedEnvironment().question));
 }
 
 /** `getSig` takes the params, so its wrapper fallbacks are the local signature of them. */
@@ -33,7 +34,11 @@ interface HostValues extends Getters {
 }
 
 function context(platform: Platform | null): WrapperContext {
-  return { platform: platform ?? 'web', devProxy: buildSettings.devProxy, questionEnv: Api.ENV };
+  return {
+    platform: platform ?? 'web',
+    devProxy: buildSettings.devProxy,
+    questionEnv: adoptedEnvironment().question,
+  };
 }
 
 async function orElse<T>(

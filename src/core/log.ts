@@ -1,4 +1,4 @@
-import { Api } from './questionApi';
+import { adoptedEnvironment } from './environment';
 
 const HYPHENS = '--------------------';
 const PIECE = 800;
@@ -47,7 +47,7 @@ function segments(text: string, print: (line: string) => void): void {
 }
 
 /** The module's log: silent once the latest question request ran in production. */
-export const Log = createLog(logSink, () => Api.ENV);
+export const Log = createLog(logSink, () => adoptedEnvironment().question);
 
 function stringify(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;

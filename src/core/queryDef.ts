@@ -13,5 +13,18 @@ export interface QueryDef<R> {
   fetch(context: FetchContext): Promise<R>;
 }
 
-/** Starts a query ahead of its page (at open); settles once its request is on the wire, or ended. */
-export type Prefetch = (query: QueryDef<unknown>) => PromiseLike<unknown>;
+/**
+ * What a page's first query is made from: the module instance's services. The network layer
+ * declares the members, so the router carries them without knowing them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the network layer
+export interface QueryServices {}
+
+/** A page's first query, made from the module instance's services. */
+export type FirstQuery = (services: QueryServices) => QueryDef<unknown>;
+
+/**
+ * Starts a page's first query ahead of the page (at open) with the instance's services;
+ * settles once its request is on the wire, or ended.
+ */
+export type Prefetch = (first: FirstQuery) => PromiseLike<unknown>;

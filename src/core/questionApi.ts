@@ -1,22 +1,16 @@
-import { buildSettings } from './buildSettings';
+import type { HostTriple } from './buildSettings';
 
-/** Environments and hosts of the question service. */
-export class Api {
-  /** 1 test, 2 staging, 3 production; the latest question-service request's. */
-  static ENV = 1;
-  /** local signing keys by environment; none are built in, so local signing uses the empty key */
-  static readonly SECRET_KEY_ARRAY: readonly string[] = [];
+/** Local signing keys by environment; none are built in, so local signing uses the empty key. */
+const SECRET_KEYS: readonly string[] = [];
 
-  /** The API host of `env` (production outside 1 to 3). */
-  static getHost(env: number): string {
-    const hosts = buildSettings.questionApiHosts;
-    if (env < 1 || env > 3) return hosts[2];
-    return hosts[env - 1];
-  }
+/** The question-service host of `env` (production outside 1 to 3). */
+export function questionHost(hosts: HostTriple, env: number): string {
+  if (env < 1 || env > 3) return hosts[2];
+  return hosts[env - 1];
+}
 
-  /** The local signing key of `env`. */
-  static getSecretKey(env: number): string {
-    if (Api.SECRET_KEY_ARRAY.length === 0 || env < 1 || env > 3) return '';
-    return Api.SECRET_KEY_ARRAY[env - 1] ?? '';
-  }
+/** The local signing key of `env`. */
+export function localSecretKey(env: number): string {
+  if (SECRET_KEYS.length === 0 || env < 1 || env > 3) return '';
+  return SECRET_KEYS[env - 1] ?? '';
 }

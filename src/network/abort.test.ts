@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from './testing/localServers';
 import { summary } from './testing/outcome';
-import { stubServiceHosts } from './testing/serviceHosts';
+import { nodeServiceOptions } from './testing/nodeServices';
+import { serviceHosts } from './testing/serviceHosts';
 
 // A request handed an abort: before the form request leaves nothing is sent; after, the fetch
 // itself is cancelled and the service sees the connection go.
@@ -14,12 +15,10 @@ beforeAll(async () => {
     // never answers; notes when the client gives the request up
     res.on('close', () => dropped.push(req.url));
   });
-  stubServiceHosts(server.base);
 });
 
 afterAll(async () => {
   await server.close();
-  vi.unstubAllEnvs();
 });
 
 async function phone(env = 1) {
@@ -44,7 +43,8 @@ async function phone(env = 1) {
   host.implement(student.studentPluginChannel, {});
   const lines: string[] = [];
   vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
-  return { host, lines, ...services };
+  const made = services.createServices(nodeServiceOptions(serviceHosts(server.base)));
+  return { host, lines, questionService: made.question, studentService: made.student };
 }
 
 const until = async (done: () => boolean) => {

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ServiceResult } from './serviceResult';
 import { startLocalServer, type LocalServer } from './testing/localServers';
 import { settle } from './testing/outcome';
+import { nodeServiceOptions } from './testing/nodeServices';
+import { serviceHosts } from './testing/serviceHosts';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
 
@@ -85,30 +87,20 @@ let current: Answer = { kind: 'close' };
 
 beforeAll(async () => {
   server = await startLocalServer((_req, res) => play(current, res));
-  const hosts = [server.base, server.base, server.base].join(',');
-  for (const k of [
-    'VITE_QUESTION_API_HOSTS',
-    'VITE_STUDENT_API_HOSTS',
-    'VITE_STUDENT_WWW_HOSTS',
-    'VITE_STUDENT_SITE_HOSTS',
-  ])
-    vi.stubEnv(k, hosts);
 });
 afterAll(async () => {
   await server.close();
-  vi.unstubAllEnvs();
 });
 
 async function loadCores() {
   vi.resetModules();
-  const [support, platform, common, student, log, services, question, json] = await Promise.all([
+  const [support, platform, common, student, log, services, json] = await Promise.all([
     import('../../test/support/host'),
     import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
-    import('./question/questionDialect'),
     import('./json'),
   ]);
   platform.setPlatformForTesting('android');
@@ -129,10 +121,15 @@ async function loadCores() {
   });
   host.implement(student.studentPluginChannel, { loginBadSessonKey: () => null });
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
-  Object.assign(question.questionDialect.timeouts, { receiveMs: 500, connectMs: 500 });
-  services.initHttp();
+  const options = nodeServiceOptions(serviceHosts(server.base));
+  const questionService = services.createQuestionService({
+    ...options,
+    timeouts: { receiveMs: 500, connectMs: 500 },
+  });
+  const studentService = services.createStudentService({ ...options, timeouts: services.STUDENT_TIMEOUTS });
+  studentService.initHttp();
   await support.flush();
-  return { ...services, json };
+  return { questionService, studentService, json };
 }
 
 type Cores = Awaited<ReturnType<typeof loadCores>>;

@@ -3,19 +3,18 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChannelImplementation } from '../platform/channel';
 import type { commonPluginChannel } from '../bridges/definitions/commonPlugin';
 import { json, startLocalServer, type LocalServer } from './testing/localServers';
-import { stubServiceHosts } from './testing/serviceHosts';
+import { nodeServiceOptions } from './testing/nodeServices';
+import { serviceHosts } from './testing/serviceHosts';
 
 // What the host is asked for one request: the same calls, arguments and count on every request.
 let server: LocalServer;
 
 beforeAll(async () => {
   server = await startLocalServer(json({ result: 'success', code: 0 }));
-  stubServiceHosts(server.base);
 });
 
 afterAll(async () => {
   await server.close();
-  vi.unstubAllEnvs();
 });
 
 const values: ChannelImplementation<(typeof commonPluginChannel)['ops']> = {
@@ -48,7 +47,8 @@ async function phone() {
   host.implement(common.commonPluginChannel, values);
   host.implement(student.studentPluginChannel, {});
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
-  services.initHttp();
+  const made = services.createServices(nodeServiceOptions(serviceHosts(server.base)));
+  made.student.initHttp();
   await support.flush();
   /** the host calls one request makes, in a stable order */
   const callsOf = async (request: () => Promise<unknown>) => {
@@ -60,14 +60,14 @@ async function phone() {
       .map((t) => `${String(t.message.method)} ${JSON.stringify(t.message.arguments ?? null)}`)
       .sort();
   };
-  return { host, services, callsOf, flush: support.flush };
+  return { host, made, callsOf, flush: support.flush };
 }
 
 const DEVICE = ['getChannel null', 'getDeviceId null', 'getDeviceModel null', 'getProductId null'];
 
 describe('host calls per request', () => {
   it('question service: values in one round, then the signature of the sorted map', async () => {
-    const { services, callsOf } = await phone();
+    const { made, callsOf } = await phone();
     const params = new Map([
       ['subject', 'MATH'],
       ['page', '1'],
@@ -84,15 +84,15 @@ describe('host calls per request', () => {
       'getVersion null',
     ].sort();
     for (let i = 0; i < 2; i++) {
-      expect(await callsOf(() => services.questionService.get('/v2/a.vpage', params))).toEqual(expected);
-      expect(await callsOf(() => services.questionService.post('/v2/b.vpage', params))).toEqual(expected);
+      expect(await callsOf(() => made.question.get('/v2/a.vpage', params))).toEqual(expected);
+      expect(await callsOf(() => made.question.post('/v2/b.vpage', params))).toEqual(expected);
     }
   });
 
   it('student service: the environment, the signed pair and the device values, then the signature', async () => {
-    const { services, callsOf } = await phone();
+    const { made, callsOf } = await phone();
     const post = () =>
-      services.studentService.post('/probe', new Map([['page', '1']]), {
+      made.student.post('/probe', new Map([['page', '1']]), {
         baseUrl: server.base,
         extra: { IS_NATIVE_API_TYPE: true },
       });
@@ -108,9 +108,9 @@ describe('host calls per request', () => {
   });
 
   it('dubbing records: the environment for the site host, then the native call', async () => {
-    const { services, callsOf } = await phone();
+    const { made, callsOf } = await phone();
     const records = () =>
-      services.studentService.post(
+      made.student.post(
         '/Mstudent/FeeSelfStudy/dubbingRecord',
         new Map([
           ['page', '1'],

@@ -4,19 +4,18 @@ import type { ChannelImplementation } from '../platform/channel';
 import type { commonPluginChannel } from '../bridges/definitions/commonPlugin';
 import { json, startLocalServer, type LocalServer } from './testing/localServers';
 import { summary } from './testing/outcome';
-import { stubServiceHosts } from './testing/serviceHosts';
+import { nodeServiceOptions } from './testing/nodeServices';
+import { serviceHosts } from './testing/serviceHosts';
 
 // A phone host that answers at once, late, or never, over the in-process bridge.
 let server: LocalServer;
 
 beforeAll(async () => {
   server = await startLocalServer(json({ result: 'success', code: 0 }));
-  stubServiceHosts(server.base);
 });
 
 afterAll(async () => {
   await server.close();
-  vi.unstubAllEnvs();
 });
 
 type Values = ChannelImplementation<(typeof commonPluginChannel)['ops']>;
@@ -54,15 +53,13 @@ function host(timing: (method: string) => Timing | 'held', held: Array<() => voi
 async function phone(timing: (method: string) => Timing | 'held') {
   vi.resetModules();
   server.requests.length = 0;
-  const [support, platform, common, student, log, services, question, studentCore] = await Promise.all([
+  const [support, platform, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
     import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
-    import('./question/questionDialect'),
-    import('./student/studentDialect'),
   ]);
   platform.setPlatformForTesting('android');
   const held: Array<() => void> = [];
@@ -70,13 +67,17 @@ async function phone(timing: (method: string) => Timing | 'held') {
   h.implement(common.commonPluginChannel, host(timing, held));
   h.implement(student.studentPluginChannel, {});
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
-  for (const core of [question.questionDialect, studentCore.studentDialect])
-    Object.assign(core.timeouts, { connectMs: CONNECT_MS, receiveMs: 2000 });
+  const options = {
+    ...nodeServiceOptions(serviceHosts(server.base)),
+    timeouts: { connectMs: CONNECT_MS, receiveMs: 2000 },
+  };
+  const questionService = services.createQuestionService(options);
+  const studentService = services.createStudentService(options);
   const asked = () => h.calls('qz_flutter_common_plugin').map((c) => c.method);
   const requests = {
-    question: () => services.questionService.get('/v2/a.vpage', new Map([['id', '1']])),
+    question: () => questionService.get('/v2/a.vpage', new Map([['id', '1']])),
     student: () =>
-      services.studentService.post('/Mstudent/FeeSelfStudy/dubbingRecord', new Map([['page', '1']]), {
+      studentService.post('/Mstudent/FeeSelfStudy/dubbingRecord', new Map([['page', '1']]), {
         baseUrl: { hostOf: 'site' },
         extra: { IS_NATIVE_API_TYPE: true },
       }),

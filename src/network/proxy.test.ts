@@ -7,7 +7,8 @@ import {
   type LocalProxy,
   type LocalServer,
 } from './testing/localServers';
-import { stubServiceHosts } from './testing/serviceHosts';
+import { nodeServiceOptions } from './testing/nodeServices';
+import { serviceHosts } from './testing/serviceHosts';
 
 // The hosts point at a name nothing resolves: only the proxy can reach the local server.
 const UNREACHABLE = 'http://service.invalid';
@@ -17,22 +18,21 @@ let proxy: LocalProxy;
 beforeAll(async () => {
   server = await startLocalServer(json({ result: 'success', code: 0 }));
   proxy = await startLocalProxy(server.base);
-  stubServiceHosts(UNREACHABLE);
 });
 
 afterAll(async () => {
   await proxy.close();
   await server.close();
-  vi.unstubAllEnvs();
 });
 
 async function phoneHost() {
-  const [support, platform, common, student, log] = await Promise.all([
+  const [support, platform, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
     import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
+    import('./services'),
   ]);
   platform.setPlatformForTesting('android');
   const { host } = support.connectTestHost();
@@ -46,21 +46,20 @@ async function phoneHost() {
   host.implement(student.studentPluginChannel, {});
   const lines: string[] = [];
   vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
-  return { lines, flush: support.flush };
+  const made = services.createServices(nodeServiceOptions(serviceHosts(UNREACHABLE)));
+  return { lines, flush: support.flush, questionService: made.question, studentService: made.student };
 }
 
 describe('proxy routing under Node', () => {
   it('routes question-service requests through the host proxy and logs it', async () => {
-    const { lines } = await phoneHost();
-    const { questionService } = await import('./services');
+    const { lines, questionService } = await phoneHost();
     expect((await questionService.get('/v2/a.vpage')).ok).toBe(true);
     expect(proxy.seen.at(-1)).toMatch(/^http:\/\/service\.invalid\/v2\/a\.vpage\?app_key=/);
     expect(lines).toContain(`PROXY 127.0.0.1:${proxy.port}`);
   });
 
   it('sends a full-address path to its scheme and host only, dropping port and query', async () => {
-    await phoneHost();
-    const { questionService } = await import('./services');
+    const { questionService } = await phoneHost();
     await questionService.get('http://127.0.0.1:9/v2/full.vpage?x=1#top', new Map([['id', '3']]));
     const seen = new URL(proxy.seen.at(-1) ?? '');
     expect(seen.origin).toBe('http://127.0.0.1');
@@ -70,8 +69,7 @@ describe('proxy routing under Node', () => {
   });
 
   it('tunnels https through the proxy with CONNECT and ends when the tunnel cannot reach the host', async () => {
-    await phoneHost();
-    const { questionService } = await import('./services');
+    const { questionService } = await phoneHost();
     const r = await questionService.get('https://tls.invalid/v2/x.vpage');
     // one tunnel: a tunnel that closes is not opened again and again
     expect(proxy.seen.filter((s) => s === 'CONNECT tls.invalid:443')).toHaveLength(1);
@@ -79,9 +77,8 @@ describe('proxy routing under Node', () => {
   });
 
   it('routes student requests through the proxy read at set-up, with the host cookies', async () => {
-    const { flush } = await phoneHost();
-    const { initHttp, studentService } = await import('./services');
-    initHttp();
+    const { flush, studentService } = await phoneHost();
+    studentService.initHttp();
     await flush();
     const r = await studentService.post('/Mstudent/FeeSelfStudy/dubbingRecord', new Map(), {
       baseUrl: { hostOf: 'site' },

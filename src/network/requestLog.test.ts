@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closedPort, json, startLocalServer, type LocalServer } from './testing/localServers';
-import { stubServiceHosts } from './testing/serviceHosts';
+import { nodeServiceOptions } from './testing/nodeServices';
+import { serviceHosts } from './testing/serviceHosts';
 
 // What a request prints, in a release build and in a non-release one.
 let server: LocalServer;
@@ -10,7 +11,6 @@ let refused: string;
 beforeAll(async () => {
   server = await startLocalServer(json({ result: 'success', code: 0, data: { name: 'SECRET-BODY' } }));
   refused = `http://127.0.0.1:${await closedPort()}`;
-  stubServiceHosts(server.base, refused, server.base);
 });
 
 afterAll(async () => {
@@ -48,21 +48,22 @@ async function linesOfRequests(release: boolean): Promise<string[]> {
     getProxy: () => '',
   });
   host.implement(student.studentPluginChannel, {});
-  services.initHttp();
+  const made = services.createServices(nodeServiceOptions(serviceHosts(server.base, refused, server.base)));
+  made.student.initHttp();
   await support.flush();
   const studentCall = () =>
-    services.studentService.post('/s', new Map([['page', '1']]), {
+    made.student.post('/s', new Map([['page', '1']]), {
       baseUrl: { hostOf: 'api' },
       extra: { IS_NATIVE_API_TYPE: true },
     });
   for (const e of [1, 2]) {
     env = e; // 2: the service refuses connections
-    const q = await services.questionService.get('/q', new Map([['id', '1']]));
-    services.questionService.read(q, () => {
+    const q = await made.question.get('/q', new Map([['id', '1']]));
+    made.question.read(q, () => {
       throw new Error('unreadable SECRET-BODY');
     });
     const s = await studentCall();
-    services.studentService.read(s, () => {
+    made.student.read(s, () => {
       throw new Error('unreadable SECRET-BODY');
     });
   }

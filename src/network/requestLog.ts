@@ -1,4 +1,5 @@
-import { Log, logSink } from '../core/log';
+import { createLog, logSink, type LogOutput } from '../core/log';
+import type { Environment } from '../core/environment';
 
 /**
  * A release build prints nothing of a request: no signature, device id, session key, cookie,
@@ -7,17 +8,23 @@ import { Log, logSink } from '../core/log';
  */
 export const LOGS_REQUESTS: boolean = import.meta.env.VITE_RELEASE !== '1';
 
-/** The question service's request lines, through `Log`. */
-export const questionLog = {
-  line(text: string): void {
-    if (LOGS_REQUESTS) Log.log(text);
-  },
-  error(text: string): void {
-    if (LOGS_REQUESTS) Log.error(text);
-  },
-};
+/** The question service's request lines, framed like the module's log. */
+export interface QuestionLog {
+  line(text: string): void;
+  error(text: string): void;
+}
+
+const silent = (): void => undefined;
+
+/** The question service's lines: silent while its latest request ran in production. */
+export function questionLog(env: Pick<Environment, 'question'>, sink: LogOutput = logSink): QuestionLog {
+  if (!LOGS_REQUESTS) return { line: silent, error: silent };
+  const log = createLog(sink, () => env.question);
+  return { line: (text) => log.log(text), error: (text) => log.error(text) };
+}
 
 /** The student core's request lines: printed as they are, unframed, in every environment. */
-export function studentPrint(line: string): void {
-  if (LOGS_REQUESTS) logSink.print(line);
+export function studentPrint(sink: LogOutput = logSink): (line: string) => void {
+  if (!LOGS_REQUESTS) return silent;
+  return (line) => sink.print(line);
 }

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { holdRenders } from '../platform/renderGate';
-import type { Prefetch, QueryDef } from '../core/queryDef';
+import type { Prefetch, QueryDef, QueryServices } from '../core/queryDef';
 import type { OpenedPage, PageParams } from './pageTable';
 import { readRouteParams, type ParamSchema, type RouteParams } from './routeParams';
 
@@ -23,7 +23,7 @@ export interface RouteRecord<S extends ParamSchema, P extends object = RoutePara
    * page takes the request on its way; the page's code is fetched and run once the request is on
    * the wire (or ended), so compiling it does not hold up the host's answers
    */
-  readonly firstQuery?: (props: P) => QueryDef<unknown>;
+  readonly firstQuery?: (props: P, services: QueryServices) => QueryDef<unknown>;
   /** runs on every open, before the page is drawn (tracking) */
   readonly onOpen?: (props: P) => void;
   /** params a native engineer would send, with values the sample service knows */
@@ -143,8 +143,8 @@ export function defineRoute<S extends ParamSchema, P extends object = RouteParam
     open(params, prefetch) {
       const props: P = readRouteParams(record.params, params) as RouteParams<S> & P;
       record.onOpen?.(props);
-      const first = record.firstQuery?.(props);
-      const sent = first && prefetch ? prefetch(first) : undefined;
+      const first = record.firstQuery;
+      const sent = first && prefetch ? prefetch((services) => first(props, services)) : undefined;
       // nothing draws between the request's first host call and its fetch
       const out = sent ? capped(sent) : null;
       if (out) out.then(holdRenders(), undefined);

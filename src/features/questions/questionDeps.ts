@@ -5,7 +5,7 @@ import { PersonalQuestionPlugin } from '../../bridges/personalQuestionPlugin';
 import type { QueryClient } from '../../framework/query/query';
 import type { CodecValue } from '../../platform/codec';
 import { getKeyValueStore } from '../../platform/kvStore';
-import { QuestionsApiManager, type QuestionsApi } from './api/questionsApiManager';
+import type { QuestionsApi } from './api/questionsApiManager';
 
 export type { QuestionsApi };
 
@@ -46,8 +46,8 @@ export const hostServices: QuestionHost = {
   listenToQuestionPlugin: () => PersonalQuestionPlugin.addMethodCallListener(),
 };
 
-export const defaultQuestionDeps = (): QuestionDeps => ({
-  api: QuestionsApiManager,
+export const defaultQuestionDeps = (api: QuestionsApi): QuestionDeps => ({
+  api,
   bus: questionBus,
   store: getKeyValueStore,
   host: hostServices,

@@ -2,6 +2,7 @@ import { StaticManager } from '../../bridges/dataTrack/staticManager';
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { questionDetailParams } from './detail/questionDetailParams';
 import { questionQueries } from './api/questionQueries';
+import { createQuestionsApi } from './api/questionsApiManager';
 
 // the list has no bar; its title names the document and the route menus
 export const studentQuestionListRoute = defineRoute({
@@ -11,7 +12,7 @@ export const studentQuestionListRoute = defineRoute({
   load: () => import('./list/StudentQuestionListPage'),
   params: {},
   onOpen: () => StaticManager.dataTrack('m_UOvwh5zGxy', 'o_FChxvTOmQs'),
-  firstQuery: () => questionQueries.baseData(),
+  firstQuery: (_, s) => questionQueries.baseData(createQuestionsApi(s.question)),
   sample: {},
 });
 
@@ -22,7 +23,7 @@ export const questionDetailRoute = defineRoute({
   summary: 'one question with the teacher’s answer: rating, withdrawal, the teacher’s way to answer',
   load: () => import('./detail/QuestionDetailPage'),
   params: questionDetailParams,
-  firstQuery: (p) => questionQueries.detail(p.questionId, p.isTeacher),
+  firstQuery: (p, s) => questionQueries.detail(p.questionId, p.isTeacher, createQuestionsApi(s.question)),
   sample: { questionId: '31001', isTeacher: false, status: 'RESOLVED' },
 });
 

@@ -1,10 +1,15 @@
 import { render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '../../framework/query/query';
 import { QueryClientProvider } from '../../framework/query/queryContext';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../../framework/page/PageStackView';
-import { selfStudyApi } from './api/selfStudyApi';
+import type { FirstQuery } from '../../core/queryDef';
+import { createEnvironment } from '../../core/environment';
+import { ServicesProvider } from '../../framework/services/servicesContext';
+import type { Services } from '../../network/services';
+import { offlineServices } from '../../network/testing/nodeServices';
 import { selfStudyRoutes } from './routes';
 
 const route = (url: string) => {
@@ -20,26 +25,28 @@ beforeAll(async () => {
 
 const never = () => new Promise<never>(() => undefined);
 
-/** A call's own arguments, without the request options the query hands it last. */
-const argsOf = (mock: ReturnType<typeof vi.fn>) =>
-  mock.mock.calls.map((c: unknown[]) => c.filter((a) => typeof a !== 'object' || a === null));
-
 let queries: QueryClient;
-const prefetch = (q: Parameters<QueryClient['prefetch']>[0]) => queries.prefetch(q);
+let services: Services;
+const prefetch = (first: FirstQuery) => queries.prefetch(first(services));
 
-// every call is held, also the early ones a route starts once its request code has loaded
-let held: Record<
-  'fetchStudentSubjectList' | 'fetchSyncPractice' | 'fetchMicroResource',
-  ReturnType<typeof vi.fn>
->;
+// every request is held, also the early ones a route starts once its request code has loaded
+let held: ReturnType<typeof vi.fn>;
+/** the service's path (after its folder) and parameters of each request asked for */
+const asked = () =>
+  held.mock.calls.map(([path, params]) => [
+    String(path).replace('/v2/student/trainlearning/', ''),
+    [...(params as Map<string, unknown>)],
+  ]);
 beforeEach(() => {
   queries = new QueryClient();
-  held = {
-    fetchStudentSubjectList: vi.spyOn(selfStudyApi, 'fetchStudentSubjectList').mockImplementation(never),
-    fetchSyncPractice: vi.spyOn(selfStudyApi, 'fetchSyncPractice').mockImplementation(never),
-    fetchMicroResource: vi.spyOn(selfStudyApi, 'fetchMicroResource').mockImplementation(never),
-  } as typeof held;
+  services = offlineServices();
+  held = vi.spyOn(services.question, 'get').mockImplementation(never);
 });
+
+/** The page as the module draws it: with its services and environment. */
+const inModule = (page: ReactNode) => (
+  <ServicesProvider value={{ services, env: createEnvironment() }}>{page}</ServicesProvider>
+);
 afterEach(async () => {
   await new Promise((r) => setTimeout(r, 20));
   vi.restoreAllMocks();
@@ -58,19 +65,30 @@ describe('self-study routes', () => {
     {
       url: 'flutter://microResource',
       params: { subject: 'MATH' },
-      early: [['fetchMicroResource', ['MATH', 1]]],
+      early: [
+        'microResource.vpage',
+        [
+          ['subject', 'MATH'],
+          ['page', 1],
+        ],
+      ],
     },
     {
       url: 'flutter://syncPractice',
       params: { subject: 'MATH', packetId: 'p-m-1' },
-      early: [['fetchSyncPractice', ['MATH', 'p-m-1']]],
+      early: [
+        'packetDetail.vpage',
+        [
+          ['subject', 'MATH'],
+          ['packetId', 'p-m-1'],
+        ],
+      ],
     },
-    { url: 'flutter://studentSelfStudyHome', params: { x: 1 }, early: [['fetchStudentSubjectList', []]] },
+    { url: 'flutter://studentSelfStudyHome', params: { x: 1 }, early: ['subjects.vpage', []] },
   ])('opening $url starts its first request before the page draws', async ({ url, params, early }) => {
     route(url).open(params, prefetch);
-    const [method, args] = early[0] as [keyof typeof held, unknown[]];
-    await waitFor(() => expect(held[method]).toHaveBeenCalledTimes(1));
-    expect(argsOf(held[method])[0]).toEqual(args);
+    await waitFor(() => expect(held).toHaveBeenCalledTimes(1));
+    expect(asked()).toEqual([early]);
   });
 
   it('every sample opens', () => {
@@ -93,22 +111,42 @@ describe('self-study routes', () => {
     { params: {}, asks: ['', ''] },
     { params: { subject: null, packetId: 'p-1', albumName: '第一章' }, asks: ['', 'p-1'] },
   ])('"flutter://syncPractice" with $params asks for the packet $asks', async ({ params, asks }) => {
-    render(<PageStackView stack={new PageStack(route('flutter://syncPractice').open(params).page)} />);
-    // no module instance: the page asks itself
-    await waitFor(() => expect(held.fetchSyncPractice).toHaveBeenCalledTimes(1));
-    expect(argsOf(held.fetchSyncPractice)).toEqual([asks]);
+    render(
+      inModule(<PageStackView stack={new PageStack(route('flutter://syncPractice').open(params).page)} />),
+    );
+    // no query client: the page asks itself
+    await waitFor(() => expect(held).toHaveBeenCalledTimes(1));
+    expect(asked()).toEqual([
+      [
+        'packetDetail.vpage',
+        [
+          ['subject', asks[0]],
+          ['packetId', asks[1]],
+        ],
+      ],
+    ]);
   });
 
   it('"flutter://microResource" without params asks for page 1 of the empty subject, once: the page takes the prefetched request', async () => {
     render(
-      <QueryClientProvider client={queries}>
-        <PageStackView stack={new PageStack(route('flutter://microResource').open({}, prefetch).page)} />
-      </QueryClientProvider>,
+      inModule(
+        <QueryClientProvider client={queries}>
+          <PageStackView stack={new PageStack(route('flutter://microResource').open({}, prefetch).page)} />
+        </QueryClientProvider>,
+      ),
     );
-    await waitFor(() => expect(held.fetchMicroResource).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(held).toHaveBeenCalledTimes(1));
     // the page has drawn its loading view: it started, and took the request on its way
     await waitFor(() => expect(document.querySelector('.loading-container')).not.toBeNull());
     await new Promise((r) => setTimeout(r, 200));
-    expect(argsOf(held.fetchMicroResource)).toEqual([['', 1]]);
+    expect(asked()).toEqual([
+      [
+        'microResource.vpage',
+        [
+          ['subject', ''],
+          ['page', 1],
+        ],
+      ],
+    ]);
   });
 });

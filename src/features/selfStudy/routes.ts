@@ -1,5 +1,6 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { param } from '../../router/routeParams';
+import { createSelfStudyApi } from './api/selfStudyApi';
 import { selfStudyQueries } from './api/selfStudyQueries';
 
 // a text param that is absent or null reads as ""; any other type fails the build
@@ -10,7 +11,7 @@ export const microResourceRoute = defineRoute({
   summary: 'every micro-lecture video of one subject, page by page',
   load: () => import('./microResource/MicroResourcePage'),
   params: { subject: param.text() },
-  firstQuery: ({ subject }) => selfStudyQueries.microResource(subject, 1),
+  firstQuery: ({ subject }, s) => selfStudyQueries.microResource(subject, 1, createSelfStudyApi(s.question)),
   sample: { subject: 'MATH' },
 });
 
@@ -21,7 +22,8 @@ export const syncPracticeRoute = defineRoute({
   summary: 'the exercises of one sync-practice packet',
   load: () => import('./syncPractice/SyncPracticePage'),
   params: { subject: param.text(), packetId: param.text(), albumName: param.text() },
-  firstQuery: ({ subject, packetId }) => selfStudyQueries.syncPractice(subject, packetId),
+  firstQuery: ({ subject, packetId }, s) =>
+    selfStudyQueries.syncPractice(subject, packetId, createSelfStudyApi(s.question)),
   sample: { subject: 'MATH', packetId: 'p-m-1', albumName: '人教版七年级上册 第一章 有理数' },
 });
 
@@ -32,7 +34,7 @@ export const selfStudyHomeRoute = defineRoute({
   summary: 'self-study home: one tab per subject with its recommendations and resources',
   load: () => import('./home/StudentSelfLearnPage'),
   params: {},
-  firstQuery: () => selfStudyQueries.subjects(),
+  firstQuery: (_, s) => selfStudyQueries.subjects(createSelfStudyApi(s.question)),
   sample: {},
 });
 

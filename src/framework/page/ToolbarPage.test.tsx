@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost, flush } from '../../../test/support/host';
-import { Api } from '../../core/studentApi';
+import { createEnvironment } from '../../core/environment';
+import { ServicesProvider } from '../services/servicesContext';
 import { PageStack, type HistoryAdapter } from '../../platform/pageStack';
 import { PageStackView } from './PageStackView';
 import { setPlatformForTesting } from '../../platform/platform';
@@ -13,7 +14,6 @@ import { TitledPage } from './TitledPage';
 import { ToolbarPage } from './ToolbarPage';
 
 afterEach(() => {
-  Api.ENV = 1;
   setPlatformForTesting(null);
   setSystemTextScaleForTesting(null);
 });
@@ -112,8 +112,11 @@ describe('ToolbarPage', () => {
     [2, false],
     [3, false],
   ])('environment %s: badge "flutter" %s', (env, shown) => {
-    Api.ENV = env;
-    mountPage(<PenPage />);
+    mountPage(
+      <ServicesProvider value={{ env: { ...createEnvironment(), student: env } }}>
+        <PenPage />
+      </ServicesProvider>,
+    );
     expect(screen.queryByText('flutter') !== null).toBe(shown);
   });
 

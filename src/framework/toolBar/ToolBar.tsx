@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '../../assets';
 import { PlatformUtils } from '../../bridges/platformUtils';
-import { Api } from '../../core/studentApi';
+import { useEnvironment } from '../services/servicesContext';
 import { AssetImage } from '../loading/AssetImage';
 import { toolBarPadding } from './toolBarPadding';
 import './toolBar.css';
@@ -18,7 +18,9 @@ export interface ToolBarProps {
 
 /** The environment badge: "flutter" while the student environment is the test one. */
 export function EnvBadge(): ReactNode {
-  if (Api.ENV !== 1) return null;
+  const env = useEnvironment();
+  // outside a module instance every environment is still the first
+  if ((env?.student ?? 1) !== 1) return null;
   return <span className="tool-bar__badge">flutter</span>;
 }
 

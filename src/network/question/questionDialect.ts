@@ -1,14 +1,15 @@
 import { CommonPluginMethod } from '../../bridges/commonPluginMethod';
 import { StringUtil } from '../../core/stringUtil';
-import { Api } from '../../core/questionApi';
+import type { HostTriple, ServiceHosts } from '../../core/buildSettings';
+import { questionHost } from '../../core/questionApi';
 import type { ParamsMap, ParamValue } from '../../core/utils';
 import { parseDecimal } from '../envelope';
 import { isJsonObject, JsonReader, textForm } from '../json';
 import type { HostCalls } from '../request/hostRound';
-import type { Dialect, Prepared, ServiceCall } from '../request/pipeline';
+import type { Dialect, Prepared, RequestSetup, ServiceCall } from '../request/pipeline';
 import { describeTransportFailure, thrownText, type Failure } from '../request/outcome';
 import { ACCEPT, FORM_CONTENT_TYPE, joinUrl, type Timeouts } from '../request/transport';
-import { LOGS_REQUESTS, questionLog as log } from '../requestLog';
+import { LOGS_REQUESTS, type QuestionLog } from '../requestLog';
 import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { headersLogText, listLogText, maskSecret, paramsLogText } from '../wire';
 
@@ -40,8 +41,8 @@ function putIfAbsent(map: ParamsMap, key: string, value: ParamValue): void {
 }
 
 /** A full address as the path: only its scheme, host and path are used. */
-function target(call: ServiceCall, env: number): { baseUrl: string; path: string } {
-  const baseUrl = Api.getHost(env);
+function target(call: ServiceCall, hosts: HostTriple, env: number): { baseUrl: string; path: string } {
+  const baseUrl = questionHost(hosts, env);
   if (call.path === '' || !call.path.toLowerCase().startsWith('http')) return { baseUrl, path: call.path };
   const url = new URL(call.path);
   return { baseUrl: `${url.protocol}//${url.hostname}`, path: url.pathname };
@@ -59,7 +60,7 @@ function readEnvelope(body: unknown): ServiceResult<unknown> {
 }
 
 /** How a question-service request that got no envelope ends. */
-export function questionFailure(f: Failure, error: unknown): ServiceResult<never> {
+export function questionFailure(log: QuestionLog, f: Failure, error: unknown): ServiceResult<never> {
   if (LOGS_REQUESTS) log.error(thrownText(error));
   switch (f.kind) {
     case 'transport': {
@@ -75,12 +76,23 @@ export function questionFailure(f: Failure, error: unknown): ServiceResult<never
   }
 }
 
+export const QUESTION_TIMEOUTS: Timeouts = { connectMs: 15000, receiveMs: 15000 };
+
+/** What the question core is made of: its hosts in each environment, and how its requests go out. */
+export interface QuestionSetup extends RequestSetup {
+  readonly hosts: Pick<ServiceHosts, 'questionApi'>;
+}
+
 /** The question service: host values only on a phone, every key sent in ascending order. */
-class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
-  readonly timeouts: Timeouts = { connectMs: 15000, receiveMs: 15000 };
-  readonly environment = Api;
+export class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
+  readonly envField = 'question';
   /** once set, later connections keep going through it */
   private proxy = '';
+
+  constructor(
+    readonly setup: QuestionSetup,
+    readonly log: QuestionLog,
+  ) {}
 
   hostValues(): HostCalls<QuestionValues> {
     const m = CommonPluginMethod;
@@ -104,25 +116,27 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   envOf(v: QuestionValues): number {
     if (LOGS_REQUESTS) {
       const values = [v.env, v.version, v.osType, v.appKey, v.proxy];
-      log.line(`RequestInterceptors Start.........${listLogText(values)}`);
+      this.log.line(`RequestInterceptors Start.........${listLogText(values)}`);
     }
     return v.env;
   }
 
   prepare(call: ServiceCall, v: QuestionValues): Prepared {
-    const { baseUrl, path } = target(call, v.env);
-    if (LOGS_REQUESTS) log.line(`<><><> : --> method : ${call.method}  `);
+    const { baseUrl, path } = target(call, this.setup.hosts.questionApi, v.env);
+    if (LOGS_REQUESTS) this.log.line(`<><><> : --> method : ${call.method}  `);
     if (v.proxy !== '') this.proxy = v.proxy;
     const userAgent = `${v.appKey}/${v.version} (${v.osType}/${CLIENT_RUNTIME_TOKEN})`;
     const isPost = call.method === 'POST';
     if (LOGS_REQUESTS) {
-      log.line(`<><><> : --> baseUrl ：${baseUrl}`);
-      log.line(`<><><> : --> path ： ${path} `);
-      log.line(`<><><> : --> queryParameters ：${paramsLogText(isPost ? new Map() : call.params)}`);
-      log.line(`<><><> : --> data ：${isPost ? paramsLogText(call.params) : 'null'}`);
+      this.log.line(`<><><> : --> baseUrl ：${baseUrl}`);
+      this.log.line(`<><><> : --> path ： ${path} `);
+      this.log.line(`<><><> : --> queryParameters ：${paramsLogText(isPost ? new Map() : call.params)}`);
+      this.log.line(`<><><> : --> data ：${isPost ? paramsLogText(call.params) : 'null'}`);
       const headers = { Accept: ACCEPT, 'Content-Type': FORM_CONTENT_TYPE, 'User-Agent': userAgent };
-      log.line(`<><><> : --> header ：${headersLogText(headers)}`);
-      log.line(`addCommonParams::common sig value ${listLogText([v.signAppKey, maskSecret(v.sessionKey)])}`);
+      this.log.line(`<><><> : --> header ：${headersLogText(headers)}`);
+      this.log.line(
+        `addCommonParams::common sig value ${listLogText([v.signAppKey, maskSecret(v.sessionKey)])}`,
+      );
     }
     // the caller's own values win
     const toSign: ParamsMap = new Map(call.params);
@@ -133,11 +147,11 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
       url: joinUrl(baseUrl, path),
       toSign,
       route: { proxy, withCookies: false, nodeHeaders: { 'User-Agent': userAgent } },
-      complete(sorted: ParamsMap, sig: string): ParamsMap {
+      complete: (sorted: ParamsMap, sig: string): ParamsMap => {
         if (LOGS_REQUESTS) {
-          log.line(`addCommonParams::sig ${sig}`);
+          this.log.line(`addCommonParams::sig ${sig}`);
           const common = [v.uuid, v.model, v.sys, v.ver, v.channel, v.productId];
-          log.line(`addCommonParams::common value ${listLogText(common)}`);
+          this.log.line(`addCommonParams::common value ${listLogText(common)}`);
         }
         const all = new Map(sorted);
         putIfAbsent(all, 'sig', sig);
@@ -150,8 +164,8 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
         // the whole request goes out in ascending key order
         const params = StringUtil.sortParamsMap(all);
         if (LOGS_REQUESTS) {
-          log.line(`<><><> :--> addParams - params ： ${paramsLogText(params)}`);
-          if (proxy !== '') log.line(`PROXY ${proxy}`);
+          this.log.line(`<><><> :--> addParams - params ： ${paramsLogText(params)}`);
+          if (proxy !== '') this.log.line(`PROXY ${proxy}`);
         }
         return params;
       },
@@ -164,7 +178,7 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
 
   read(answer: { status: number; body: unknown }, call: ServiceCall): ServiceResult<unknown> {
     if (LOGS_REQUESTS)
-      log.line(`${call.method} statusCode : ${answer.status} , response = ${textForm(answer.body)}`);
+      this.log.line(`${call.method} statusCode : ${answer.status} , response = ${textForm(answer.body)}`);
     if (answer.status !== 200) {
       const code = answer.status || -1000000;
       return failed(code, `网络连接错误(${code}),检查后重试`);
@@ -172,15 +186,12 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
     try {
       return readEnvelope(answer.body);
     } catch (e) {
-      if (LOGS_REQUESTS) log.error(`数据解析错误,${thrownText(e)}`);
+      if (LOGS_REQUESTS) this.log.error(`数据解析错误,${thrownText(e)}`);
       return failed(3001, '数据解析错误，请重试(3001)！');
     }
   }
 
   fail(f: Failure, error: unknown): ServiceResult<never> {
-    return questionFailure(f, error);
+    return questionFailure(this.log, f, error);
   }
 }
-
-/** The one question-service core of the process. */
-export const questionDialect = new QuestionDialect();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost } from '../../../test/support/host';
 import { commonPluginChannel } from '../../bridges/definitions/commonPlugin';
 import { setPlatformForTesting } from '../../platform/platform';
@@ -16,6 +16,13 @@ import {
   type Reply,
 } from '../testing/localServers';
 import { summary } from '../testing/outcome';
+import { nodeServiceOptions } from '../testing/nodeServices';
+import { serviceHosts } from '../testing/serviceHosts';
+import type { ServiceHosts } from '../../core/buildSettings';
+import { adoptEnvironment, createEnvironment, type Environment } from '../../core/environment';
+import { Log, logSink } from '../../core/log';
+import * as jsonModule from '../json';
+import { createQuestionService, type QuestionService } from '../services';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -24,40 +31,36 @@ const logLines: string[] = [];
 // Environment 1 answers, 2 refuses connections, 3 never answers.
 let server: LocalServer;
 let silent: LocalServer;
-let core: {
-  service: typeof import('../services').questionService;
-  Api: typeof import('../../core/questionApi').Api;
-  json: typeof import('../json');
-  logSink: typeof import('../../core/log').logSink;
-};
+let hosts: ServiceHosts;
+let env: Environment;
+let service: QuestionService;
 
 beforeAll(async () => {
   server = await startLocalServer();
   silent = await startLocalServer(never);
   const refused = `http://127.0.0.1:${await closedPort()}`;
-  vi.stubEnv('VITE_QUESTION_API_HOSTS', [server.base, refused, silent.base].join(','));
-  const [services, dialect, api, jsonModule, log] = await Promise.all([
-    import('../services'),
-    import('./questionDialect'),
-    import('../../core/questionApi'),
-    import('../json'),
-    import('../../core/log'),
-  ]);
-  core = { service: services.questionService, Api: api.Api, json: jsonModule, logSink: log.logSink };
-  Object.assign(dialect.questionDialect.timeouts, { receiveMs: 300, connectMs: 300 });
-  vi.spyOn(core.logSink, 'print').mockImplementation((line) => void logLines.push(line));
+  hosts = { ...serviceHosts(refused), questionApi: [server.base, refused, silent.base] };
 });
 
 afterAll(async () => {
   await server.close();
   await silent.close();
-  vi.unstubAllEnvs();
+});
+
+beforeEach(() => {
+  vi.spyOn(logSink, 'print').mockImplementation((line) => void logLines.push(line));
+  env = createEnvironment();
+  // off a phone the host wrapper answers the environment the module's log follows
+  adoptEnvironment(env);
+  service = createQuestionService({
+    ...nodeServiceOptions(hosts, env),
+    timeouts: { receiveMs: 300, connectMs: 300 },
+  });
 });
 
 afterEach(() => {
   server.requests.length = 0;
   server.reply = json({ result: 'success' });
-  core.Api.ENV = 1;
   setPlatformForTesting(null);
 });
 
@@ -86,7 +89,7 @@ const phoneValues: ChannelImplementation<(typeof commonPluginChannel)['ops']> = 
   getSig: () => 'HOST-SIGNED',
 };
 
-const get = (params: Map<string, string | number | null>) => core.service.get('/v2/probe.vpage', params);
+const get = (params: Map<string, string | number | null>) => service.get('/v2/probe.vpage', params);
 
 const pieces = (raw: string) => raw.split('&');
 const valueOf = (raw: string, key: string) =>
@@ -124,7 +127,7 @@ describe('question-service requests on the wire', () => {
 
   it('signs an absent value as key=null and writes it as the bare key', async () => {
     offPhone();
-    await core.service.get(
+    await service.get(
       '/v2/student/counseling/list.vpage',
       new Map<string, string | number | null>([
         ['subject', null],
@@ -157,7 +160,7 @@ describe('question-service requests on the wire', () => {
 
   it('posts the rating as a form body in key order with the score in decimal', async () => {
     offPhone();
-    await core.service.post(
+    await service.post(
       '/v2/student/counseling/giveMark.vpage',
       new Map<string, string | number>([
         ['id', '31001'],
@@ -286,9 +289,9 @@ describe('question-service outcomes', () => {
   it.each([
     ['a refused connection', 2, [-2, '网络连接错误,请检查后重试']],
     ['a service that never answers', 3, [-2, '数据请求异常,请稍后重试:请求超时']],
-  ])('%s ends in one failure', async (_name, env, expected) => {
+  ])('%s ends in one failure', async (_name, environment, expected) => {
     offPhone();
-    core.Api.ENV = env;
+    env.question = environment;
     expect(summary(await get(new Map()))).toEqual(expected);
   });
 
@@ -297,7 +300,7 @@ describe('question-service outcomes', () => {
     const reader = vi.fn(() => {
       throw new Error('boom');
     });
-    expect(core.service.read(await get(new Map()), reader)).toEqual({
+    expect(service.read(await get(new Map()), reader)).toEqual({
       ok: false,
       code: -2,
       message: '数据解析异常:Error: boom',
@@ -308,9 +311,9 @@ describe('question-service outcomes', () => {
   it('turns a record of the wrong type into the call failure with the parse message', async () => {
     offPhone();
     server.reply = json({ result: 'success', data: { question: { id: 31001 }, reply: [] } });
-    const r = core.service.read(await get(new Map([['id', '31001']])), (a) => {
-      const data = core.json.JsonReader.of(core.json.dataOf(a), 'QuestionDetailResp');
-      return core.json.JsonReader.of(data.raw('question'), 'QuestionInfo').text('id');
+    const r = service.read(await get(new Map([['id', '31001']])), (a) => {
+      const data = jsonModule.JsonReader.of(jsonModule.dataOf(a), 'QuestionDetailResp');
+      return jsonModule.JsonReader.of(data.raw('question'), 'QuestionInfo').text('id');
     });
     expect(r.ok).toBe(false);
     if (!r.ok) {
@@ -331,7 +334,7 @@ describe('question-service log lines', () => {
     logLines.length = 0;
     onPhone(phoneValues);
     await get(new Map([['id', '1']]));
-    await core.service.post('/v2/probe.vpage', new Map([['id', '1']]));
+    await service.post('/v2/probe.vpage', new Map([['id', '1']]));
     const lines = logLines;
     expect(lines.some((l) => l.includes('session_key: ******'))).toBe(true);
     expect(lines.some((l) => l.startsWith('addCommonParams::common sig value [StudentApp, ******]'))).toBe(
@@ -345,7 +348,6 @@ describe('question-service log lines', () => {
     await get(new Map());
     expect(logLines.filter((l) => l.startsWith('RequestInterceptors Start'))).toHaveLength(1);
     expect(logLines.filter((l) => l.startsWith('<><><>'))).toEqual([]);
-    const { Log } = await import('../../core/log');
     const before = logLines.length;
     Log.log('after');
     expect(logLines.length).toBe(before);

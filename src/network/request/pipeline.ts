@@ -1,9 +1,10 @@
+import type { Environment } from '../../core/environment';
 import { StringUtil } from '../../core/stringUtil';
 import type { ParamsMap } from '../../core/utils';
 import type { ServiceResult } from '../serviceResult';
 import { hostRound, within, type HostCalls } from './hostRound';
 import { failureOf, type Failure } from './outcome';
-import { send, type Timeouts, type WireAnswer, type WireRequest } from './transport';
+import { send, type Timeouts, type Transport, type WireAnswer, type WireRequest } from './transport';
 
 /** What a caller may hand a request: an abort (a closed page, a newer fetch) and a "sent" hook. */
 export interface RequestOptions {
@@ -27,19 +28,24 @@ export interface Prepared {
   complete(sorted: ParamsMap, sig: string): ParamsMap;
 }
 
-/** Where a service keeps the environment of its latest request (the log, badge and local signature read it). */
-export interface EnvironmentRecord {
-  ENV: number;
+/** What a service's requests go out with: how long they wait, how, and where they record the environment. */
+export interface RequestSetup {
+  readonly timeouts: Timeouts;
+  readonly transport: Transport;
+  /** the instance's environment */
+  readonly env: Environment;
 }
 
 /** What differs between the two services; everything else is the one request core below. */
 export interface Dialect<C extends ServiceCall, V> {
-  readonly timeouts: Timeouts;
-  readonly environment: EnvironmentRecord;
+  readonly setup: RequestSetup;
+  /** the field of the environment this service's requests record */
+  readonly envField: keyof Environment;
   /** every host value the request needs, asked in one round */
   hostValues(call: C): HostCalls<V>;
   /** the environment the host values report; a log line of the values is printed here, before it is recorded */
   envOf(values: V): number;
+  /** reads nothing but the call and the values, and writes nothing outside the request */
   prepare(call: C, values: V): Prepared;
   /** the signature of the sorted map, the request's second and last round of host calls */
   sign(sorted: ParamsMap): Promise<string>;
@@ -59,29 +65,32 @@ export async function runRequest<C extends ServiceCall, V>(
   call: C,
   { signal, onWire }: RequestOptions = {},
 ): Promise<ServiceResult<unknown>> {
-  const { timeouts } = dialect;
+  const { timeouts, transport } = dialect.setup;
   try {
     const values = await hostRound(dialect.hostValues(call), timeouts.connectMs);
     signal?.throwIfAborted();
-    // recorded before the request's own log lines and its signature, which follow it
-    dialect.environment.ENV = dialect.envOf(values);
+    recordEnvironment(dialect, values);
     const prepared = dialect.prepare(call, values);
     const sorted = StringUtil.sortParamsMap(prepared.toSign);
     const sig = await within(dialect.sign(sorted), timeouts.connectMs);
     signal?.throwIfAborted();
     const params = prepared.complete(sorted, sig);
-    const sending = send({
-      method: call.method,
-      url: prepared.url,
-      params,
-      timeouts,
-      signal,
-      ...prepared.route,
-    });
+    const sending = send(
+      { method: call.method, url: prepared.url, params, timeouts, signal, ...prepared.route },
+      transport,
+    );
     onWire?.();
     const answer = await sending;
     return dialect.read(answer, call);
   } catch (e) {
     return dialect.fail(failureOf(e), e);
   }
+}
+
+/**
+ * The one write of the environment: the request's own, recorded before its log lines and its
+ * signature, which read it.
+ */
+function recordEnvironment<C extends ServiceCall, V>(dialect: Dialect<C, V>, values: V): void {
+  dialect.setup.env[dialect.envField] = dialect.envOf(values);
 }

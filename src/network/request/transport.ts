@@ -18,9 +18,9 @@ export interface WireRequest {
   /** the query of a GET, the form body of a POST */
   readonly params: ParamsMap;
   readonly timeouts: Timeouts;
-  /** host:port, empty for direct connections (Node only: in a WebView the host routes) */
+  /** host:port, empty for direct connections (a client of its own only: in a WebView the host routes) */
   readonly proxy: string;
-  /** Node only: "Cookie" and "User-Agent"; a page cannot send them */
+  /** a client of its own only: "Cookie" and "User-Agent"; a page cannot send them */
   readonly nodeHeaders: Readonly<Record<string, string>>;
   /** in a page: send the WebView's cookies along */
   readonly withCookies: boolean;
@@ -48,45 +48,28 @@ export class TransportFailure extends Error {
   }
 }
 
-/** Node (tests, tools) rather than a page: the only place routes, cookies and user agent are the module's. */
-function isNodeRuntime(): boolean {
-  return (
-    typeof process !== 'undefined' &&
-    typeof process.versions === 'object' &&
-    process.versions !== null &&
-    typeof process.versions.node === 'string' &&
-    typeof window === 'undefined'
-  );
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** How form requests reach the network. */
+export interface Transport {
+  /**
+   * true for the page's fetch, where the host owns routes, cookies and the user agent; false for
+   * a client that sends the module's own (Node, in tests and tools)
+   */
+  readonly inPage: boolean;
+  /** the fetch for `request`; a client of its own routes by the request's proxy and connect time-out */
+  fetchFor(request: WireRequest): Fetch | Promise<Fetch>;
+  /** the kind of a failure its own client names by an error code (a page's fetch names none) */
+  failureOf?(code: string): 'socket' | 'timeout' | undefined;
+  /** headers a page cannot send; a client of its own sends them */
+  ownHeaders?(request: WireRequest): Record<string, string>;
 }
 
-type Fetch = (url: string, init: RequestInit) => Promise<Response>;
-
-/** The Node fetch routed through the proxy with the connect time-out; loaded only under Node. */
-async function nodeFetch(request: WireRequest): Promise<Fetch> {
-  // kept out of the page's bundle: in a WebView the host owns routing
-  const { routedFetch } = await import('./nodeTransport');
-  return routedFetch(request.proxy, request.timeouts.connectMs);
-}
-
-const SOCKET_CODES = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'EADDRNOTAVAIL',
-  'UND_ERR_SOCKET',
-  'UND_ERR_CLOSED',
-]);
-const TIMEOUT_CODES = new Set([
-  'ETIMEDOUT',
-  'UND_ERR_CONNECT_TIMEOUT',
-  'UND_ERR_HEADERS_TIMEOUT',
-  'UND_ERR_BODY_TIMEOUT',
-]);
+/** The page's own fetch, looked up when a request leaves. */
+export const pageTransport: Transport = {
+  inPage: true,
+  fetchFor: () => (url, init) => fetch(url, init),
+};
 
 function codeOf(e: unknown): string {
   const own = (e as { code?: unknown } | null)?.code;
@@ -95,15 +78,15 @@ function codeOf(e: unknown): string {
 }
 
 /** What a failed fetch was: the page's fetch reports every socket failure as a bare TypeError. */
-function classify(e: unknown, timedOut: boolean, node: boolean): TransportFailure {
+function classify(e: unknown, timedOut: boolean, transport: Transport): TransportFailure {
   if (e instanceof TransportFailure) return e;
   if (timedOut) return new TransportFailure('timeout', 'no answer in time');
   const code = codeOf(e);
   const text = e instanceof Error ? e.message : String(e);
-  if (TIMEOUT_CODES.has(code)) return new TransportFailure('timeout', `${code} ${text}`);
-  if (SOCKET_CODES.has(code)) return new TransportFailure('socket', `${code} ${text}`);
+  const named = transport.failureOf?.(code);
+  if (named) return new TransportFailure(named, `${code} ${text}`);
   if (e instanceof Error && e.name === 'AbortError') return new TransportFailure('canceled', text);
-  if (!node && e instanceof TypeError) return new TransportFailure('socket', text);
+  if (transport.inPage && e instanceof TypeError) return new TransportFailure('socket', text);
   return new TransportFailure('other', code ? `${code} ${text}` : text);
 }
 
@@ -126,15 +109,14 @@ export function joinUrl(base: string, path: string): string {
  * One form request over fetch. Ends within the receive time-out of silence; a status outside 2xx
  * is a failure carrying the status.
  */
-export async function send(request: WireRequest): Promise<WireAnswer> {
-  const node = isNodeRuntime();
+export async function send(request: WireRequest, transport: Transport): Promise<WireAnswer> {
   const encoded = encodeParams(request.params);
   const isPost = request.method === 'POST';
   const url = !isPost && encoded !== '' ? `${request.url}?${encoded}` : request.url;
   const headers: Record<string, string> = { Accept: ACCEPT };
   // a page's GET has no body and so no content type, as an XHR sends it
-  if (isPost || node) headers['Content-Type'] = FORM_CONTENT_TYPE;
-  if (node) Object.assign(headers, request.nodeHeaders);
+  if (isPost) headers['Content-Type'] = FORM_CONTENT_TYPE;
+  Object.assign(headers, transport.ownHeaders?.(request));
 
   const abort = new AbortController();
   const callerAbort = (): void => abort.abort();
@@ -150,7 +132,7 @@ export async function send(request: WireRequest): Promise<WireAnswer> {
     }, request.timeouts.receiveMs);
   };
   try {
-    const doFetch: Fetch = node ? await nodeFetch(request) : (u, init) => fetch(u, init);
+    const doFetch = await transport.fetchFor(request);
     // the wait for the service starts when the request leaves
     stillAlive();
     const response = await doFetch(url, {
@@ -173,7 +155,7 @@ export async function send(request: WireRequest): Promise<WireAnswer> {
     stillAlive();
     return { status: response.status, body: decode(await readText(response, stillAlive)) };
   } catch (e) {
-    throw classify(e, timedOut, node);
+    throw classify(e, timedOut, transport);
   } finally {
     clearTimeout(timer);
     request.signal?.removeEventListener('abort', callerAbort);

@@ -1,32 +1,28 @@
 import { QzFlutterCommonPlugin } from '../../bridges/qzFlutterCommonPlugin';
 import { Cookie } from './cookies';
-import { studentDialect } from './studentDialect';
+import type { StudentDialect } from './studentDialect';
 
 /** Errors nobody handles reach the page's error hooks (and the guarded context drops them). */
-function unhandled(error: unknown): void {
+export function unhandled(error: unknown): void {
   void Promise.reject(error);
 }
 
-export const studentSetUp = {
-  /** Where set-up errors go (an invalid cookie piece, a host answer of the wrong type). */
-  onError: unhandled as (error: unknown) => void,
-
-  /**
-   * Reads the host's cookies and proxy for the student core's later requests. Each call appends
-   * the cookies again; requests made before the answers arrive go without them.
-   */
-  initHttp(): void {
-    QzFlutterCommonPlugin.getCookies()
-      .then((text) => {
-        if (text === '') return;
-        // an invalid piece stops here: the cookies before it stay
-        for (const piece of text.split(';')) studentDialect.cookies.push(Cookie.fromPiece(piece));
-      })
-      .catch((e: unknown) => studentSetUp.onError(e));
-    QzFlutterCommonPlugin.getProxy()
-      .then((proxy) => {
-        if (proxy !== '') studentDialect.proxy = proxy;
-      })
-      .catch((e: unknown) => studentSetUp.onError(e));
-  },
-};
+/**
+ * Reads the host's cookies and proxy for the student core's later requests. Each call appends
+ * the cookies again; requests made before the answers arrive go without them. Set-up errors (an
+ * invalid cookie piece, a host answer of the wrong type) go to `onError`.
+ */
+export function readHostSetUp(dialect: StudentDialect, onError: (error: unknown) => void): void {
+  QzFlutterCommonPlugin.getCookies()
+    .then((text) => {
+      if (text === '') return;
+      // an invalid piece stops here: the cookies before it stay
+      for (const piece of text.split(';')) dialect.cookies.push(Cookie.fromPiece(piece));
+    })
+    .catch(onError);
+  QzFlutterCommonPlugin.getProxy()
+    .then((proxy) => {
+      if (proxy !== '') dialect.proxy = proxy;
+    })
+    .catch(onError);
+}

@@ -1,16 +1,17 @@
 import { DeviceUtil } from '../../bridges/deviceUtil';
 import { FlutterNative } from '../../bridges/flutterNative';
 import { QzFlutterCommonPlugin } from '../../bridges/qzFlutterCommonPlugin';
-import { Api, type StudentHostKind } from '../../core/studentApi';
+import type { ServiceHosts } from '../../core/buildSettings';
+import { studentHost, type StudentHostKind } from '../../core/studentApi';
 import type { ParamsMap } from '../../core/utils';
 import { mapToCodecMap } from '../../platform/codec';
 import { parseDecimal } from '../envelope';
 import { isJsonObject, JsonReader, JsonTypeError } from '../json';
 import type { HostCalls } from '../request/hostRound';
-import type { Dialect, Prepared, ServiceCall } from '../request/pipeline';
+import type { Dialect, Prepared, RequestSetup, ServiceCall } from '../request/pipeline';
 import { thrownText, type Failure } from '../request/outcome';
 import { joinUrl, type Timeouts, type WireAnswer } from '../request/transport';
-import { LOGS_REQUESTS, studentPrint as print } from '../requestLog';
+import { LOGS_REQUESTS } from '../requestLog';
 import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { paramsLogText } from '../wire';
 import { cookieHeader, type Cookie } from './cookies';
@@ -55,10 +56,10 @@ export class UnknownEnvironment extends Error {
   }
 }
 
-function baseUrlOf(call: StudentCall, v: StudentValues): string {
+function baseUrlOf(call: StudentCall, hosts: ServiceHosts, v: StudentValues): string {
   if (typeof call.baseUrl === 'string') return call.baseUrl;
   const env = v.hostEnv ?? v.env;
-  const host = Api.host(call.baseUrl.hostOf, env);
+  const host = studentHost(hosts, call.baseUrl.hostOf, env);
   // an empty host would send the signed request, session key and all, to the page's own origin
   if (host === '') throw new UnknownEnvironment(env);
   return host;
@@ -86,18 +87,33 @@ function reader(body: unknown): JsonReader {
 }
 
 /** How a student request that got no envelope ends. */
-export function studentFailure(f: Failure, error: unknown): ServiceResult<never> {
+export function studentFailure(
+  print: (line: string) => void,
+  f: Failure,
+  error: unknown,
+): ServiceResult<never> {
   if (LOGS_REQUESTS) print(`httpResponse-------------->${thrownText(error)}`);
   return f.kind === 'transport' ? failed(-2, '内部错误') : failed(-1, NETWORK_ERROR);
 }
 
+export const STUDENT_TIMEOUTS: Timeouts = { connectMs: 10000, receiveMs: 30000 };
+
+/** What the student core is made of: its hosts of each kind in each environment, and how its requests go out. */
+export interface StudentSetup extends RequestSetup {
+  readonly hosts: ServiceHosts;
+}
+
 /** The student core: host values on every platform, the host's cookies, the native envelope. */
-class StudentDialect implements Dialect<StudentCall, StudentValues> {
-  readonly timeouts: Timeouts = { connectMs: 10000, receiveMs: 30000 };
-  readonly environment = Api;
+export class StudentDialect implements Dialect<StudentCall, StudentValues> {
+  readonly envField = 'student';
   /** read from the host at set-up */
   proxy = '';
   readonly cookies: Cookie[] = [];
+
+  constructor(
+    readonly setup: StudentSetup,
+    readonly print: (line: string) => void,
+  ) {}
 
   hostValues(call: StudentCall): HostCalls<StudentValues> {
     return {
@@ -120,14 +136,15 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
   }
 
   prepare(call: StudentCall, v: StudentValues): Prepared {
-    if (LOGS_REQUESTS) print(`---- flutter --- 当前环境为${v.env} --- 环境 1:测试 2: Staging 3:线上 ---- `);
-    const baseUrl = baseUrlOf(call, v);
+    if (LOGS_REQUESTS)
+      this.print(`---- flutter --- 当前环境为${v.env} --- 环境 1:测试 2: Staging 3:线上 ---- `);
+    const baseUrl = baseUrlOf(call, this.setup.hosts, v);
     if (LOGS_REQUESTS) {
-      print(`<><><> : --> baseUrl ：${baseUrl}`);
-      print(`<><><> : --> method : ${call.method}  `);
-      print(`<><><> : --> path ： ${call.path} `);
-      print(`<><><> : --> queryParameters ：${paramsLogText(new Map())}`);
-      print(`<><><> : --> data ：${paramsLogText(call.params)}`);
+      this.print(`<><><> : --> baseUrl ：${baseUrl}`);
+      this.print(`<><><> : --> method : ${call.method}  `);
+      this.print(`<><><> : --> path ： ${call.path} `);
+      this.print(`<><><> : --> queryParameters ：${paramsLogText(new Map())}`);
+      this.print(`<><><> : --> data ：${paramsLogText(call.params)}`);
     }
     const toSign: ParamsMap = new Map(call.params);
     toSign.set('app_key', v.appKey);
@@ -141,7 +158,7 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
         nodeHeaders: this.cookies.length > 0 ? { Cookie: cookieHeader(this.cookies) } : {},
       },
       // the signed keys in ascending order, then "sig" and the six device keys
-      complete(sorted: ParamsMap, sig: string): ParamsMap {
+      complete: (sorted: ParamsMap, sig: string): ParamsMap => {
         const all = new Map(sorted);
         all.set('sig', sig);
         all.set('uuid', v.uuid);
@@ -150,7 +167,7 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
         all.set('ver', v.ver);
         all.set('channel', v.channel);
         all.set('app_product_id', v.productId);
-        if (LOGS_REQUESTS) print(`<><><> :--> addParams - params ： ${paramsLogText(all)}`);
+        if (LOGS_REQUESTS) this.print(`<><><> :--> addParams - params ： ${paramsLogText(all)}`);
         return all;
       },
     };
@@ -162,12 +179,12 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
 
   read(answer: WireAnswer): ServiceResult<unknown> {
     const result = this.envelope(answer);
-    if (LOGS_REQUESTS) print(`httpResponse-------------->${envelopeText(result)}`);
+    if (LOGS_REQUESTS) this.print(`httpResponse-------------->${envelopeText(result)}`);
     return result;
   }
 
   fail(f: Failure, error: unknown): ServiceResult<never> {
-    return studentFailure(f, error);
+    return studentFailure(this.print, f, error);
   }
 
   private envelope({ status, body }: WireAnswer): ServiceResult<unknown> {
@@ -188,6 +205,3 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
     }
   }
 }
-
-/** The one student core of the process. */
-export const studentDialect = new StudentDialect();

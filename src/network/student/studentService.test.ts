@@ -12,24 +12,30 @@ import {
   type Reply,
 } from '../testing/localServers';
 import { summary } from '../testing/outcome';
+import { nodeServiceOptions } from '../testing/nodeServices';
+import { serviceHosts } from '../testing/serviceHosts';
+import type { ServiceHosts } from '../../core/buildSettings';
+import { STUDENT_TIMEOUTS, type Timeouts } from '../services';
 
 // API hosts: env 1 answers, 2 refuses, 3 never answers. Site hosts: only staging answers.
 let server: LocalServer;
 let silent: LocalServer;
+let hosts: ServiceHosts;
 
 beforeAll(async () => {
   server = await startLocalServer();
   silent = await startLocalServer(never);
   const refused = `http://127.0.0.1:${await closedPort()}`;
-  vi.stubEnv('VITE_STUDENT_API_HOSTS', [server.base, refused, silent.base].join(','));
-  vi.stubEnv('VITE_STUDENT_WWW_HOSTS', [refused, refused, refused].join(','));
-  vi.stubEnv('VITE_STUDENT_SITE_HOSTS', [refused, server.base, refused].join(','));
+  hosts = {
+    ...serviceHosts(refused),
+    studentApi: [server.base, refused, silent.base],
+    studentSite: [refused, server.base, refused],
+  };
 });
 
 afterAll(async () => {
   await server.close();
   await silent.close();
-  vi.unstubAllEnvs();
 });
 
 type CommonImpl = ChannelImplementation<(typeof commonPluginChannel)['ops']>;
@@ -49,19 +55,17 @@ const hostValues: CommonImpl = {
   getSig: () => 'HOST-SIGNED',
 };
 
-/** A fresh student core (it is a process-wide singleton) with a phone host. */
-async function load(values: CommonImpl = {}) {
+/** A fresh student core with a phone host; `timeouts` as a test needs them. */
+async function load(values: CommonImpl = {}, timeouts: Timeouts = STUDENT_TIMEOUTS) {
   vi.resetModules();
   server.requests.length = 0;
   server.reply = json({ code: 0 });
-  const [support, platform, common, student, services, setUp, dialect, log] = await Promise.all([
+  const [support, platform, common, student, services, log] = await Promise.all([
     import('../../../test/support/host'),
     import('../../platform/platform'),
     import('../../bridges/definitions/commonPlugin'),
     import('../../bridges/definitions/studentPlugin'),
     import('../services'),
-    import('./setUp'),
-    import('./studentDialect'),
     import('../../core/log'),
   ]);
   platform.setPlatformForTesting('android');
@@ -71,8 +75,12 @@ async function load(values: CommonImpl = {}) {
   const lines: string[] = [];
   vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
   const errors: unknown[] = [];
-  setUp.studentSetUp.onError = (e) => void errors.push(e);
-  const { initHttp, studentService } = services;
+  const studentService = services.createStudentService({
+    ...nodeServiceOptions(hosts),
+    timeouts,
+    onSetUpError: (e) => void errors.push(e),
+  });
+  const initHttp = () => studentService.initHttp();
   initHttp();
   await support.flush();
   const post = (
@@ -81,8 +89,7 @@ async function load(values: CommonImpl = {}) {
     baseUrl: string | { hostOf: 'api' | 'www' | 'site' } = { hostOf: 'api' },
     // the type demands "IS_NATIVE_API_TYPE"; a caller outside the type may still leave it out
   ) => studentService.post('/probe', params, { baseUrl, extra: extra as { IS_NATIVE_API_TYPE: boolean } });
-  const { timeouts } = dialect.studentDialect;
-  return { host, initHttp, studentService, timeouts, lines, errors, post, flush: support.flush };
+  return { host, initHttp, studentService, lines, errors, post, flush: support.flush };
 }
 
 const NATIVE = { IS_NATIVE_API_TYPE: true };
@@ -210,8 +217,7 @@ describe('student core outcomes', () => {
     ['a refused connection', 'www', 1],
     ['a service that never answers', 'api', 3],
   ] as const)('%s ends in one transport failure', async (_name, hostOf, env) => {
-    const s = await load({ getEnv: () => env });
-    Object.assign(s.timeouts, { receiveMs: 300, connectMs: 300 });
+    const s = await load({ getEnv: () => env }, { receiveMs: 300, connectMs: 300 });
     expect(summary(await s.post(NATIVE, new Map(), { hostOf }))).toEqual([-2, '内部错误']);
   });
 

@@ -1,4 +1,6 @@
 import { fetch as nodeFetch, Response as NodeResponse } from 'undici';
+import type { Transport } from '../request/transport';
+import { nodeTransport } from './nodeTransport';
 
 const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost)(:|\/)/;
 
@@ -9,6 +11,8 @@ export interface LoopbackFetch {
   readonly requested: readonly string[];
   /** requests sent and not yet read to their end */
   inFlight(): number;
+  /** the services' transport over this fetch, as a page sends */
+  readonly transport: Transport;
 }
 
 function abortError(): Error {
@@ -54,5 +58,11 @@ export function loopbackFetch(): LoopbackFetch {
       signal?.removeEventListener('abort', onAbort);
     }
   };
-  return { fetch, requested, inFlight: () => inFlight };
+  // Node's client underneath names its failures by code, as under the Node transport
+  const transport: Transport = {
+    inPage: true,
+    fetchFor: () => (url, init) => fetch(url, init),
+    failureOf: nodeTransport.failureOf,
+  };
+  return { fetch, requested, inFlight: () => inFlight, transport };
 }

@@ -1,12 +1,7 @@
-import { vi } from 'vitest';
+import type { ServiceHosts } from '../../core/buildSettings';
 
-/**
- * Points every service host setting at the given base URLs (test, staging, production; one base
- * stands for all three). The settings are read when the services module loads, so a test imports
- * it after this, and `vi.unstubAllEnvs()` undoes it.
- */
-export function stubServiceHosts(...bases: [string] | [string, string, string]): void {
-  const hosts = (bases.length === 1 ? [bases[0], bases[0], bases[0]] : bases).join(',');
-  for (const name of ['QUESTION_API', 'STUDENT_API', 'STUDENT_WWW', 'STUDENT_SITE'])
-    vi.stubEnv(`VITE_${name}_HOSTS`, hosts);
+/** Every service host at the given base URLs (test, staging, production; one base stands for all three). */
+export function serviceHosts(...bases: [string] | [string, string, string]): ServiceHosts {
+  const triple = bases.length === 1 ? ([bases[0], bases[0], bases[0]] as const) : bases;
+  return { questionApi: triple, studentApi: triple, studentWww: triple, studentSite: triple };
 }

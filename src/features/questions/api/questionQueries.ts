@@ -1,7 +1,7 @@
 import type { QueryDef } from '../../../core/queryDef';
 import type { ServiceResult } from '../../../network/serviceResult';
 import type { BaseData, QuestionDetailResp } from './questionRecords';
-import { QuestionsApiManager, type QuestionsApi } from './questionsApiManager';
+import type { QuestionsApi } from './questionsApiManager';
 
 /** The question pages' data, one definition each: the route's first query and the page's own. */
 export const questionQueries = {
@@ -10,14 +10,14 @@ export const questionQueries = {
   /** every question detail, whoever views it */
   details: ['questions', 'detail'] as const,
 
-  baseData(api: QuestionsApi = QuestionsApiManager): QueryDef<ServiceResult<BaseData>> {
+  baseData(api: QuestionsApi): QueryDef<ServiceResult<BaseData>> {
     return { key: ['questions', 'baseData'], fetch: (context) => api.fetchStudentBaseData(context) };
   },
 
   detail(
     questionId: string,
     isTeacher: boolean,
-    api: QuestionsApi = QuestionsApiManager,
+    api: QuestionsApi,
   ): QueryDef<ServiceResult<QuestionDetailResp | null>> {
     return {
       key: [...questionQueries.details, isTeacher ? 'teacher' : 'student', questionId],

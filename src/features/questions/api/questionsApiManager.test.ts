@@ -2,19 +2,22 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectTestHost } from '../../../../test/support/host';
 import { setPlatformForTesting } from '../../../platform/platform';
+import { logSink } from '../../../core/log';
+import { createServices } from '../../../network/services';
 import { json, startLocalServer, type LocalServer } from '../../../network/testing/localServers';
+import { nodeServiceOptions } from '../../../network/testing/nodeServices';
+import { serviceHosts } from '../../../network/testing/serviceHosts';
+import { createQuestionsApi, type QuestionsApi } from './questionsApiManager';
 
-type Manager = typeof import('./questionsApiManager').QuestionsApiManager;
+type Manager = QuestionsApi;
 
 let server: LocalServer;
 let api: Manager;
 
 beforeAll(async () => {
   server = await startLocalServer();
-  vi.stubEnv('VITE_QUESTION_API_HOSTS', [server.base, server.base, server.base].join(','));
-  api = (await import('./questionsApiManager')).QuestionsApiManager;
-  const { logSink } = await import('../../../core/log');
   vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
+  api = createQuestionsApi(createServices(nodeServiceOptions(serviceHosts(server.base))).question);
   setPlatformForTesting('web');
   connectTestHost();
 });
@@ -22,7 +25,7 @@ beforeAll(async () => {
 afterAll(async () => {
   setPlatformForTesting(null);
   await server.close();
-  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
 });
 
 const COMMON = new Set([

@@ -8,6 +8,8 @@ import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { DetailQuestionItemWidget } from '../components/DetailQuestionItemWidget';
 import { DetailScoreWidget } from '../components/DetailScoreWidget';
+import { useApi } from '../../../framework/services/servicesContext';
+import { createQuestionsApi } from '../api/questionsApiManager';
 import { defaultQuestionDeps, type QuestionDeps } from '../questionDeps';
 import { questionDetailRoute } from '../routes';
 import { QuestionDetailModel } from './questionDetailModel';
@@ -22,10 +24,11 @@ export type QuestionDetailPageProps = QuestionDetailParams & {
 
 /** One question with the teacher's answer: rating, withdrawal, and the teacher's way to answer. */
 export function QuestionDetailPage({ deps, ...params }: QuestionDetailPageProps): ReactNode {
+  const api = useApi(deps?.api, (s) => createQuestionsApi(s.question));
   const nav = useNavigator();
   const queries = useQueryClient();
   const model = usePageModel(
-    () => new QuestionDetailModel({ queries, ...(deps ?? defaultQuestionDeps()), nav }, params),
+    () => new QuestionDetailModel({ queries, ...(deps ?? defaultQuestionDeps(api)), nav }, params),
   );
   const s = useStore(model.store);
   const withdraw = (): void => {

@@ -8,6 +8,8 @@ import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { addLifecycleObserver } from '../../../router/lifecycle';
 import { useNavigator } from '../../../router/navigator';
+import { useApi } from '../../../framework/services/servicesContext';
+import { createQuestionsApi } from '../api/questionsApiManager';
 import { defaultQuestionDeps, type QuestionDeps } from '../questionDeps';
 import { CustomQuestionTabContainer } from './CustomQuestionTabContainer';
 import type { LifecycleHub } from './questionTabList';
@@ -22,13 +24,14 @@ export interface StudentQuestionListPageProps {
 
 /** The student's tutoring questions: status tabs, subject filter and the ask button. */
 export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps): ReactNode {
+  const api = useApi(deps?.api, (s) => createQuestionsApi(s.question));
   const nav = useNavigator();
   const queries = useQueryClient();
   const model = usePageModel(
     () =>
       new StudentQuestionListModel({
         queries,
-        ...(deps ?? defaultQuestionDeps()),
+        ...(deps ?? defaultQuestionDeps(api)),
         lifecycle: deps?.lifecycle ?? addLifecycleObserver,
         nav,
       }),

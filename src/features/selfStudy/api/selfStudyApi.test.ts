@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { questionService } from '../../../network/services';
-import { selfStudyApi } from './selfStudyApi';
+import type { ServiceResult } from '../../../network/services';
+import { offlineServices } from '../../../network/testing/nodeServices';
+import { createSelfStudyApi } from './selfStudyApi';
+
+// the service's own reading, with the answers a test gives its requests
+const service = offlineServices().question;
+const selfStudyApi = createSelfStudyApi(service);
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const answered = (data: unknown) =>
-  vi.spyOn(questionService, 'get').mockResolvedValue({ ok: true, data: { result: 'success', data } });
+const answer = (result: ServiceResult<unknown>) => vi.spyOn(service, 'get').mockResolvedValue(result);
+const answered = (data: unknown) => answer({ ok: true, data: { result: 'success', data } });
 
 describe('selfStudyApi', () => {
   it.each([
@@ -56,7 +61,7 @@ describe('selfStudyApi', () => {
   });
 
   it('a failure passes through as it came', async () => {
-    vi.spyOn(questionService, 'get').mockResolvedValue({ ok: false, code: 500, message: '服务繁忙' });
+    answer({ ok: false, code: 500, message: '服务繁忙' });
     await expect(selfStudyApi.fetchMicroResource('MATH', 1)).resolves.toEqual({
       ok: false,
       code: 500,

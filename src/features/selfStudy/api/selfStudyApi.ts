@@ -1,6 +1,6 @@
 import { params } from '../../../core/utils';
 import { answerData } from '../../../network/json';
-import { questionService, type RequestOptions, type ServiceResult } from '../../../network/services';
+import type { QuestionService, RequestOptions, ServiceResult } from '../../../network/services';
 import { MicroResourceResp, SubjetQuestionResp, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
 
 /** Where the host's video player reports micro-lecture progress (not called by the module). */
@@ -34,36 +34,42 @@ export const selfStudyReaders = {
 };
 
 // A record that cannot be read ends as the call's parse failure, like any other failure.
-export const selfStudyApi: SelfStudyApi = {
-  async fetchStudentSubjectList(options) {
-    const answer = await questionService.get('/v2/student/trainlearning/subjects.vpage', new Map(), options);
-    return questionService.read(answer, selfStudyReaders.subjects);
-  },
+export function createSelfStudyApi(questionService: QuestionService): SelfStudyApi {
+  return {
+    async fetchStudentSubjectList(options) {
+      const answer = await questionService.get(
+        '/v2/student/trainlearning/subjects.vpage',
+        new Map(),
+        options,
+      );
+      return questionService.read(answer, selfStudyReaders.subjects);
+    },
 
-  async fetchStudentSubjectDataList(subject, options) {
-    const answer = await questionService.get(
-      '/v2/student/trainlearning/subjectData.vpage',
-      params(['subject', subject]),
-      options,
-    );
-    return questionService.read(answer, selfStudyReaders.subjectData);
-  },
+    async fetchStudentSubjectDataList(subject, options) {
+      const answer = await questionService.get(
+        '/v2/student/trainlearning/subjectData.vpage',
+        params(['subject', subject]),
+        options,
+      );
+      return questionService.read(answer, selfStudyReaders.subjectData);
+    },
 
-  async fetchSyncPractice(subject, packetId, options) {
-    const answer = await questionService.get(
-      '/v2/student/trainlearning/packetDetail.vpage',
-      params(['subject', subject], ['packetId', packetId]),
-      options,
-    );
-    return questionService.read(answer, selfStudyReaders.syncPractice);
-  },
+    async fetchSyncPractice(subject, packetId, options) {
+      const answer = await questionService.get(
+        '/v2/student/trainlearning/packetDetail.vpage',
+        params(['subject', subject], ['packetId', packetId]),
+        options,
+      );
+      return questionService.read(answer, selfStudyReaders.syncPractice);
+    },
 
-  async fetchMicroResource(subject, page, options) {
-    const answer = await questionService.get(
-      '/v2/student/trainlearning/microResource.vpage',
-      params(['subject', subject], ['page', page]),
-      options,
-    );
-    return questionService.read(answer, selfStudyReaders.microResource);
-  },
-};
+    async fetchMicroResource(subject, page, options) {
+      const answer = await questionService.get(
+        '/v2/student/trainlearning/microResource.vpage',
+        params(['subject', subject], ['page', page]),
+        options,
+      );
+      return questionService.read(answer, selfStudyReaders.microResource);
+    },
+  };
+}

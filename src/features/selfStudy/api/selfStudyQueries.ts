@@ -1,19 +1,19 @@
 import type { QueryDef } from '../../../core/queryDef';
 import type { ServiceResult } from '../../../network/serviceResult';
-import { selfStudyApi, type SelfStudyApi } from './selfStudyApi';
+import type { SelfStudyApi } from './selfStudyApi';
 import type { PageAnswer } from '../../../framework/paging/pagedList';
 import type { MicroResourceInfo, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
 
 /** The self-study pages' data, one definition each: the route's first query and the page's own. */
 export const selfStudyQueries = {
-  subjects(api: SelfStudyApi = selfStudyApi): QueryDef<ServiceResult<SubjetResp>> {
+  subjects(api: SelfStudyApi): QueryDef<ServiceResult<SubjetResp>> {
     return { key: ['selfStudy', 'subjects'], fetch: (context) => api.fetchStudentSubjectList(context) };
   },
 
   syncPractice(
     subject: string,
     packetId: string,
-    api: SelfStudyApi = selfStudyApi,
+    api: SelfStudyApi,
   ): QueryDef<ServiceResult<SyncPracticeResp>> {
     return {
       key: ['selfStudy', 'syncPractice', subject, packetId],
@@ -22,11 +22,7 @@ export const selfStudyQueries = {
   },
 
   /** one page of a subject's micro-lectures, as the paged grid reads it */
-  microResource(
-    subject: string,
-    page: number,
-    api: SelfStudyApi = selfStudyApi,
-  ): QueryDef<PageAnswer<MicroResourceInfo>> {
+  microResource(subject: string, page: number, api: SelfStudyApi): QueryDef<PageAnswer<MicroResourceInfo>> {
     return {
       key: ['selfStudy', 'microResource', subject, page],
       fetch: async (context) => {

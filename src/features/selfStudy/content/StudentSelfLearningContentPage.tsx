@@ -6,7 +6,8 @@ import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { useKeepAlive } from '../../../framework/tabs/tabPageScope';
 import { useNavigator } from '../../../router/navigator';
-import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import { useApi } from '../../../framework/services/servicesContext';
+import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { ImproveItemWidget } from './components/ImproveItemWidget';
 import { RecommendItemWidget } from './components/RecommendItemWidget';
 import { SelfLearningSortWidget } from './components/SelfLearningSortWidget';
@@ -25,8 +26,9 @@ const nothing = (): void => undefined;
 /** One subject's tab: recommendations, quality resources and weak-point improvement. */
 export function StudentSelfLearningContentPage({
   subject,
-  api = selfStudyApi,
+  api: givenApi,
 }: StudentSelfLearningContentPageProps): ReactNode {
+  const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
   const nav = useNavigator();
   const queries = useQueryClient();
   const model = usePageModel(() => new SelfLearnListContentModel({ api, nav, queries }, subject));

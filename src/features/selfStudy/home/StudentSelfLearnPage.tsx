@@ -4,7 +4,8 @@ import { useQueryClient } from '../../../framework/query/queryContext';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
-import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import { useApi } from '../../../framework/services/servicesContext';
+import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { StudentSelfLearningContentPage } from '../content/StudentSelfLearningContentPage';
 import { selfStudyHomeRoute } from '../routes';
 import { CustomSubjectTabContainer } from './CustomSubjectTabContainer';
@@ -18,15 +19,12 @@ export interface StudentSelfLearnPageProps {
 }
 
 /** The self-study home: one tab per subject; no title bar and no pull-to-refresh. */
-export default function StudentSelfLearnPage({
-  api = selfStudyApi,
-  deps,
-}: StudentSelfLearnPageProps): ReactNode {
+export default function StudentSelfLearnPage({ api: givenApi, deps }: StudentSelfLearnPageProps): ReactNode {
+  const api = useApi(deps?.api ?? givenApi, (s) => createSelfStudyApi(s.question));
   const queries = useQueryClient();
   const model = usePageModel(() => new StudentSelfLearnModel({ queries, ...(deps ?? defaultHomeDeps(api)) }));
   const s = useStore(model.store);
   useDocumentTitle(selfStudyHomeRoute.title);
-  const pageApi = deps?.api ?? api;
   return (
     <TitledPage>
       <ViewStateContainer view={s.view}>
@@ -44,7 +42,7 @@ export default function StudentSelfLearnPage({
                   <StudentSelfLearningContentPage
                     key={`${s.pagesId}:${subject}`}
                     subject={subject}
-                    api={pageApi}
+                    api={api}
                   />
                 );
               }}

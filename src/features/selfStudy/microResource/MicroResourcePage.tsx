@@ -8,7 +8,8 @@ import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { PullFreshList } from '../../../framework/paging/PagedListView';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
-import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import { useApi } from '../../../framework/services/servicesContext';
+import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
 import { microResourceRoute } from '../routes';
 import { MicroResourceModel } from './microResourceModel';
@@ -22,10 +23,8 @@ export interface MicroResourcePageProps {
 }
 
 /** Every micro-lecture of a subject as a paged two-column grid. */
-export default function MicroResourcePage({
-  subject,
-  api = selfStudyApi,
-}: MicroResourcePageProps): ReactNode {
+export default function MicroResourcePage({ subject, api: givenApi }: MicroResourcePageProps): ReactNode {
+  const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
   const nav = useNavigator();
   const queries = useQueryClient();
   const model = usePageModel(() => new MicroResourceModel({ api, nav, queries }, subject));

@@ -5,7 +5,8 @@ import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageM
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
-import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import { useApi } from '../../../framework/services/servicesContext';
+import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { syncPracticeRoute } from '../routes';
 import { SyncPracticeItemWidget } from './SyncPracticeItemWidget';
 import { practiceCaption, SyncPracticeModel } from './syncPracticeModel';
@@ -23,8 +24,9 @@ export interface SyncPracticePageProps {
 export default function SyncPracticePage({
   subject,
   packetId,
-  api = selfStudyApi,
+  api: givenApi,
 }: SyncPracticePageProps): ReactNode {
+  const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
   const nav = useNavigator();
   const queries = useQueryClient();
   const model = usePageModel(() => new SyncPracticeModel({ api, nav, queries }, subject, packetId));

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { succeeded, type ServiceFailure, type ServiceResult } from '../../../network/serviceResult';
 import type { JsonValue } from '../../../network/json';
-import { questionService } from '../../../network/services';
+import { offlineServices } from '../../../network/testing/nodeServices';
 import type { Navigator } from '../../../router/navigator';
 import type { PageParams } from '../../../router/pageTable';
 import { selfStudyReaders, type SelfStudyApi } from '../api/selfStudyApi';
+
+// what reads the canned answers: the service's own reading, failures and all
+const questionService = offlineServices().question;
 
 /** One service answer: the "data" of a success, or a failure (`failed(code, message)`). */
 export type Canned = { data: JsonValue } | { fail: ServiceFailure };

@@ -6,14 +6,21 @@ import {
   type LocalServer,
   type Reply,
 } from '../../../network/testing/localServers';
+import { cleanup } from '@testing-library/react';
+import { connectTestHost } from '../../../../test/support/host';
+import * as support from '../../../../test/support/renderPage';
+import { commonPluginChannel } from '../../../bridges/definitions/commonPlugin';
+import { createEnvironment, type Environment } from '../../../core/environment';
+import { logSink } from '../../../core/log';
+import { ServicesProvider } from '../../../framework/services/servicesContext';
+import { createServices, type Services } from '../../../network/services';
 import { loopbackFetch } from '../../../network/testing/loopbackFetch';
+import { serviceHosts } from '../../../network/testing/serviceHosts';
+import MyDubRecordPage from './MyDubRecordPage';
 
 // Environment 1 is a local stand-in for the service, 2 refuses connections.
 let server: LocalServer;
-let page: typeof import('./MyDubRecordPage');
-let support: typeof import('../../../../test/support/renderPage');
-let connect: () => void;
-let cleanup: () => void;
+let refused: string;
 const pageFetch = loopbackFetch();
 
 const answer =
@@ -46,25 +53,9 @@ const records = (list: unknown[]) => ({ code: 0, data: { page: 1, data: { list }
 
 beforeAll(async () => {
   server = await startLocalServer();
-  const refused = `http://127.0.0.1:${await closedPort()}`;
-  vi.stubEnv('VITE_STUDENT_SITE_HOSTS', [server.base, refused, refused].join(','));
-  vi.resetModules();
-  // every module fresh, so the page reads the stubbed hosts
-  page = await import('./MyDubRecordPage');
-  support = await import('../../../../test/support/renderPage');
-  const { connectTestHost } = await import('../../../../test/support/host');
-  const { commonPluginChannel } = await import('../../../bridges/definitions/commonPlugin');
-  cleanup = (await import('@testing-library/react')).cleanup;
-  connect = () => {
-    const { host } = connectTestHost();
-    host.implement(commonPluginChannel, { getEnv: () => env });
-  };
-  const { initHttp } = await import('../../../network/services');
-  initHttp();
+  refused = `http://127.0.0.1:${await closedPort()}`;
   // the request lines: the checks are on what the page shows
-  const { logSink } = await import('../../../core/log');
   vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
-  vi.stubGlobal('fetch', pageFetch.fetch);
 });
 afterEach(async () => {
   cleanup();
@@ -73,15 +64,23 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await server.close();
-  vi.unstubAllEnvs();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 let env = 1;
+let moduleEnv: Environment;
+let services: Services;
 beforeEach(() => {
   env = 1;
-  connect();
+  const { host } = connectTestHost();
+  host.implement(commonPluginChannel, { getEnv: () => env });
+  moduleEnv = createEnvironment();
+  services = createServices({
+    hosts: { ...serviceHosts(refused), studentSite: [server.base, refused, refused] },
+    transport: pageFetch.transport,
+    env: moduleEnv,
+  });
+  services.student.initHttp();
 });
 
 /** Lets the page redraw until `ready`; fails naming what never came. */
@@ -98,7 +97,11 @@ const answered = () => document.querySelector('.dub-records, .state-view') !== n
 
 /** Opens the page and waits for its request to be answered; answers what it shows. */
 async function shown(): Promise<{ titles: string[]; notice: string | null; reload: boolean }> {
-  await support.renderPage(<page.default />);
+  await support.renderPage(
+    <ServicesProvider value={{ services, env: moduleEnv }}>
+      <MyDubRecordPage />
+    </ServicesProvider>,
+  );
   await until(answered, 'the answer shown');
   return {
     titles: [...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent ?? ''),

@@ -4,14 +4,12 @@ import { usePageModel } from '../../../framework/page/usePageModel';
 import { useQueryClient } from '../../../framework/query/queryContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
+import { useApi } from '../../../framework/services/servicesContext';
 import { dubRecordRoute } from '../routes';
-import { dubRecordApi } from './api/dubRecordApi';
+import { createDubRecordApi } from './api/dubRecordApi';
 import type { MyDubRecordItemData } from './api/myDubRecordItemData';
 import { DubRecordModel, type DubRecordDeps } from './dubRecordModel';
 import './myDubRecord.css';
-
-const fetchRecords: DubRecordDeps['fetchRecords'] = (options) =>
-  dubRecordApi.selfStudyMyDubbingRecord(options);
 
 /** One finished dubbing: cover, title, category tag and "完成". */
 export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData }): ReactNode {
@@ -34,6 +32,10 @@ export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData 
 /** The student's dubbing records: the first ten, as the service answers them. */
 export default function MyDubRecordPage(): ReactNode {
   const queries = useQueryClient();
+  const fetchRecords = useApi<DubRecordDeps['fetchRecords']>(undefined, (s) => {
+    const api = createDubRecordApi(s.student);
+    return (options) => api.selfStudyMyDubbingRecord(options);
+  });
   const model = usePageModel(() => new DubRecordModel({ fetchRecords, queries }));
   const { view, records } = useStore(model.store);
   return (

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceUtil } from '../../../bridges/deviceUtil';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
-import { Api } from '../../../core/studentApi';
+import { createEnvironment } from '../../../core/environment';
+import { ServicesProvider } from '../../../framework/services/servicesContext';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { setPlatformForTesting } from '../../../platform/platform';
 import { installRoutes } from '../../../router/pageTable';
@@ -36,7 +37,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Api.ENV = 1;
   setPlatformForTesting(null);
   vi.restoreAllMocks();
 });
@@ -67,8 +67,11 @@ describe('SettingPageWidget', () => {
     [3, 9, '版本更新'],
     [1, 13, '二维码扫描(测试)'],
   ])('environment %i lists %i entries ending with "%s"', async (env, count, last) => {
-    Api.ENV = env;
-    await renderPage(<SettingPage />);
+    await renderPage(
+      <ServicesProvider value={{ env: { ...createEnvironment(), student: env } }}>
+        <SettingPage />
+      </ServicesProvider>,
+    );
     expect(titles()).toHaveLength(count);
     expect(titles()[0]).toBe('个人信息');
     expect(titles().at(-1)).toBe(last);

@@ -6,6 +6,7 @@ import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../router/navigator';
 import { confirmWith } from '../../../framework/dialog/confirm';
+import { useEnvironment } from '../../../framework/services/servicesContext';
 import { settingRoute } from '../routes';
 import { rowKind, type SettingData, type SettingItem } from './settingData';
 import { settingsDefaults } from './settingsDeps';
@@ -57,8 +58,16 @@ function SettingRow({
 /** The student's settings: host pages, host-kept switches, the cache, the about page and logout. */
 export default function SettingPage(): ReactNode {
   const nav = useNavigator();
+  const env = useEnvironment();
   const model = usePageModel(
-    () => new SettingsModel({ ...settingsDefaults, nav, confirm: confirmWith(nav) }),
+    // outside a module instance every environment is still the first
+    () =>
+      new SettingsModel({
+        ...settingsDefaults,
+        env: () => env?.student ?? 1,
+        nav,
+        confirm: confirmWith(nav),
+      }),
   );
   const data = useStore(model.store);
   // iOS draws the row over the home indicator area, so it grows by that inset

@@ -1,7 +1,6 @@
 import { CommonPluginMethod } from '../../../bridges/commonPluginMethod';
 import { DataTrackUtil } from '../../../bridges/dataTrack/dataTrackUtil';
 import { FlutterNative } from '../../../bridges/flutterNative';
-import { Api } from '../../../core/studentApi';
 
 /** What the settings page asks of the host. */
 export interface SettingsHost {
@@ -26,11 +25,12 @@ export interface SettingsDeps {
   trackPushMessage: (operationName: string) => void;
   /** the host's toast */
   toast: (message: string) => void;
-  /** the student environment: 1 test, 2 staging, 3 production */
+  /** the module instance's student environment: 1 test, 2 staging, 3 production */
   env: () => number;
 }
 
-export const settingsDefaults: SettingsDeps = {
+/** What the page takes from the host; the environment comes from the module instance. */
+export const settingsDefaults: Omit<SettingsDeps, 'env'> = {
   host: {
     getCacheSize: () => FlutterNative.getCacheSize(),
     getNonWIFIRemind: () => FlutterNative.getNonWIFIRemind(),
@@ -47,5 +47,4 @@ export const settingsDefaults: SettingsDeps = {
   trackMineSetting: (name) => DataTrackUtil.clickMineSetting(name),
   trackPushMessage: (name) => DataTrackUtil.clickSettingPushMessage(name),
   toast: (message) => CommonPluginMethod.showToast(message),
-  env: () => Api.ENV,
 };

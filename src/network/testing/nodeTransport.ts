@@ -1,16 +1,12 @@
-import type * as NetModule from 'node:net';
-import type * as Undici from 'undici';
+import * as net from 'node:net';
+import * as undici from 'undici';
+import { FORM_CONTENT_TYPE, type Fetch, type Transport, type WireRequest } from '../request/transport';
 
 /**
- * Proxy routing and the connect time-out under Node (tests, tools). The page's bundle never
- * loads this: in a WebView the host owns routing.
+ * The services' transport under Node (tests, tools): proxy routing, the connect time-out, and the
+ * module's own cookies and user agent. A page never has it: in a WebView the host owns routing.
  */
-type Dispatcher = Undici.Dispatcher;
-type Fetch = (url: string, init: RequestInit) => Promise<Response>;
-interface Modules {
-  undici: typeof Undici;
-  net: typeof NetModule;
-}
+type Dispatcher = undici.Dispatcher;
 
 function parseProxy(proxy: string): { host: string; port: number } | null {
   const at = proxy.lastIndexOf(':');
@@ -28,11 +24,10 @@ const failure = (message: string, code: string) => Object.assign(new Error(messa
  * merely closed, again and again).
  */
 function openTunnel(
-  net: typeof NetModule,
   proxy: { host: string; port: number },
   target: string,
   ms: number,
-  done: (err: Error | null, socket: NetModule.Socket | null) => void,
+  done: (err: Error | null, socket: net.Socket | null) => void,
 ): void {
   const socket = net.connect({ host: proxy.host, port: proxy.port });
   let head = '';
@@ -64,8 +59,7 @@ function openTunnel(
   socket.once('connect', () => socket.write(`CONNECT ${target} HTTP/1.1\r\nHost: ${target}\r\n\r\n`));
 }
 
-function dispatcherFor(m: Modules, proxy: string, https: boolean, connectMs: number): Dispatcher {
-  const { undici } = m;
+function dispatcherFor(proxy: string, https: boolean, connectMs: number): Dispatcher {
   const via = proxy ? parseProxy(proxy) : null;
   if (!via) return new undici.Agent({ connect: { timeout: connectMs } });
   if (!https) {
@@ -84,7 +78,7 @@ function dispatcherFor(m: Modules, proxy: string, https: boolean, connectMs: num
       const hostname = opts.hostname.replace(/^\[|\]$/g, '');
       const port = Number(opts.port) || 443;
       const target = `${hostname.includes(':') ? `[${hostname}]` : hostname}:${port}`;
-      openTunnel(m.net, via, target, connectMs, (err, socket) => {
+      openTunnel(via, target, connectMs, (err, socket) => {
         if (err || !socket) callback(err ?? failure('proxy tunnel failed', 'ECONNRESET'), null);
         else secure({ ...opts, httpSocket: socket }, callback);
       });
@@ -92,35 +86,51 @@ function dispatcherFor(m: Modules, proxy: string, https: boolean, connectMs: num
   });
 }
 
-let modules: Promise<Modules> | null = null;
-
-// names built at run time so that the page's bundler never tries to resolve them
-function loadModules(): Promise<Modules> {
-  const load = <T>(name: string): Promise<T> => import(/* @vite-ignore */ name) as Promise<T>;
-  modules ??= Promise.all([
-    load<typeof Undici>(['un', 'dici'].join('')),
-    load<typeof NetModule>('node:net'),
-  ]).then(([undici, net]) => ({ undici, net }));
-  return modules;
-}
-
 const dispatchers = new Map<string, Dispatcher>();
 
 /** fetch through `proxy` (host:port, or empty for direct); one dispatcher per distinct routing */
-export async function routedFetch(proxy: string, connectMs: number): Promise<Fetch> {
-  const m = await loadModules();
+function routedFetch(proxy: string, connectMs: number): Fetch {
   const dispatcher = (https: boolean): Dispatcher => {
     const key = `${proxy}|${https}|${connectMs}`;
     let d = dispatchers.get(key);
     if (!d) {
-      d = dispatcherFor(m, proxy, https, connectMs);
+      d = dispatcherFor(proxy, https, connectMs);
       dispatchers.set(key, d);
     }
     return d;
   };
   return (url, init) =>
-    m.undici.fetch(url, {
-      ...(init as Undici.RequestInit),
+    undici.fetch(url, {
+      ...(init as undici.RequestInit),
       dispatcher: dispatcher(/^https:/i.test(url)),
     }) as unknown as Promise<Response>;
 }
+
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'EADDRNOTAVAIL',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+]);
+const TIMEOUT_CODES = new Set([
+  'ETIMEDOUT',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_HEADERS_TIMEOUT',
+  'UND_ERR_BODY_TIMEOUT',
+]);
+
+/** Requests from Node, routed as the request says, with the module's own headers. */
+export const nodeTransport: Transport = {
+  inPage: false,
+  fetchFor: (request: WireRequest) => routedFetch(request.proxy, request.timeouts.connectMs),
+  // a GET carries the form content type too, as the module's own client always sent it
+  ownHeaders: (request) => ({ 'Content-Type': FORM_CONTENT_TYPE, ...request.nodeHeaders }),
+  failureOf: (code) => (TIMEOUT_CODES.has(code) ? 'timeout' : SOCKET_CODES.has(code) ? 'socket' : undefined),
+};
