@@ -66,6 +66,13 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               // every page's styles in one file that loads with the shell, so an open fetches no CSS
               { name: 'module', test: MODULE_CSS, priority: 2 },
+              // the host bridges the shell starts with, in one chunk: not a chunk of its own for each
+              // set of pages that happens to share a piece of them
+              {
+                name: 'bridges',
+                test: (id: string) => loadedAtStart.has(id) && /\/src\/bridges\//.test(id),
+                priority: 0,
+              },
               // framework code the pages share and the shell does not run: one chunk, fetched
               // beside the page's own
               {
