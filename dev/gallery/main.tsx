@@ -2,9 +2,12 @@ import { render } from 'react-dom';
 import { useState, type ReactNode } from 'react';
 import '../../src/styles/theme.css';
 import './gallery.css';
-import { PageStack } from '../../src/platform/pageStack';
+import { Bridge } from '../../src/platform/bridge';
+import { createDisconnectedTransport } from '../../src/platform/memoryTransport';
 import { PageStackView } from '../../src/framework/page/PageStackView';
-import { setPlatformForTesting, type Platform } from '../../src/platform/platform';
+import type { Platform } from '../../src/platform/platform';
+import { createModuleInstance } from '../../src/framework/module/moduleInstance';
+import { ModuleProvider } from '../../src/framework/module/moduleContext';
 import { Api as StudentApi } from '../../src/core/studentApi';
 import { TitledPage } from '../../src/framework/page/TitledPage';
 import { ToolbarPage } from '../../src/framework/page/ToolbarPage';
@@ -16,7 +19,7 @@ import { useKeepAlive } from '../../src/framework/tabs/tabPageScope';
 import { showCenterDialog } from '../../src/framework/dialog/CommonCenterDialog';
 import { DropdownMenu } from '../../src/framework/dropdown/DropdownMenu';
 import { Switch } from '../../src/framework/switch/Switch';
-import { useNavigator } from '../../src/router/navigator';
+import { useNavigator } from '../../src/framework/module/pageHooks';
 import { TabView } from '../../src/framework/tabs/TabView';
 import { CustomTabConfig, TabItem } from '../../src/framework/tabs/customTabConfig';
 import { CustomRatingBar } from '../../src/framework/rating/CustomRatingBar';
@@ -252,12 +255,21 @@ const FRAMES: FrameSpec[] = [
 ];
 
 function Frame({ spec }: { spec: FrameSpec }): ReactNode {
-  const [stack] = useState(() => new PageStack(spec.page()));
+  // each frame is a module of its own, with no host behind it
+  const [module] = useState(() =>
+    createModuleInstance({
+      bridge: new Bridge(createDisconnectedTransport()),
+      platform: spec.platform ?? 'android',
+      root: spec.page(),
+    }),
+  );
   return (
     <section className="g-frame" data-testid={`frame-${spec.id}`}>
       <h2 className="g-frame__label">{spec.label}</h2>
       <div className="g-phone">
-        <PageStackView stack={stack} />
+        <ModuleProvider module={module}>
+          <PageStackView stack={module.stack} />
+        </ModuleProvider>
       </div>
     </section>
   );
@@ -274,7 +286,6 @@ if (root) {
   for (const spec of FRAMES.filter((f) => !only || f.id === only)) {
     // the badge and paddings are read while a frame first renders
     StudentApi.ENV = spec.env ?? 1;
-    setPlatformForTesting(spec.platform ?? 'android');
     const host = document.createElement('div');
     grid.appendChild(host);
     render(<Frame spec={spec} />, host);

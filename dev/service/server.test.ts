@@ -19,17 +19,16 @@ afterAll(async () => {
 });
 
 async function moduleOffPhone() {
-  const [support, platform, common, utils, manager, services, dubbing] = await Promise.all([
+  const [support, common, utils, manager, services, dubbing] = await Promise.all([
     import('../../test/support/host'),
-    import('../../src/platform/platform'),
     import('../../src/bridges/definitions/commonPlugin'),
     import('../../src/core/utils'),
     import('../../src/features/questions/api/questionsApiManager'),
     import('../../src/network/services'),
     import('../../src/features/settings/dubRecord/api/dubRecordApi'),
   ]);
-  platform.setPlatformForTesting('web');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'web' });
+  support.bindServices(module);
   // the development host signs as the module does off-phone
   host.implement(common.commonPluginChannel, {
     getEnv: () => 1,

@@ -1,19 +1,16 @@
 import { render } from 'react-dom';
-import { Bridge, getBridge, setBridge } from '../platform/bridge';
+import { Bridge } from '../platform/bridge';
 import type { Transport } from '../platform/messages';
-import { browserHistory, PageStack } from '../platform/pageStack';
-import { currentPlatform } from '../platform/platform';
+import { browserHistory } from '../platform/pageStack';
+import { platformOf } from '../platform/platform';
 import { createWebViewTransport } from '../platform/webviewTransport';
-import { FlutterNative } from '../bridges/flutterNative';
-import { PersonalQuestionPlugin } from '../bridges/personalQuestionPlugin';
-import { QzFlutterCommonPlugin } from '../bridges/qzFlutterCommonPlugin';
 import { Api } from '../core/questionApi';
 import { Api as StudentApi } from '../core/studentApi';
 import { developerLog, Log } from '../core/log';
-import { QueryClient } from '../framework/query/query';
-import { QueryClientProvider } from '../framework/query/queryContext';
+import { createModuleInstance, type ModuleInstance } from '../framework/module/moduleInstance';
+import { ModuleProvider } from '../framework/module/moduleContext';
 import { initHttp } from '../network/services';
-import { questionBus } from '../bridges/eventBus';
+import { bindServiceHost } from '../network/serviceHost';
 import { reloadOnQuestionEvents } from '../features/questions/questionReloads';
 import { serveRouterChannel } from '../router/hostRouter';
 import { installRoutes } from '../router/pageTable';
@@ -38,13 +35,15 @@ export function installRouteTable(): boolean {
 const ROUTES_LOG = 'ZkRouter registerPages finished';
 
 /**
- * The handlers of every host-to-module channel: the router (host opens go to `stack`), the
- * question plugin and the pen notices, so a page the host opens first already hears them.
+ * The handlers of every host-to-module channel: the router (host opens go to the module's stack,
+ * each page's first query started as it opens), the question plugin and the pen notices, so a
+ * page the host opens first already hears them.
  */
-export function serveHostCalls(stack: PageStack, queries?: QueryClient): void {
-  serveRouterChannel(stack, undefined, queries && ((q) => queries.prefetch(q)));
-  PersonalQuestionPlugin.addMethodCallListener();
-  FlutterNative.installPenNoticeHandler();
+export function serveHostCalls(module: ModuleInstance): void {
+  const { bridge, stack, router, lifecycle, queries } = module;
+  serveRouterChannel(bridge, stack, router, lifecycle, (q) => queries.prefetch(q));
+  module.host.serveQuestionPlugin();
+  module.host.servePenNotices();
 }
 
 export interface StartOptions {
@@ -53,46 +52,49 @@ export interface StartOptions {
   root?: Element | null;
 }
 
-/** Start-up: error hooks, the bridge, the page table and the environment, host handlers, "ready", then the UI. */
+/** Start-up: error hooks, the module instance, the page table and the environment, host handlers, "ready", then the UI. */
 export async function startModule({
   win = window,
   transport = createWebViewTransport(),
   root = document.getElementById('root'),
-}: StartOptions = {}): Promise<PageStack> {
+}: StartOptions = {}): Promise<ModuleInstance> {
   const release = ProductUtil.isRelease();
   setUncaughtErrorHandler(moduleErrorHandler({ keep: !release }));
   installErrorHooks(win);
-  setBridge(
-    new Bridge(transport, {
-      diagnostics: (line) => {
-        if (Api.ENV !== 3) developerLog(line);
-      },
-      onListenerError: (e) => reportUiError(e, e instanceof Error ? e.stack : null),
-    }),
-  );
+  const bridge = new Bridge(transport, {
+    diagnostics: (line) => {
+      if (Api.ENV !== 3) developerLog(line);
+    },
+    onListenerError: (e) => reportUiError(e, e instanceof Error ? e.stack : null),
+  });
+  // the container's one instance: nothing in it talks to the host until asked
+  const module = createModuleInstance({
+    bridge,
+    platform: platformOf(win),
+    root: <HomeWidget />,
+    history: browserHistory(win),
+  });
   // leak counters and the error list for tests; the release bundle drops this branch and its chunk
-  if (import.meta.env.VITE_RELEASE !== '1') void import('./debugHook').then((m) => m.installDebugHook(win));
+  if (import.meta.env.VITE_RELEASE !== '1')
+    void import('./debugHook').then((m) => m.installDebugHook(module, win));
   // each container boots its own module: the first page already needs the host's environment
-  const env = QzFlutterCommonPlugin.getEnv({ wait: true });
+  const env = module.host.common.getEnv({ wait: true });
   // work that needs no environment is done while the host answers
-  currentPlatform();
   const routesNew = installRouteTable();
   StudentApi.ENV = await env;
   // the module's one-time set-up: the student core reads the host's cookies and proxy
+  bindServiceHost(module.host);
   initHttp();
-  const stack = new PageStack(<HomeWidget />, browserHistory(win));
-  // the container's one query client: the router starts a page's first query, the page takes it
-  const queries = new QueryClient();
-  reloadOnQuestionEvents(questionBus, queries);
-  serveHostCalls(stack, queries);
+  reloadOnQuestionEvents(module.buses.question, module.queries);
+  serveHostCalls(module);
   // "ready" first: the host's open is sent while the root page draws, in this same task
-  getBridge().sendReady();
+  bridge.sendReady();
   try {
     if (root)
       render(
-        <QueryClientProvider client={queries}>
-          <MyApp stack={stack} />
-        </QueryClientProvider>,
+        <ModuleProvider module={module}>
+          <MyApp stack={module.stack} />
+        </ModuleProvider>,
         root,
       );
   } catch (e) {
@@ -100,5 +102,5 @@ export async function startModule({
   }
   if (routesNew) Log.log(ROUTES_LOG);
   preloadPagesWhenIdle(routeList, win);
-  return stack;
+  return module;
 }

@@ -26,16 +26,15 @@ async function phone(env = 1) {
   vi.resetModules();
   server.requests.length = 0;
   dropped.length = 0;
-  const [support, platform, common, student, log, services] = await Promise.all([
+  const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
+  support.bindServices(module);
   host.implement(common.commonPluginChannel, {
     getEnv: () => env,
     getSig: () => 'SIG',

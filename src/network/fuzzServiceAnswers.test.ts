@@ -101,9 +101,8 @@ afterAll(async () => {
 
 async function loadCores() {
   vi.resetModules();
-  const [support, platform, common, student, log, services, question, json] = await Promise.all([
+  const [support, common, student, log, services, question, json] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
@@ -111,8 +110,8 @@ async function loadCores() {
     import('./question/questionDialect'),
     import('./json'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
+  support.bindServices(module);
   host.implement(common.commonPluginChannel, {
     getEnv: () => 1,
     getVersion: () => '3.6.2',

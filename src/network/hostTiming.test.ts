@@ -54,9 +54,8 @@ function host(timing: (method: string) => Timing | 'held', held: Array<() => voi
 async function phone(timing: (method: string) => Timing | 'held') {
   vi.resetModules();
   server.requests.length = 0;
-  const [support, platform, common, student, log, services, question, studentCore] = await Promise.all([
+  const [support, common, student, log, services, question, studentCore] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
@@ -64,9 +63,9 @@ async function phone(timing: (method: string) => Timing | 'held') {
     import('./question/questionDialect'),
     import('./student/studentDialect'),
   ]);
-  platform.setPlatformForTesting('android');
   const held: Array<() => void> = [];
-  const { host: h } = support.connectTestHost();
+  const { host: h, module } = support.connectTestHost({ platform: 'android' });
+  support.bindServices(module);
   h.implement(common.commonPluginChannel, host(timing, held));
   h.implement(student.studentPluginChannel, {});
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);

@@ -27,15 +27,14 @@ afterAll(async () => {
 });
 
 async function phoneHost() {
-  const [support, platform, common, student, log] = await Promise.all([
+  const [support, common, student, log] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
+  support.bindServices(module);
   host.implement(common.commonPluginChannel, {
     getEnv: () => 1,
     getProxy: () => `127.0.0.1:${proxy.port}`,

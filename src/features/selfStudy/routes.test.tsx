@@ -1,9 +1,9 @@
-import { render, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryClient } from '../../framework/query/query';
-import { QueryClientProvider } from '../../framework/query/queryContext';
-import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../../framework/page/PageStackView';
+import type { QueryClient } from '../../framework/query/query';
+import { testModule } from '../../../test/support/host';
+import { renderPage } from '../../../test/support/renderPage';
+import type { ModuleInstance } from '../../framework/module/moduleInstance';
 import { selfStudyApi } from './api/selfStudyApi';
 import { selfStudyRoutes } from './routes';
 
@@ -24,6 +24,7 @@ const never = () => new Promise<never>(() => undefined);
 const argsOf = (mock: ReturnType<typeof vi.fn>) =>
   mock.mock.calls.map((c: unknown[]) => c.filter((a) => typeof a !== 'object' || a === null));
 
+let module: ModuleInstance;
 let queries: QueryClient;
 const prefetch = (q: Parameters<QueryClient['prefetch']>[0]) => queries.prefetch(q);
 
@@ -33,7 +34,8 @@ let held: Record<
   ReturnType<typeof vi.fn>
 >;
 beforeEach(() => {
-  queries = new QueryClient();
+  module = testModule();
+  ({ queries } = module);
   held = {
     fetchStudentSubjectList: vi.spyOn(selfStudyApi, 'fetchStudentSubjectList').mockImplementation(never),
     fetchSyncPractice: vi.spyOn(selfStudyApi, 'fetchSyncPractice').mockImplementation(never),
@@ -67,7 +69,7 @@ describe('self-study routes', () => {
     },
     { url: 'flutter://studentSelfStudyHome', params: { x: 1 }, early: [['fetchStudentSubjectList', []]] },
   ])('opening $url starts its first request before the page draws', async ({ url, params, early }) => {
-    route(url).open(params, prefetch);
+    route(url).open(params, { prefetch });
     const [method, args] = early[0] as [keyof typeof held, unknown[]];
     await waitFor(() => expect(held[method]).toHaveBeenCalledTimes(1));
     expect(argsOf(held[method])[0]).toEqual(args);
@@ -93,18 +95,14 @@ describe('self-study routes', () => {
     { params: {}, asks: ['', ''] },
     { params: { subject: null, packetId: 'p-1', albumName: '第一章' }, asks: ['', 'p-1'] },
   ])('"flutter://syncPractice" with $params asks for the packet $asks', async ({ params, asks }) => {
-    render(<PageStackView stack={new PageStack(route('flutter://syncPractice').open(params).page)} />);
-    // no module instance: the page asks itself
+    await renderPage(route('flutter://syncPractice').open(params).page, module);
+    // nothing prefetched: the page asks itself
     await waitFor(() => expect(held.fetchSyncPractice).toHaveBeenCalledTimes(1));
     expect(argsOf(held.fetchSyncPractice)).toEqual([asks]);
   });
 
   it('"flutter://microResource" without params asks for page 1 of the empty subject, once: the page takes the prefetched request', async () => {
-    render(
-      <QueryClientProvider client={queries}>
-        <PageStackView stack={new PageStack(route('flutter://microResource').open({}, prefetch).page)} />
-      </QueryClientProvider>,
-    );
+    await renderPage(route('flutter://microResource').open({}, { prefetch }).page, module);
     await waitFor(() => expect(held.fetchMicroResource).toHaveBeenCalledTimes(1));
     // the page has drawn its loading view: it started, and took the request on its way
     await waitFor(() => expect(document.querySelector('.loading-container')).not.toBeNull());

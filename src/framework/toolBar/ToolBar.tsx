@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '../../assets';
-import { PlatformUtils } from '../../bridges/platformUtils';
+import { useModule } from '../module/moduleContext';
 import { Api } from '../../core/studentApi';
 import { AssetImage } from '../loading/AssetImage';
 import { toolBarPadding } from './toolBarPadding';
@@ -31,7 +31,7 @@ export function ToolBar({
   onClose,
   onRight,
 }: ToolBarProps): ReactNode {
-  const p = toolBarPadding(PlatformUtils.platform());
+  const p = toolBarPadding(useModule().platform);
   const style = {
     '--tool-bar-left': `${p.left}px`,
     '--tool-bar-right': `${p.right}px`,

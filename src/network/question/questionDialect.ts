@@ -1,4 +1,3 @@
-import { CommonPluginMethod } from '../../bridges/commonPluginMethod';
 import { StringUtil } from '../../core/stringUtil';
 import { Api } from '../../core/questionApi';
 import type { ParamsMap, ParamValue } from '../../core/utils';
@@ -11,6 +10,7 @@ import { ACCEPT, FORM_CONTENT_TYPE, joinUrl, type Timeouts } from '../request/tr
 import { LOGS_REQUESTS, questionLog as log } from '../requestLog';
 import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { headersLogText, listLogText, maskSecret, paramsLogText } from '../wire';
+import { serviceHost } from '../serviceHost';
 
 /** The product word closing the user-agent header. */
 const CLIENT_RUNTIME_TOKEN = 'WebView';
@@ -83,7 +83,7 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   private proxy = '';
 
   hostValues(): HostCalls<QuestionValues> {
-    const m = CommonPluginMethod;
+    const m = serviceHost().commonMethod;
     return {
       env: () => m.getEnv(),
       version: () => m.getVersion(),
@@ -159,7 +159,7 @@ class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   }
 
   sign(sorted: ParamsMap): Promise<string> {
-    return CommonPluginMethod.getSig(sorted);
+    return serviceHost().commonMethod.getSig(sorted);
   }
 
   read(answer: { status: number; body: unknown }, call: ServiceCall): ServiceResult<unknown> {

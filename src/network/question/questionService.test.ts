@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { connectTestHost } from '../../../test/support/host';
 import { commonPluginChannel } from '../../bridges/definitions/commonPlugin';
-import { setPlatformForTesting } from '../../platform/platform';
 import type { ChannelImplementation } from '../../platform/channel';
 import {
   closedPort,
@@ -24,6 +22,8 @@ const logLines: string[] = [];
 // Environment 1 answers, 2 refuses connections, 3 never answers.
 let server: LocalServer;
 let silent: LocalServer;
+let bindServices: typeof import('../../../test/support/host').bindServices;
+let connectTestHost: typeof import('../../../test/support/host').connectTestHost;
 let core: {
   service: typeof import('../services').questionService;
   Api: typeof import('../../core/questionApi').Api;
@@ -36,13 +36,16 @@ beforeAll(async () => {
   silent = await startLocalServer(never);
   const refused = `http://127.0.0.1:${await closedPort()}`;
   vi.stubEnv('VITE_QUESTION_API_HOSTS', [server.base, refused, silent.base].join(','));
-  const [services, dialect, api, jsonModule, log] = await Promise.all([
+  // the module instance reads the build-time hosts when first imported: after the stub
+  const [support, services, dialect, api, jsonModule, log] = await Promise.all([
+    import('../../../test/support/host'),
     import('../services'),
     import('./questionDialect'),
     import('../../core/questionApi'),
     import('../json'),
     import('../../core/log'),
   ]);
+  ({ bindServices, connectTestHost } = support);
   core = { service: services.questionService, Api: api.Api, json: jsonModule, logSink: log.logSink };
   Object.assign(dialect.questionDialect.timeouts, { receiveMs: 300, connectMs: 300 });
   vi.spyOn(core.logSink, 'print').mockImplementation((line) => void logLines.push(line));
@@ -58,17 +61,15 @@ afterEach(() => {
   server.requests.length = 0;
   server.reply = json({ result: 'success' });
   core.Api.ENV = 1;
-  setPlatformForTesting(null);
 });
 
 function offPhone(): void {
-  setPlatformForTesting('web');
-  connectTestHost();
+  bindServices(connectTestHost({ platform: 'web' }).module);
 }
 
 function onPhone(impl: ChannelImplementation<(typeof commonPluginChannel)['ops']>) {
-  setPlatformForTesting('android');
-  const { host } = connectTestHost();
+  const { host, module } = connectTestHost({ platform: 'android' });
+  bindServices(module);
   host.implement(commonPluginChannel, impl);
   return host;
 }

@@ -1,5 +1,5 @@
-import { QzFlutterCommonPlugin } from '../../bridges/qzFlutterCommonPlugin';
 import { Cookie } from './cookies';
+import { serviceHost } from '../serviceHost';
 import { studentDialect } from './studentDialect';
 
 /** Errors nobody handles reach the page's error hooks (and the guarded context drops them). */
@@ -16,14 +16,17 @@ export const studentSetUp = {
    * the cookies again; requests made before the answers arrive go without them.
    */
   initHttp(): void {
-    QzFlutterCommonPlugin.getCookies()
+    const plugin = serviceHost().common;
+    plugin
+      .getCookies()
       .then((text) => {
         if (text === '') return;
         // an invalid piece stops here: the cookies before it stay
         for (const piece of text.split(';')) studentDialect.cookies.push(Cookie.fromPiece(piece));
       })
       .catch((e: unknown) => studentSetUp.onError(e));
-    QzFlutterCommonPlugin.getProxy()
+    plugin
+      .getProxy()
       .then((proxy) => {
         if (proxy !== '') studentDialect.proxy = proxy;
       })

@@ -1,6 +1,3 @@
-import { DeviceUtil } from '../../bridges/deviceUtil';
-import { FlutterNative } from '../../bridges/flutterNative';
-import { QzFlutterCommonPlugin } from '../../bridges/qzFlutterCommonPlugin';
 import { Api, type StudentHostKind } from '../../core/studentApi';
 import type { ParamsMap } from '../../core/utils';
 import { mapToCodecMap } from '../../platform/codec';
@@ -14,6 +11,7 @@ import { LOGS_REQUESTS, studentPrint as print } from '../requestLog';
 import { failed, succeeded, type ServiceResult } from '../serviceResult';
 import { paramsLogText } from '../wire';
 import { cookieHeader, type Cookie } from './cookies';
+import { serviceHost } from '../serviceHost';
 
 const DEFAULT_MESSAGE = '请求错误，请重试！';
 export const UNREADABLE: ServiceResult<never> = failed(3001, '请求错误，请重试(3001)！');
@@ -100,6 +98,7 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
   readonly cookies: Cookie[] = [];
 
   hostValues(call: StudentCall): HostCalls<StudentValues> {
+    const { common: QzFlutterCommonPlugin, device: DeviceUtil } = serviceHost();
     return {
       env: () => QzFlutterCommonPlugin.getEnv(),
       hostEnv: () =>
@@ -157,7 +156,7 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
   }
 
   sign(sorted: ParamsMap): Promise<string> {
-    return DeviceUtil.getSig(mapToCodecMap(sorted));
+    return serviceHost().device.getSig(mapToCodecMap(sorted));
   }
 
   read(answer: WireAnswer): ServiceResult<unknown> {
@@ -181,7 +180,10 @@ class StudentDialect implements Dialect<StudentCall, StudentValues> {
       const message = r.has('msg') ? r.text('msg') : r.text('errmsg');
       const code = r.has('code') ? r.text('code') : r.text('errorCode');
       // an expired login reaches the host; the page still gets the code and the message
-      if (code !== null && code.startsWith('900')) FlutterNative.loginBadSessonKey().catch(() => undefined);
+      if (code !== null && code.startsWith('900'))
+        serviceHost()
+          .native.loginBadSessonKey()
+          .catch(() => undefined);
       return failed(code === null ? -1 : parseDecimal(code), message ?? DEFAULT_MESSAGE);
     } catch {
       return UNREADABLE;

@@ -54,9 +54,8 @@ async function load(values: CommonImpl = {}) {
   vi.resetModules();
   server.requests.length = 0;
   server.reply = json({ code: 0 });
-  const [support, platform, common, student, services, setUp, dialect, log] = await Promise.all([
+  const [support, common, student, services, setUp, dialect, log] = await Promise.all([
     import('../../../test/support/host'),
-    import('../../platform/platform'),
     import('../../bridges/definitions/commonPlugin'),
     import('../../bridges/definitions/studentPlugin'),
     import('../services'),
@@ -64,8 +63,8 @@ async function load(values: CommonImpl = {}) {
     import('./studentDialect'),
     import('../../core/log'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
+  support.bindServices(module);
   host.implement(common.commonPluginChannel, { ...hostValues, ...values });
   host.implement(student.studentPluginChannel, { loginBadSessonKey: () => null });
   const lines: string[] = [];

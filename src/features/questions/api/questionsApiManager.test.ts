@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { connectTestHost } from '../../../../test/support/host';
-import { setPlatformForTesting } from '../../../platform/platform';
 import { json, startLocalServer, type LocalServer } from '../../../network/testing/localServers';
 
 type Manager = typeof import('./questionsApiManager').QuestionsApiManager;
@@ -15,12 +13,12 @@ beforeAll(async () => {
   api = (await import('./questionsApiManager')).QuestionsApiManager;
   const { logSink } = await import('../../../core/log');
   vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
-  setPlatformForTesting('web');
-  connectTestHost();
+  // the module instance reads the build-time hosts when first imported: after the stub
+  const { bindServices, connectTestHost } = await import('../../../../test/support/host');
+  bindServices(connectTestHost({ platform: 'web' }).module);
 });
 
 afterAll(async () => {
-  setPlatformForTesting(null);
   await server.close();
   vi.unstubAllEnvs();
 });

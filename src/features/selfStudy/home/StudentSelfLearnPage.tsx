@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
@@ -8,7 +8,7 @@ import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { StudentSelfLearningContentPage } from '../content/StudentSelfLearningContentPage';
 import { selfStudyHomeRoute } from '../routes';
 import { CustomSubjectTabContainer } from './CustomSubjectTabContainer';
-import { defaultHomeDeps, StudentSelfLearnModel, type StudentSelfLearnDeps } from './studentSelfLearnModel';
+import { homeDepsOf, StudentSelfLearnModel, type StudentSelfLearnDeps } from './studentSelfLearnModel';
 import './selfLearnHome.css';
 
 export interface StudentSelfLearnPageProps {
@@ -22,8 +22,10 @@ export default function StudentSelfLearnPage({
   api = selfStudyApi,
   deps,
 }: StudentSelfLearnPageProps): ReactNode {
-  const queries = useQueryClient();
-  const model = usePageModel(() => new StudentSelfLearnModel({ queries, ...(deps ?? defaultHomeDeps(api)) }));
+  const module = useModule();
+  const model = usePageModel(
+    () => new StudentSelfLearnModel({ queries: module.queries, ...(deps ?? homeDepsOf(api, module)) }),
+  );
   const s = useStore(model.store);
   useDocumentTitle(selfStudyHomeRoute.title);
   const pageApi = deps?.api ?? api;

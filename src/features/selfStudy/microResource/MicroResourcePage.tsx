@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { PullFreshList } from '../../../framework/paging/PagedListView';
 import { useStore } from '../../../framework/store/store';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../framework/module/pageHooks';
 import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
 import { microResourceRoute } from '../routes';
@@ -27,7 +27,7 @@ export default function MicroResourcePage({
   api = selfStudyApi,
 }: MicroResourcePageProps): ReactNode {
   const nav = useNavigator();
-  const queries = useQueryClient();
+  const { queries } = useModule();
   const model = usePageModel(() => new MicroResourceModel({ api, nav, queries }, subject));
   const s = useStore(model.store);
   return (

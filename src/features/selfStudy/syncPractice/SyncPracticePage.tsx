@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../framework/module/pageHooks';
 import { selfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { syncPracticeRoute } from '../routes';
 import { SyncPracticeItemWidget } from './SyncPracticeItemWidget';
@@ -26,7 +26,7 @@ export default function SyncPracticePage({
   api = selfStudyApi,
 }: SyncPracticePageProps): ReactNode {
   const nav = useNavigator();
-  const queries = useQueryClient();
+  const { queries } = useModule();
   const model = usePageModel(() => new SyncPracticeModel({ api, nav, queries }, subject, packetId));
   const s = useStore(model.store);
   useDocumentTitle(syncPracticeRoute.title);

@@ -13,6 +13,7 @@ let server: LocalServer;
 let page: typeof import('./MyDubRecordPage');
 let support: typeof import('../../../../test/support/renderPage');
 let connect: () => void;
+let module: import('../../../framework/module/moduleInstance').ModuleInstance;
 let cleanup: () => void;
 const pageFetch = loopbackFetch();
 
@@ -52,14 +53,17 @@ beforeAll(async () => {
   // every module fresh, so the page reads the stubbed hosts
   page = await import('./MyDubRecordPage');
   support = await import('../../../../test/support/renderPage');
-  const { connectTestHost } = await import('../../../../test/support/host');
+  const { bindServices, connectTestHost } = await import('../../../../test/support/host');
   const { commonPluginChannel } = await import('../../../bridges/definitions/commonPlugin');
   cleanup = (await import('@testing-library/react')).cleanup;
   connect = () => {
-    const { host } = connectTestHost();
+    const { host, module: m } = connectTestHost();
+    bindServices(m);
     host.implement(commonPluginChannel, { getEnv: () => env });
+    module = m;
   };
   const { initHttp } = await import('../../../network/services');
+  connect();
   initHttp();
   // the request lines: the checks are on what the page shows
   const { logSink } = await import('../../../core/log');
@@ -98,7 +102,7 @@ const answered = () => document.querySelector('.dub-records, .state-view') !== n
 
 /** Opens the page and waits for its request to be answered; answers what it shows. */
 async function shown(): Promise<{ titles: string[]; notice: string | null; reload: boolean }> {
-  await support.renderPage(<page.default />);
+  await support.renderPage(<page.default />, module);
   await until(answered, 'the answer shown');
   return {
     titles: [...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent ?? ''),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { dubRecordRoute } from '../routes';
@@ -33,7 +33,7 @@ export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData 
 
 /** The student's dubbing records: the first ten, as the service answers them. */
 export default function MyDubRecordPage(): ReactNode {
-  const queries = useQueryClient();
+  const { queries } = useModule();
   const model = usePageModel(() => new DubRecordModel({ fetchRecords, queries }));
   const { view, records } = useStore(model.store);
   return (

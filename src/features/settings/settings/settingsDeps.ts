@@ -1,7 +1,4 @@
-import { CommonPluginMethod } from '../../../bridges/commonPluginMethod';
-import { DataTrackUtil } from '../../../bridges/dataTrack/dataTrackUtil';
-import { FlutterNative } from '../../../bridges/flutterNative';
-import { Api } from '../../../core/studentApi';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 
 /** What the settings page asks of the host. */
 export interface SettingsHost {
@@ -30,7 +27,11 @@ export interface SettingsDeps {
   env: () => number;
 }
 
-export const settingsDefaults: SettingsDeps = {
+/** What the settings page reaches, from its module instance. */
+export const settingsDepsOf = ({
+  host: { native: FlutterNative, dataTrack, commonMethod },
+  env,
+}: ModuleInstance): SettingsDeps => ({
   host: {
     getCacheSize: () => FlutterNative.getCacheSize(),
     getNonWIFIRemind: () => FlutterNative.getNonWIFIRemind(),
@@ -44,8 +45,8 @@ export const settingsDefaults: SettingsDeps = {
     switchEnv: () => FlutterNative.switchEnv(),
     openNativePage: (target) => FlutterNative.openNativePage(target),
   },
-  trackMineSetting: (name) => DataTrackUtil.clickMineSetting(name),
-  trackPushMessage: (name) => DataTrackUtil.clickSettingPushMessage(name),
-  toast: (message) => CommonPluginMethod.showToast(message),
-  env: () => Api.ENV,
-};
+  trackMineSetting: (name) => dataTrack.clickMineSetting(name),
+  trackPushMessage: (name) => dataTrack.clickSettingPushMessage(name),
+  toast: (message) => commonMethod.showToast(message),
+  env: () => env.student,
+});
