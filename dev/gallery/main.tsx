@@ -2,11 +2,12 @@ import { render } from 'react-dom';
 import { useState, type ReactNode } from 'react';
 import '../../src/styles/theme.css';
 import './gallery.css';
-import { PageStack } from '../../src/platform/pageStack';
+import { Bridge } from '../../src/platform/bridge';
+import { createDisconnectedTransport } from '../../src/platform/memoryTransport';
 import { PageStackView } from '../../src/framework/page/PageStackView';
-import { setPlatformForTesting, type Platform } from '../../src/platform/platform';
-import { createEnvironment } from '../../src/core/environment';
-import { ServicesProvider } from '../../src/framework/services/servicesContext';
+import type { Platform } from '../../src/platform/platform';
+import { createModuleInstance } from '../../src/framework/module/moduleInstance';
+import { ModuleProvider } from '../../src/framework/module/moduleContext';
 import { TitledPage } from '../../src/framework/page/TitledPage';
 import { ToolbarPage } from '../../src/framework/page/ToolbarPage';
 import { ViewStateContainer } from '../../src/framework/page/ViewStateContainer';
@@ -17,7 +18,7 @@ import { useKeepAlive } from '../../src/framework/tabs/tabPageScope';
 import { showCenterDialog } from '../../src/framework/dialog/CommonCenterDialog';
 import { DropdownMenu } from '../../src/framework/dropdown/DropdownMenu';
 import { Switch } from '../../src/framework/switch/Switch';
-import { useNavigator } from '../../src/router/navigator';
+import { useNavigator } from '../../src/framework/module/pageHooks';
 import { TabView } from '../../src/framework/tabs/TabView';
 import { CustomTabConfig, TabItem } from '../../src/framework/tabs/customTabConfig';
 import { CustomRatingBar } from '../../src/framework/rating/CustomRatingBar';
@@ -253,16 +254,24 @@ const FRAMES: FrameSpec[] = [
 ];
 
 function Frame({ spec }: { spec: FrameSpec }): ReactNode {
-  const [stack] = useState(() => new PageStack(spec.page()));
-  // the badge reads the frame's own environment
-  const [env] = useState(() => ({ ...createEnvironment(), student: spec.env ?? 1 }));
+  // each frame is a module of its own, with no host behind it
+  const [module] = useState(() => {
+    const made = createModuleInstance({
+      bridge: new Bridge(createDisconnectedTransport()),
+      platform: spec.platform ?? 'android',
+      root: spec.page(),
+    });
+    // the badge reads the frame's own environment
+    made.env.student = spec.env ?? 1;
+    return made;
+  });
   return (
     <section className="g-frame" data-testid={`frame-${spec.id}`}>
       <h2 className="g-frame__label">{spec.label}</h2>
       <div className="g-phone">
-        <ServicesProvider value={{ env }}>
-          <PageStackView stack={stack} />
-        </ServicesProvider>
+        <ModuleProvider module={module}>
+          <PageStackView stack={module.stack} />
+        </ModuleProvider>
       </div>
     </section>
   );
@@ -277,8 +286,6 @@ if (root) {
   grid.className = only ? 'g-grid g-grid--single' : 'g-grid';
   root.appendChild(grid);
   for (const spec of FRAMES.filter((f) => !only || f.id === only)) {
-    // the paddings are read while a frame first renders
-    setPlatformForTesting(spec.platform ?? 'android');
     const host = document.createElement('div');
     grid.appendChild(host);
     render(<Frame spec={spec} />, host);

@@ -9,7 +9,6 @@ import { createDubRecordApi } from '../../src/features/settings/dubRecord/api/du
 import { createServices } from '../../src/network/services';
 import { nodeServiceOptions } from '../../src/network/testing/nodeServices';
 import { serviceHosts } from '../../src/network/testing/serviceHosts';
-import { setPlatformForTesting } from '../../src/platform/platform';
 import { startSampleService, type SampleService } from './server';
 
 let service: SampleService;
@@ -22,20 +21,18 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await service.close();
-  setPlatformForTesting(null);
   vi.restoreAllMocks();
 });
 
 async function moduleOffPhone() {
-  setPlatformForTesting('web');
-  const { host } = connectTestHost();
+  const { host, module } = connectTestHost({ platform: 'web' });
   // the development host signs as the module does off-phone
   host.implement(commonPluginChannel, {
     getEnv: () => 1,
     getSig: (args) => Utils.sig(new Map(Object.entries(args.params as Record<string, string | null>)), ''),
   });
   vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
-  const services = createServices(nodeServiceOptions(serviceHosts(base)));
+  const services = createServices(nodeServiceOptions(serviceHosts(base), module.host, module.env));
   return {
     api: createQuestionsApi(services.question),
     initHttp: () => services.student.initHttp(),

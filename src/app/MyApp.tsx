@@ -1,15 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { PageStack } from '../platform/pageStack';
+import type { ReactNode } from 'react';
+import type { PageStack } from '../platform/pageStack';
 import { PageStackView } from '../framework/page/PageStackView';
-import { HomeWidget } from './HomeWidget';
 import { ErrorBoundary } from './ErrorBoundary';
 
-/** The root component: one page stack with the root page at the bottom. */
-export function MyApp({ stack }: { stack?: PageStack }): ReactNode {
-  const [pageStack] = useState(() => stack ?? new PageStack(<HomeWidget />));
+/** The root component: the module's page stack, each page in its own error boundary. */
+export function MyApp({ stack }: { stack: PageStack }): ReactNode {
   return (
     <ErrorBoundary>
-      <PageStackView stack={pageStack} pageBoundary={ErrorBoundary} />
+      <PageStackView stack={stack} pageBoundary={ErrorBoundary} />
     </ErrorBoundary>
   );
 }

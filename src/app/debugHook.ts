@@ -1,11 +1,8 @@
-import { getBridge } from '../platform/bridge';
 import type { CodecValue } from '../platform/codec';
-import { lifecycleObserverCount } from '../router/lifecycle';
-import { EventBus, bus } from '../bridges/eventBus';
-import { FlutterQzAudioplayer } from '../bridges/audio/flutterQzAudioplayer';
+import type { ModuleInstance } from '../framework/module/moduleInstance';
 import { keptErrors } from './moduleErrors';
 
-/** Process-wide registrations a closed page must give back. */
+/** The module's registrations a closed page must give back. */
 export interface ModuleDebugCounts {
   routerObservers: number;
   questionBusSubscribers: number;
@@ -30,17 +27,18 @@ declare global {
 }
 
 /** Installed by non-release builds only, for soak runs, benchmarks and error checks. */
-export function installDebugHook(win: Window = window): void {
+export function installDebugHook(module: ModuleInstance, win: Window = window): void {
+  const { bridge, lifecycle, buses, host } = module;
   win.__moduleDebug = {
     counts: () => ({
-      routerObservers: lifecycleObserverCount(),
-      questionBusSubscribers: EventBus.singleton.subscriberCount,
-      penBusSubscribers: bus.subscriberCount,
-      audioObservers: FlutterQzAudioplayer.observerCount,
-      pendingHostCalls: getBridge().pendingCount,
+      routerObservers: lifecycle.observerCount,
+      questionBusSubscribers: buses.question.subscriberCount,
+      penBusSubscribers: buses.pen.subscriberCount,
+      audioObservers: host.audioIfMade?.observerCount ?? 0,
+      pendingHostCalls: bridge.pendingCount,
     }),
     errors: () => keptErrors(),
     errorCount: () => keptErrors().length,
-    invoke: (channel, method, args = null) => getBridge().invoke(channel, method, args),
+    invoke: (channel, method, args = null) => bridge.invoke(channel, method, args),
   };
 }

@@ -2,20 +2,17 @@ import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostAnswer, HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../test/support/host';
-import { FlutterQzAudioplayer } from '../bridges/audio/flutterQzAudioplayer';
 import { AUDIO_PLAY_STATUSES, type AudioPlayStatus } from '../bridges/audio/audioPlayStatus';
 import { AUDIO_STATUS_STREAM } from '../bridges/definitions/audioPlayer';
 import { QUESTION_PLUGIN_CHANNEL } from '../bridges/definitions/questionPlugin';
 import { STUDENT_PLUGIN_CHANNEL } from '../bridges/definitions/studentPlugin';
-import { PenEvents, QuestionEvents, penBus, questionBus } from '../bridges/eventBus';
-import { FlutterNative } from '../bridges/flutterNative';
-import { PersonalQuestionPlugin } from '../bridges/personalQuestionPlugin';
+import { PenEvents, QuestionEvents } from '../bridges/eventBus';
+import type { ModuleInstance } from '../framework/module/moduleInstance';
 import { loopbackFetch } from '../network/testing/loopbackFetch';
 import type { CodecValue } from '../platform/codec';
-import { PageStack } from '../platform/pageStack';
+import type { PageStack } from '../platform/pageStack';
 import { ROUTER_CHANNEL } from '../router/definitions';
 import { serveRouterChannel } from '../router/hostRouter';
-import { addLifecycleObserver, lifecycleState } from '../router/lifecycle';
 import { routeList } from './routeList';
 import { installRouteTable } from './startModule';
 
@@ -106,6 +103,7 @@ async function until(ready: () => boolean, what: string, ms = 5000): Promise<voi
 }
 
 let host: HostEndpoint;
+let module: ModuleInstance;
 let stack: PageStack;
 let escaped: unknown[];
 const onEscape = (e: unknown) => escaped.push(e);
@@ -132,11 +130,11 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  ({ host } = connectTestHost());
-  stack = new PageStack('root');
-  serveRouterChannel(stack);
-  FlutterNative.installPenNoticeHandler();
-  PersonalQuestionPlugin.addMethodCallListener();
+  ({ host, module } = connectTestHost({ root: 'root' }));
+  ({ stack } = module);
+  serveRouterChannel(module.bridge, stack, module.router, module.lifecycle);
+  module.host.servePenNotices();
+  module.host.serveQuestionPlugin();
   escaped = [];
   process.on('unhandledRejection', onEscape);
   process.on('uncaughtException', onEscape);
@@ -149,7 +147,7 @@ afterEach(() => {
 describe('host calls with random codec values', () => {
   it('router: one answer per call, nothing escapes, an error answer leaves the page stack and observers alone', async () => {
     const resumed = { n: 0 };
-    const removeObserver = addLifecycleObserver({ onResume: () => void resumed.n++ });
+    const removeObserver = module.lifecycle.add({ onResume: () => void resumed.n++ });
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -159,7 +157,7 @@ describe('host calls with random codec values', () => {
             const before = {
               pages: stack.entries.map((e) => e.id),
               resumed: resumed.n,
-              state: lifecycleState(),
+              state: module.lifecycle.state,
             };
             const got: { answer: HostAnswer | null } = { answer: null };
             void host.call(ROUTER_CHANNEL, method, args).then((a) => (got.answer = a));
@@ -170,7 +168,7 @@ describe('host calls with random codec values', () => {
             if (got.answer) expect(pages()).toEqual(before.pages);
             if (got.answer?.kind === 'error') {
               expect(resumed.n).toBe(before.resumed);
-              expect(lifecycleState()).toBe(before.state);
+              expect(module.lifecycle.state).toBe(before.state);
             }
           },
         ),
@@ -192,7 +190,7 @@ describe('host calls with random codec values', () => {
   it('student plugin pen notices: a well-formed one reaches the pen bus once, a bad one is answered error and changes nothing', async () => {
     const heard: Array<{ name: string; value: unknown }> = [];
     const offs = Object.values(PenEvents).map((name) =>
-      penBus.on(name, (value) => heard.push({ name, value })),
+      module.buses.pen.on(name, (value) => heard.push({ name, value })),
     );
     /** what the bus must hear of a notice, or 'error' for arguments the declaration refuses */
     const expected = (method: string, sent: unknown): Array<{ name: string; value: unknown }> | 'error' => {
@@ -240,7 +238,7 @@ describe('host calls with random codec values', () => {
   it('question plugin: "submitSuccess" and "switchTab" answer null once whatever the arguments', async () => {
     const heard: string[] = [];
     const names = Object.values(QuestionEvents);
-    const offs = names.map((name) => questionBus.on(name, () => heard.push(name)));
+    const offs = names.map((name) => module.buses.question.on(name, () => heard.push(name)));
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -267,7 +265,7 @@ describe('host calls with random codec values', () => {
   });
 
   it('audio status stream: a well-formed event reaches its observer once as sent, a malformed one none', async () => {
-    const player = new FlutterQzAudioplayer();
+    const player = module.host.audio;
     const heard: Array<[AudioPlayStatus, number, number]> = [];
     const observer = {
       playingUrl: 'https://a/v.mp3',

@@ -1,21 +1,13 @@
 import { render } from 'react-dom';
-import { Bridge, getBridge, setBridge } from '../platform/bridge';
+import { Bridge } from '../platform/bridge';
 import type { Transport } from '../platform/messages';
-import { browserHistory, PageStack } from '../platform/pageStack';
-import { currentPlatform } from '../platform/platform';
+import { browserHistory } from '../platform/pageStack';
+import { platformOf } from '../platform/platform';
 import { createWebViewTransport } from '../platform/webviewTransport';
-import { FlutterNative } from '../bridges/flutterNative';
-import { PersonalQuestionPlugin } from '../bridges/personalQuestionPlugin';
-import { QzFlutterCommonPlugin } from '../bridges/qzFlutterCommonPlugin';
-import { buildSettings } from '../core/buildSettings';
-import { adoptEnvironment, createEnvironment } from '../core/environment';
+import { adoptEnvironment } from '../core/environment';
 import { developerLog, Log } from '../core/log';
-import type { FirstQuery } from '../core/queryDef';
-import { QueryClient } from '../framework/query/query';
-import { QueryClientProvider } from '../framework/query/queryContext';
-import { ServicesProvider } from '../framework/services/servicesContext';
-import { createServices, pageTransport, type Services } from '../network/services';
-import { questionBus } from '../bridges/eventBus';
+import { createModuleInstance, type ModuleInstance } from '../framework/module/moduleInstance';
+import { ModuleProvider } from '../framework/module/moduleContext';
 import { reloadOnQuestionEvents } from '../features/questions/questionReloads';
 import { serveRouterChannel } from '../router/hostRouter';
 import { installRoutes } from '../router/pageTable';
@@ -40,14 +32,15 @@ export function installRouteTable(): boolean {
 const ROUTES_LOG = 'ZkRouter registerPages finished';
 
 /**
- * The handlers of every host-to-module channel: the router (host opens go to `stack`), the
- * question plugin and the pen notices, so a page the host opens first already hears them.
+ * The handlers of every host-to-module channel: the router (host opens go to the module's stack,
+ * each page's first query started as it opens), the question plugin and the pen notices, so a
+ * page the host opens first already hears them.
  */
-export function serveHostCalls(stack: PageStack, queries?: QueryClient, services?: Services): void {
-  const prefetch = queries && services ? (first: FirstQuery) => queries.prefetch(first(services)) : undefined;
-  serveRouterChannel(stack, undefined, prefetch);
-  PersonalQuestionPlugin.addMethodCallListener();
-  FlutterNative.installPenNoticeHandler();
+export function serveHostCalls(module: ModuleInstance): void {
+  const { bridge, stack, router, lifecycle, queries } = module;
+  serveRouterChannel(bridge, stack, router, lifecycle, (make) => queries.prefetch(make(module.services)));
+  module.host.serveQuestionPlugin();
+  module.host.servePenNotices();
 }
 
 export interface StartOptions {
@@ -56,52 +49,53 @@ export interface StartOptions {
   root?: Element | null;
 }
 
-/** Start-up: error hooks, the bridge, the page table and the environment, host handlers, "ready", then the UI. */
+/** Start-up: error hooks, the module instance, the page table and the environment, host handlers, "ready", then the UI. */
 export async function startModule({
   win = window,
   transport = createWebViewTransport(),
   root = document.getElementById('root'),
-}: StartOptions = {}): Promise<PageStack> {
+}: StartOptions = {}): Promise<ModuleInstance> {
   const release = ProductUtil.isRelease();
-  // the container's one environment and services; the module's log follows this environment
-  const env = createEnvironment();
-  adoptEnvironment(env);
-  const services = createServices({ hosts: buildSettings.hosts, transport: pageTransport, env });
   setUncaughtErrorHandler(moduleErrorHandler({ keep: !release }));
   installErrorHooks(win);
-  setBridge(
-    new Bridge(transport, {
-      diagnostics: (line) => {
-        if (env.question !== 3) developerLog(line);
-      },
-      onListenerError: (e) => reportUiError(e, e instanceof Error ? e.stack : null),
-    }),
-  );
+  // the bridge is made before the instance it belongs to; its lines follow the instance's environment
+  let instance: ModuleInstance | null = null;
+  const bridge = new Bridge(transport, {
+    diagnostics: (line) => {
+      if (instance?.env.question !== 3) developerLog(line);
+    },
+    onListenerError: (e) => reportUiError(e, e instanceof Error ? e.stack : null),
+  });
+  // the container's one instance: nothing in it talks to the host until asked
+  const made = createModuleInstance({
+    bridge,
+    platform: platformOf(win),
+    root: <HomeWidget />,
+    history: browserHistory(win),
+  });
+  instance = made;
+  // the module's log has no instance at hand: it follows this one's environment
+  adoptEnvironment(made.env);
   // leak counters and the error list for tests; the release bundle drops this branch and its chunk
-  if (import.meta.env.VITE_RELEASE !== '1') void import('./debugHook').then((m) => m.installDebugHook(win));
+  if (import.meta.env.VITE_RELEASE !== '1')
+    void import('./debugHook').then((m) => m.installDebugHook(made, win));
   // each container boots its own module: the first page already needs the host's environment
-  const hostEnv = QzFlutterCommonPlugin.getEnv({ wait: true });
+  const env = made.host.common.getEnv({ wait: true });
   // work that needs no environment is done while the host answers
-  currentPlatform();
   const routesNew = installRouteTable();
-  env.student = await hostEnv;
+  made.env.student = await env;
   // the module's one-time set-up: the student core reads the host's cookies and proxy
-  services.student.initHttp();
-  const stack = new PageStack(<HomeWidget />, browserHistory(win));
-  // the container's one query client: the router starts a page's first query, the page takes it
-  const queries = new QueryClient();
-  reloadOnQuestionEvents(questionBus, queries);
-  serveHostCalls(stack, queries, services);
+  made.services.student.initHttp();
+  reloadOnQuestionEvents(made.buses.question, made.queries);
+  serveHostCalls(made);
   // "ready" first: the host's open is sent while the root page draws, in this same task
-  getBridge().sendReady();
+  bridge.sendReady();
   try {
     if (root)
       render(
-        <ServicesProvider value={{ services, env }}>
-          <QueryClientProvider client={queries}>
-            <MyApp stack={stack} />
-          </QueryClientProvider>
-        </ServicesProvider>,
+        <ModuleProvider module={made}>
+          <MyApp stack={made.stack} />
+        </ModuleProvider>,
         root,
       );
   } catch (e) {
@@ -109,5 +103,5 @@ export async function startModule({
   }
   if (routesNew) Log.log(ROUTES_LOG);
   preloadPagesWhenIdle(routeList, win);
-  return stack;
+  return made;
 }

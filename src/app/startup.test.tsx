@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostEndpoint } from '../../dev/protocol/hostEndpoint';
-import { flush } from '../../test/support/host';
+import { flush, testModule } from '../../test/support/host';
 import { commonPluginChannel } from '../bridges/definitions/commonPlugin';
 import { STUDENT_PLUGIN_CHANNEL } from '../bridges/definitions/studentPlugin';
 import { QUESTION_PLUGIN_CHANNEL } from '../bridges/definitions/questionPlugin';
-import { penBus, PenEvents } from '../bridges/eventBus';
+import { PenEvents } from '../bridges/eventBus';
 import { logSink } from '../core/log';
 import { adoptedEnvironment } from '../core/environment';
 import { createTransportPair } from '../platform/memoryTransport';
-import { PageStack } from '../platform/pageStack';
+import type { ModuleInstance } from '../framework/module/moduleInstance';
 import { ROUTER_CHANNEL } from '../router/definitions';
 import { installRoutes, routeFor } from '../router/pageTable';
 import { RENDER_FAILED_TEXT } from './ErrorBoundary';
@@ -37,13 +37,14 @@ async function start(env: number | null = 3) {
   const { host, transport } = hostFor(env);
   const root = document.createElement('div');
   document.body.appendChild(root);
-  let stack: PageStack | null = null;
+  let module: ModuleInstance | null = null;
   await act(async () => {
-    stack = await startModule({ transport, root });
+    module = await startModule({ transport, root });
     await flush();
   });
-  if (!stack) throw new Error('start-up did not finish');
-  return { host, stack: stack as PageStack, root };
+  if (!module) throw new Error('start-up did not finish');
+  const started: ModuleInstance = module;
+  return { host, module: started, stack: started.stack, root };
 }
 
 describe('start-up', () => {
@@ -63,9 +64,9 @@ describe('start-up', () => {
   });
 
   it("answers the host's pen notices and question plugin calls before any page is open", async () => {
-    const { host } = await start();
+    const { host, module } = await start();
     const heard: string[] = [];
-    const off = penBus.on(PenEvents.searchResult, (t) => heard.push(t));
+    const off = module.buses.pen.on(PenEvents.searchResult, (t) => heard.push(t));
     await expect(host.call(STUDENT_PLUGIN_CHANNEL, 'searchResult', { list: '[]' })).resolves.toEqual({
       kind: 'reply',
       result: null,
@@ -161,7 +162,7 @@ describe('a page that fails to draw', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const received: unknown[] = [];
     setUncaughtErrorHandler((error) => void received.push(error));
-    const stack = new PageStack(<p>root page</p>);
+    const { stack } = testModule({ root: <p>root page</p> });
     render(<MyApp stack={stack} />);
     act(() => void stack.push(<Flaky />));
     expect(received.map((e) => (e as Error).message)).toEqual(['render failed']);

@@ -2,10 +2,9 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost, flush } from '../../test/support/host';
 import { logSink } from '../core/log';
-import { adoptEnvironment, createEnvironment, type Environment } from '../core/environment';
 import type { CodecValue } from '../platform/codec';
-import { setPlatformForTesting, type Platform } from '../platform/platform';
-import { CommonPluginMethod as Method } from './commonPluginMethod';
+import type { Platform } from '../platform/platform';
+import type { CommonPluginMethod } from './commonPluginMethod';
 import { commonPluginChannel } from './definitions/commonPlugin';
 import { buildSettings } from '../core/buildSettings';
 
@@ -17,24 +16,19 @@ const params = () =>
     ['app_key', 'k'],
   ]);
 
-/** A phone host that answers every method of the common plugin with `reply`. */
-function hostAnswering(reply: (method: string) => CodecValue) {
-  const { host } = connectTestHost();
+/** A module on `platform` whose host answers every method of the common plugin with `reply`. */
+function hostAnswering(platform: Platform, reply: (method: string) => CodecValue) {
+  const { host, module } = connectTestHost({ platform });
   host.implementRaw(CHANNEL, (method) => reply(method));
-  return host;
+  return { host, Method: module.host.commonMethod, env: module.env };
 }
 
 let logged: string[];
-let env: Environment;
 beforeEach(() => {
   logged = [];
   vi.spyOn(logSink, 'print').mockImplementation((l) => void logged.push(l));
-  // the environment start-up hands over: off a phone the wrapper answers its question environment
-  env = createEnvironment();
-  adoptEnvironment(env);
 });
 afterEach(() => {
-  setPlatformForTesting(null);
   vi.restoreAllMocks();
 });
 
@@ -42,8 +36,7 @@ describe('CommonPluginMethod off-phone', () => {
   it.each<Platform>(['windows', 'web'])(
     'answers its own values without asking the host (%s)',
     async (platform) => {
-      setPlatformForTesting(platform);
-      const host = hostAnswering(() => 'from host');
+      const { host, Method, env } = hostAnswering(platform, () => 'from host');
       env.question = 2;
       expect(
         await Promise.all([
@@ -66,8 +59,7 @@ describe('CommonPluginMethod off-phone', () => {
   );
 
   it('still sends toasts', async () => {
-    setPlatformForTesting('web');
-    const host = hostAnswering(() => null);
+    const { host, Method } = hostAnswering('web', () => null);
     Method.showToast('网络异常');
     await flush();
     expect(host.calls(CHANNEL, 'showToast')).toEqual([
@@ -78,16 +70,14 @@ describe('CommonPluginMethod off-phone', () => {
 
 describe('CommonPluginMethod on a phone', () => {
   it('passes the host answers through', async () => {
-    setPlatformForTesting('android');
-    hostAnswering((m) => (m === 'getEnv' ? 2 : `${m}!`));
+    const { Method } = hostAnswering('android', (m) => (m === 'getEnv' ? 2 : `${m}!`));
     await expect(Method.getVersion()).resolves.toBe('getVersion!');
     await expect(Method.getEnv()).resolves.toBe(2);
     await expect(Method.getSig(params())).resolves.toBe('getSig!');
   });
 
   it('sends tracking without waiting', async () => {
-    setPlatformForTesting('ios');
-    const host = hostAnswering(() => null);
+    const { host, Method } = hostAnswering('ios', () => null);
     expect(Method.dataTrack('question', 'view', { id: 1 })).toBeUndefined();
     await flush();
     expect(host.calls(CHANNEL, 'dataTrack')[0].arguments).toEqual({
@@ -98,25 +88,23 @@ describe('CommonPluginMethod on a phone', () => {
   });
 
   // The plugin already answers its fallback on an exception, so these are reached through a type failure.
-  it.each<[string, Platform, () => Promise<unknown>, unknown]>([
-    ['getSessionKey', 'android', () => Method.getSessionKey(), ''],
-    ['getDeviceModel', 'android', () => Method.getDeviceModel(), 'test_model'],
-    ['getDeviceId', 'ios', () => Method.getDeviceId(), ''],
-    ['getProductId', 'android', () => Method.getProductId(), '320'],
-    ['getProductId', 'ios', () => Method.getProductId(), '321'],
-    ['getVersion', 'ios', () => Method.getVersion(), ''],
-    ['getChannel', 'android', () => Method.getChannel(), ''],
-    ['getProxy', 'android', () => Method.getProxy(), buildSettings.devProxy],
-    ['getSig', 'ios', () => Method.getSig(params()), md5('app_key=k&page=1')],
+  it.each<[string, Platform, (m: CommonPluginMethod) => Promise<unknown>, unknown]>([
+    ['getSessionKey', 'android', (m) => m.getSessionKey(), ''],
+    ['getDeviceModel', 'android', (m) => m.getDeviceModel(), 'test_model'],
+    ['getDeviceId', 'ios', (m) => m.getDeviceId(), ''],
+    ['getProductId', 'android', (m) => m.getProductId(), '320'],
+    ['getProductId', 'ios', (m) => m.getProductId(), '321'],
+    ['getVersion', 'ios', (m) => m.getVersion(), ''],
+    ['getChannel', 'android', (m) => m.getChannel(), ''],
+    ['getProxy', 'android', (m) => m.getProxy(), buildSettings.devProxy],
+    ['getSig', 'ios', (m) => m.getSig(params()), md5('app_key=k&page=1')],
   ])('%s on %s answers %j after a type failure', async (_op, platform, call, expected) => {
-    setPlatformForTesting(platform);
-    hostAnswering(() => 404);
-    await expect(call()).resolves.toBe(expected);
+    const { Method } = hostAnswering(platform, () => 404);
+    await expect(call(Method)).resolves.toBe(expected);
   });
 
   it('logs the failure text before falling back for getSig and getChannel', async () => {
-    setPlatformForTesting('android');
-    hostAnswering(() => null);
+    const { Method } = hostAnswering('android', () => null);
     await Method.getSig(params());
     await Method.getChannel();
     const errors = logged.filter((l) => l.includes('TypeFailure'));
@@ -125,14 +113,12 @@ describe('CommonPluginMethod on a phone', () => {
   });
 
   it('passes a getAppKey type failure on', async () => {
-    setPlatformForTesting('ios');
-    hostAnswering(() => null);
+    const { Method } = hostAnswering('ios', () => null);
     await expect(Method.getAppKey()).rejects.toMatchObject({ name: 'TypeFailure' });
   });
 
   it('answers the plugin fallbacks when the host has no handler', async () => {
-    setPlatformForTesting('android');
-    connectTestHost();
+    const Method = connectTestHost({ platform: 'android' }).module.host.commonMethod;
     await expect(Method.getVersion()).resolves.toBe('3.3.0.1001');
     await expect(Method.getAppKey()).resolves.toBe('OrvantaParent');
     await expect(Method.getProductId()).resolves.toBe('200');
@@ -146,8 +132,7 @@ describe('CommonPluginMethod.getOsType', () => {
     ['windows', 'windows'],
     ['web', 'web'],
   ])('answers %s as %j without a host call', async (platform, expected) => {
-    setPlatformForTesting(platform);
-    const host = hostAnswering(() => 'x');
+    const { host, Method } = hostAnswering(platform, () => 'x');
     await expect(Method.getOsType()).resolves.toBe(expected);
     await flush();
     expect(host.calls(CHANNEL)).toEqual([]);

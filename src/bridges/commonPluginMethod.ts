@@ -3,7 +3,7 @@ import type { ParamsMap } from '../core/utils';
 import { mapToCodecMap, type CodecMap } from '../platform/codec';
 import { failureText } from '../platform/errors';
 import type { Platform } from '../platform/platform';
-import { adoptedEnvironment } from '../core/environment';
+import type { Environment } from '../core/environment';
 import { localSecretKey } from '../core/questionApi';
 import { buildSettings } from '../core/buildSettings';
 import { Utils } from '../core/utils';
@@ -12,16 +12,12 @@ import {
   type WrapperContext,
   type WrapperFallback,
 } from './definitions/commonPlugin';
-import { QzFlutterCommonPlugin as Plugin } from './qzFlutterCommonPlugin';
-import { PlatformUtils } from './platformUtils';
+import type { CommonPlugin } from './qzFlutterCommonPlugin';
 
 /** The signature the module makes itself, off-phone or when the host cannot sign. */
-export function localSig(params: ParamsMap): string {
-  return Utils.sig(params, localSecretKey(adoptedEnvironment().question));
+export function localSig(params: ParamsMap, env: Environment): string {
+  return Utils.sig(params, localSecretKey(env.question));
 }
-
-/** `getSig` takes the params, so its wrapper fallbacks are the local signature of them. */
-const sigFallback = { offPhone: localSig, onFailure: localSig, logsFailure: true } as const;
 
 type Wrapped = typeof W;
 /** The getters the wrapper has fallbacks for, from the declaration. */
@@ -33,12 +29,8 @@ interface HostValues extends Getters {
   dataTrack(module: string, op: string, etc: CodecMap): void;
 }
 
-function context(platform: Platform | null): WrapperContext {
-  return {
-    platform: platform ?? 'web',
-    devProxy: buildSettings.devProxy,
-    questionEnv: adoptedEnvironment().question,
-  };
+function context(platform: Platform | null, env: Environment): WrapperContext {
+  return { platform: platform ?? 'web', devProxy: buildSettings.devProxy, questionEnv: env.question };
 }
 
 async function orElse<T>(
@@ -61,72 +53,56 @@ function eachGetter(make: (name: Getter) => () => Promise<unknown>): Getters {
   ) as unknown as Getters;
 }
 
-/** On a phone: the plugin, then the declared failure value. */
-function phone(platform: Platform): HostValues {
-  const getters = eachGetter((name) => {
-    const w: WrapperFallback<unknown> = W[name];
-    const onFailure = w.onFailure;
-    const call = Plugin[name] as () => Promise<unknown>;
-    return () => orElse(call, onFailure && (() => onFailure(context(platform))), w.logsFailure);
-  });
+/**
+ * The question-service wrapper over one common plugin: asks the host only on a phone, with its
+ * own fallbacks. `platform` is the module's, null when it could not be decided; `env` is the
+ * module's environment (the local signature and the off-phone values follow it).
+ */
+export function createCommonPluginMethod(plugin: CommonPlugin, platform: Platform | null, env: Environment) {
+  // `getSig` takes the params, so its fallbacks (off-phone, on failure, logged) are the local signature of them
+  const signHere = (params: ParamsMap): string => localSig(params, env);
+  const phone = platform === 'android' || platform === 'ios';
+  const values: HostValues = phone
+    ? {
+        ...eachGetter((name) => {
+          const w: WrapperFallback<unknown> = W[name];
+          const onFailure = w.onFailure;
+          const call = plugin[name] as () => Promise<unknown>;
+          return () => orElse(call, onFailure && (() => onFailure(context(platform, env))), w.logsFailure);
+        }),
+        getSig: (params) =>
+          orElse(
+            () => plugin.getSig(mapToCodecMap(params)),
+            () => signHere(params),
+            true,
+          ),
+        dataTrack: (module, op, etc) => void plugin.dataTrack(module, op, etc),
+      }
+    : {
+        // off Android and iOS: the declared values, no host call
+        ...eachGetter((name) => {
+          const w: WrapperFallback<unknown> = W[name];
+          return () => Promise.resolve(w.offPhone(context(platform, env)));
+        }),
+        getSig: (params) => Promise.resolve(signHere(params)),
+        dataTrack: () => undefined,
+      };
   return {
-    ...getters,
-    getSig: (params) =>
-      orElse(
-        () => Plugin.getSig(mapToCodecMap(params)),
-        () => sigFallback.onFailure(params),
-        sigFallback.logsFailure,
-      ),
-    dataTrack: (module, op, etc) => void Plugin.dataTrack(module, op, etc),
+    ...values,
+
+    getOsType(): Promise<string> {
+      if (platform === null) {
+        Log.log('platform cannot be determined');
+        return Promise.resolve('web');
+      }
+      return Promise.resolve(platform);
+    },
+
+    /** On every platform, without waiting. */
+    showToast(message: string): void {
+      void plugin.showToast(message);
+    },
   };
 }
 
-/** Off Android and iOS: the declared values, no host call. */
-const offPhone: HostValues = {
-  ...eachGetter((name) => {
-    const w: WrapperFallback<unknown> = W[name];
-    return () => Promise.resolve(w.offPhone(context(PlatformUtils.platform())));
-  }),
-  getSig: (params) => Promise.resolve(sigFallback.offPhone(params)),
-  dataTrack: () => undefined,
-};
-
-const phones = new Map<Platform, HostValues>();
-
-/** The implementation for the platform, which is decided once. */
-function values(): HostValues {
-  const p = PlatformUtils.platform();
-  if (p !== 'android' && p !== 'ios') return offPhone;
-  let v = phones.get(p);
-  if (!v) {
-    v = phone(p);
-    phones.set(p, v);
-  }
-  return v;
-}
-
-/** The question-service wrapper: asks the host only on a phone, with its own fallbacks. */
-export const CommonPluginMethod = {
-  // every getter the declaration gives wrapper fallbacks
-  ...eachGetter((name) => () => values()[name]()),
-  getSig: (params: ParamsMap): Promise<string> => values().getSig(params),
-
-  getOsType(): Promise<string> {
-    const p = PlatformUtils.platform();
-    if (p === null) {
-      Log.log('platform cannot be determined');
-      return Promise.resolve('web');
-    }
-    return Promise.resolve(p);
-  },
-
-  /** On every platform, without waiting. */
-  showToast(message: string): void {
-    void Plugin.showToast(message);
-  },
-
-  /** Phones only, without waiting. */
-  dataTrack(module: string, op: string, etc: CodecMap): void {
-    values().dataTrack(module, op, etc);
-  },
-};
+export type CommonPluginMethod = ReturnType<typeof createCommonPluginMethod>;

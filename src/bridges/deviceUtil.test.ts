@@ -1,26 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { connectTestHost } from '../../test/support/host';
+import { describe, expect, it } from 'vitest';
+import { connectTestHost, testModule } from '../../test/support/host';
 import type { CodecValue } from '../platform/codec';
-import { setPlatformForTesting, type Platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { commonPluginChannel } from './definitions/commonPlugin';
-import { DeviceUtil } from './deviceUtil';
 
 const CHANNEL = commonPluginChannel.name;
 
-function hostAnswering(reply: (method: string, args: CodecValue) => CodecValue) {
-  const { host } = connectTestHost();
+function hostAnswering(platform: Platform, reply: (method: string, args: CodecValue) => CodecValue) {
+  const { host, module } = connectTestHost({ platform });
   host.implementRaw(CHANNEL, reply);
-  return host;
+  return { host, DeviceUtil: module.host.device };
 }
-
-afterEach(() => setPlatformForTesting(null));
 
 describe('DeviceUtil', () => {
   it.each<Platform>(['android', 'windows', 'web'])(
     'asks the host on every platform (%s)',
     async (platform) => {
-      setPlatformForTesting(platform);
-      const host = hostAnswering((m) => `${m}-answer`);
+      const { host, DeviceUtil } = hostAnswering(platform, (m) => `${m}-answer`);
       await expect(DeviceUtil.getVersion()).resolves.toBe('getVersion-answer');
       await expect(DeviceUtil.getOs()).resolves.toBe('getOs-answer');
       await expect(DeviceUtil.getSig({ a: 1 })).resolves.toBe('getSig-answer');
@@ -29,15 +25,13 @@ describe('DeviceUtil', () => {
   );
 
   it('passes a type failure on where CommonPluginMethod would fall back', async () => {
-    setPlatformForTesting('ios');
-    hostAnswering(() => null);
+    const { DeviceUtil } = hostAnswering('ios', () => null);
     await expect(DeviceUtil.getVersion()).rejects.toMatchObject({ name: 'TypeFailure' });
     await expect(DeviceUtil.getDeviceModel()).rejects.toMatchObject({ name: 'TypeFailure' });
   });
 
   it('answers the plugin fallbacks on an exception', async () => {
-    setPlatformForTesting('android');
-    connectTestHost();
+    const DeviceUtil = connectTestHost({ platform: 'android' }).module.host.device;
     await expect(DeviceUtil.getOs()).resolves.toBe('13.3.1');
     await expect(DeviceUtil.getChannel()).resolves.toBe('202001');
   });
@@ -48,7 +42,7 @@ describe('DeviceUtil', () => {
     ['windows', 'ios'],
     ['web', 'ios'],
   ])('getOsType on %s answers %j', async (platform, expected) => {
-    setPlatformForTesting(platform);
+    const DeviceUtil = testModule({ platform }).host.device;
     await expect(DeviceUtil.getOsType()).resolves.toBe(expected);
   });
 });

@@ -1,23 +1,27 @@
 import type { CodecMap } from '../platform/codec';
-import { QzFlutterCommonPlugin as Plugin } from './qzFlutterCommonPlugin';
-import { PlatformUtils } from './platformUtils';
+import type { Platform } from '../platform/platform';
+import type { CommonPlugin } from './qzFlutterCommonPlugin';
 
-/** The student-core wrapper: asks the host on every platform, no fallbacks of its own. */
-export const DeviceUtil = {
-  getOs: Plugin.getOs,
-  getSig: (params: CodecMap) => Plugin.getSig(params),
-  getChannel: Plugin.getChannel,
-  getDeviceModel: Plugin.getDeviceModel,
-  getVersion: Plugin.getVersion,
-  getAppKey: Plugin.getAppKey,
-  getDeviceId: Plugin.getDeviceId,
-  getProductId: Plugin.getProductId,
-  getOsType: (): Promise<string> => Promise.resolve(PlatformUtils.isAndroid() ? 'android' : 'ios'),
-  /** The bottom safe-area inset in CSS pixels. */
-  getSysBottomHeight(): number {
-    return readSafeAreaBottom();
-  },
-};
+/** The student-core wrapper over one common plugin: asks the host on every platform, no fallbacks of its own. */
+export function createDeviceUtil(plugin: CommonPlugin, platform: Platform | null) {
+  return {
+    getOs: plugin.getOs,
+    getSig: (params: CodecMap) => plugin.getSig(params),
+    getChannel: plugin.getChannel,
+    getDeviceModel: plugin.getDeviceModel,
+    getVersion: plugin.getVersion,
+    getAppKey: plugin.getAppKey,
+    getDeviceId: plugin.getDeviceId,
+    getProductId: plugin.getProductId,
+    getOsType: (): Promise<string> => Promise.resolve(platform === 'android' ? 'android' : 'ios'),
+    /** The bottom safe-area inset in CSS pixels. */
+    getSysBottomHeight(): number {
+      return readSafeAreaBottom();
+    },
+  };
+}
+
+export type DeviceUtil = ReturnType<typeof createDeviceUtil>;
 
 function readSafeAreaBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0;

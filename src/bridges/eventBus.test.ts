@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bus, EventBus, penBus, questionBus } from './eventBus';
+import { createBuses, EventBus } from './eventBus';
 
-/** A fresh bus per test; the process-wide ones are tested for identity only. */
+/** A fresh bus per test. */
 class TestBus extends EventBus {}
 
 function recorder() {
@@ -133,16 +133,19 @@ describe('EventBus', () => {
   });
 });
 
-describe('the two buses', () => {
-  it('are each one process-wide instance', () => {
-    expect(EventBus.singleton).toBe(questionBus);
-    expect(bus).toBe(penBus);
-    expect(penBus).not.toBe(questionBus);
+describe("a module's two buses", () => {
+  it('are two buses, and another module has its own', () => {
+    const one = createBuses();
+    const other = createBuses();
+    expect(one.pen).not.toBe(one.question);
+    expect([other.pen, other.question]).not.toContain(one.question);
+    expect([other.pen, other.question]).not.toContain(one.pen);
   });
 
+  const buses = createBuses();
   it.each([
-    ['question bus to pen bus', (): EventBus => questionBus, (): EventBus => penBus],
-    ['pen bus to question bus', (): EventBus => penBus, (): EventBus => questionBus],
+    ['question bus to pen bus', (): EventBus => buses.question, (): EventBus => buses.pen],
+    ['pen bus to question bus', (): EventBus => buses.pen, (): EventBus => buses.question],
   ])('keep events apart: %s', (_l, from, to) => {
     const sender = vi.fn();
     const other = vi.fn();

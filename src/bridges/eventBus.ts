@@ -14,11 +14,6 @@ export class EventBus<E extends BusEvents = BusEvents> {
   /** name → listeners in registration order; null once switched off */
   private readonly _subscribers = new Map<string, Array<Listener<never>> | null>();
 
-  /** The question bus. */
-  static get singleton(): EventBus<QuestionBusEvents> {
-    return questionBus;
-  }
-
   on<K extends keyof E & string>(eventName: K, callback: Listener<E[K]>): () => void {
     let list = this._subscribers.get(eventName);
     if (!list) {
@@ -100,11 +95,14 @@ export type PenBusEvents = {
   [PenEvents.updateLatticePenList]: string;
 };
 
-/** Used by the question and self-study pages and the question plugin's host calls. */
-export const questionBus = new EventBus<QuestionBusEvents>();
+/** The module's two buses: pen pages never see question events. */
+export interface Buses {
+  /** the question and self-study pages and the question plugin's host calls */
+  readonly question: EventBus<QuestionBusEvents>;
+  /** the smart-pen pages and the student plugin's pen notices */
+  readonly pen: EventBus<PenBusEvents>;
+}
 
-/** Used by the smart-pen pages and the student plugin's pen notices; never sees question events. */
-export const penBus = new EventBus<PenBusEvents>();
-
-/** The pen bus, by its older name. */
-export const bus = penBus;
+export function createBuses(): Buses {
+  return { question: new EventBus<QuestionBusEvents>(), pen: new EventBus<PenBusEvents>() };
+}

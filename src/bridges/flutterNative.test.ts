@@ -1,15 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectTestHost, flush } from '../../test/support/host';
-import { Bridge, setBridge } from '../platform/bridge';
+import { connectTestHost as connectModule, flush, testModule } from '../../test/support/host';
 import type { CodecValue } from '../platform/codec';
 import { HostCallTimeout, PlatformException, TypeFailure } from '../platform/errors';
 import { HOST_WRITE_MS, UNREAD_REPLY_MS } from './hostFallback';
-import { QzFlutterCommonPlugin } from './qzFlutterCommonPlugin';
-import { createDisconnectedTransport } from '../platform/memoryTransport';
+import type { CommonPlugin } from './qzFlutterCommonPlugin';
 import { STUDENT_PLUGIN_CHANNEL, studentPluginChannel } from './definitions/studentPlugin';
-import { bus, type EventBus, PenEvents, questionBus } from './eventBus';
+import { type EventBus, PenEvents, type PenBusEvents, type QuestionBusEvents } from './eventBus';
 import { logSink } from '../core/log';
-import { FlutterNative } from './flutterNative';
+import type { FlutterNative as Native } from './flutterNative';
+
+// the clients of the module the current test connected; each test connects a fresh one
+let FlutterNative: Native;
+let QzFlutterCommonPlugin: CommonPlugin;
+let bus: EventBus<PenBusEvents>;
+let questionBus: EventBus<QuestionBusEvents>;
+function connectTestHost(): ReturnType<typeof connectModule> {
+  const connected = connectModule();
+  ({ native: FlutterNative, common: QzFlutterCommonPlugin } = connected.module.host);
+  ({ pen: bus, question: questionBus } = connected.module.buses);
+  return connected;
+}
 
 type Outcome = { value: unknown } | { failure: unknown };
 
@@ -111,7 +121,7 @@ describe('FlutterNative outgoing operations', () => {
 
   describe.each([
     ['a host without a handler for the channel', () => void connectTestHost()],
-    ['no host at all', () => void setBridge(new Bridge(createDisconnectedTransport()))],
+    ['no host at all', () => void (FlutterNative = testModule().host.native)],
   ])('with %s', (_label, connect) => {
     it.each(operations)('%s answers its exception fallback', async (name, run) => {
       connect();

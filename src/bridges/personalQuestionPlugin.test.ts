@@ -2,23 +2,28 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { connectTestHost } from '../../test/support/host';
 import type { CodecValue } from '../platform/codec';
 import { QUESTION_PLUGIN_CHANNEL } from './definitions/questionPlugin';
-import { bus, EventBus, QuestionEvents } from './eventBus';
-import { PersonalQuestionPlugin } from './personalQuestionPlugin';
+import { type Buses, type EventBus, QuestionEvents } from './eventBus';
+import type { ModuleInstance } from '../framework/module/moduleInstance';
 
 const names = Object.values(QuestionEvents);
 
 const offs: Array<() => void> = [];
+// the buses and clients of the module the current test connected
+let buses: Buses;
+let module: ModuleInstance;
 
 function listenAll(): Array<[string, unknown]> {
   const seen: Array<[string, unknown]> = [];
-  names.forEach((name) => offs.push(EventBus.singleton.on(name, (arg) => seen.push([name, arg]))));
+  names.forEach((name) => offs.push(buses.question.on(name, (arg) => seen.push([name, arg]))));
   return seen;
 }
 
 function install() {
-  const { host } = connectTestHost();
-  PersonalQuestionPlugin.addMethodCallListener();
-  return host;
+  const connected = connectTestHost();
+  ({ module } = connected);
+  ({ buses } = module);
+  module.host.serveQuestionPlugin();
+  return connected.host;
 }
 
 describe('PersonalQuestionPlugin', () => {
@@ -68,7 +73,7 @@ describe('PersonalQuestionPlugin', () => {
     const host = install();
     const seen = listenAll();
     offs.push(
-      EventBus.singleton.on(QuestionEvents.listRefresh, () => {
+      buses.question.on(QuestionEvents.listRefresh, () => {
         throw new Error('reload failed');
       }),
     );
@@ -80,7 +85,7 @@ describe('PersonalQuestionPlugin', () => {
 
   it('changes nothing when installed again', async () => {
     const host = install();
-    PersonalQuestionPlugin.addMethodCallListener();
+    module.host.serveQuestionPlugin();
     const seen = listenAll();
     await host.call(QUESTION_PLUGIN_CHANNEL, 'switchTab', 'YW');
     expect(seen).toEqual([['student_self_study_subject_event', 'YW']]);
@@ -89,7 +94,7 @@ describe('PersonalQuestionPlugin', () => {
   it('sends on the question bus only', async () => {
     const host = install();
     const penSeen: unknown[] = [];
-    offs.push((bus as EventBus).on(QuestionEvents.selfStudySubject, (a) => penSeen.push(a)));
+    offs.push((buses.pen as EventBus).on(QuestionEvents.selfStudySubject, (a) => penSeen.push(a)));
     await host.call(QUESTION_PLUGIN_CHANNEL, 'switchTab', 'SX');
     expect(penSeen).toEqual([]);
   });
@@ -99,8 +104,8 @@ describe('two pages on the question bus', () => {
   it('closing one detail page leaves the other following "submitSuccess"', async () => {
     const host = install();
     const reloads: string[] = [];
-    const offFirst = EventBus.singleton.on(QuestionEvents.dataRefresh, () => reloads.push('first'));
-    const offSecond = EventBus.singleton.on(QuestionEvents.dataRefresh, () => reloads.push('second'));
+    const offFirst = buses.question.on(QuestionEvents.dataRefresh, () => reloads.push('first'));
+    const offSecond = buses.question.on(QuestionEvents.dataRefresh, () => reloads.push('second'));
     offSecond();
     await host.call(QUESTION_PLUGIN_CHANNEL, 'submitSuccess', null);
     offFirst();

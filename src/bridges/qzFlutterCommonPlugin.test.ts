@@ -1,18 +1,24 @@
 import { logSink } from '../core/log';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostError } from '../../dev/protocol/hostEndpoint';
-import { connectTestHost } from '../../test/support/host';
-import { Bridge, setBridge } from '../platform/bridge';
+import { connectTestHost as connectModule, testModule } from '../../test/support/host';
 import type { CodecValue } from '../platform/codec';
 import { TypeFailure } from '../platform/errors';
-import { createDisconnectedTransport } from '../platform/memoryTransport';
 import { commonPluginChannel } from './definitions/commonPlugin';
 import { HOST_VALUE_MS } from './hostFallback';
-import { QzFlutterCommonPlugin as Plugin } from './qzFlutterCommonPlugin';
+import { createCommonPlugin, type CommonPlugin } from './qzFlutterCommonPlugin';
 
 const CHANNEL = commonPluginChannel.name;
 
-type TextOp = Exclude<keyof typeof Plugin, 'getEnv' | 'getSig' | 'dataTrack' | 'showToast'>;
+// the plugin of the module the current test connected
+let Plugin: CommonPlugin;
+function connectTestHost(): ReturnType<typeof connectModule> {
+  const connected = connectModule();
+  Plugin = createCommonPlugin(connected.bridge);
+  return connected;
+}
+
+type TextOp = Exclude<keyof CommonPlugin, 'getEnv' | 'getSig' | 'dataTrack' | 'showToast'>;
 const TEXT_FALLBACKS: Array<[TextOp, string]> = [
   ['getProxy', ''],
   ['getVersion', '3.3.0.1001'],
@@ -28,8 +34,8 @@ const TEXT_FALLBACKS: Array<[TextOp, string]> = [
 
 /** The three ways a call ends in an exception. */
 const EXCEPTIONS: Array<[string, () => void]> = [
-  ['no host at all', () => setBridge(new Bridge(createDisconnectedTransport()))],
-  ['no handler for the channel', () => connectTestHost()],
+  ['no host at all', () => void (Plugin = testModule().host.common)],
+  ['no handler for the channel', () => void connectTestHost()],
   [
     'an error answer',
     () =>

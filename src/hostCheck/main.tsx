@@ -1,5 +1,5 @@
 import { render } from 'react-dom';
-import { Bridge, setBridge } from '../platform/bridge';
+import { Bridge } from '../platform/bridge';
 import { createWebViewTransport } from '../platform/webviewTransport';
 import { developerLog } from '../core/log';
 import { browserHistoryProbe } from './historyProbe';
@@ -12,7 +12,7 @@ import '../styles/theme.css';
 /** The module's start-up over the module's bridge, with every message also kept for the checks. */
 async function main(): Promise<void> {
   const tap = new TrafficTap(createWebViewTransport());
-  const bridge = setBridge(new Bridge(tap, developerLog));
+  const bridge = new Bridge(tap, developerLog);
   const model = new HostCheckModel(bridge, tap, {
     autoOnly: new URLSearchParams(window.location.search).get('auto') === '1',
     audioUrl: new URL(silenceUrl, window.location.href).href,

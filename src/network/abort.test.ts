@@ -25,16 +25,14 @@ async function phone(env = 1) {
   vi.resetModules();
   server.requests.length = 0;
   dropped.length = 0;
-  const [support, platform, common, student, log, services] = await Promise.all([
+  const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
   host.implement(common.commonPluginChannel, {
     getEnv: () => env,
     getSig: () => 'SIG',
@@ -43,7 +41,9 @@ async function phone(env = 1) {
   host.implement(student.studentPluginChannel, {});
   const lines: string[] = [];
   vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
-  const made = services.createServices(nodeServiceOptions(serviceHosts(server.base)));
+  const made = services.createServices(
+    nodeServiceOptions(serviceHosts(server.base), module.host, module.env),
+  );
   return { host, lines, questionService: made.question, studentService: made.student };
 }
 

@@ -19,16 +19,14 @@ afterAll(async () => {
 
 async function phone(hostEnv: () => number) {
   vi.resetModules();
-  const [support, platform, common, student, log, services] = await Promise.all([
+  const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
   host.implement(common.commonPluginChannel, {
     getEnv: hostEnv,
     getSig: () => 'S',
@@ -37,7 +35,7 @@ async function phone(hostEnv: () => number) {
   });
   host.implement(student.studentPluginChannel, {});
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
-  return services;
+  return { services, clients: module.host };
 }
 
 const STUDENT_CALL = { baseUrl: { hostOf: 'api' }, extra: { IS_NATIVE_API_TYPE: true } } as const;
@@ -51,11 +49,11 @@ describe("an instance's environment", () => {
   ] as const)(
     'a %s request the host puts in environment %i records it there only',
     async (kind, reported, after) => {
-      const services = await phone(() => reported);
+      const { services, clients } = await phone(() => reported);
       const env = createEnvironment();
       const other = createEnvironment();
-      const made = services.createServices(nodeServiceOptions(serviceHosts(server.base), env));
-      services.createServices(nodeServiceOptions(serviceHosts(server.base), other));
+      const made = services.createServices(nodeServiceOptions(serviceHosts(server.base), clients, env));
+      services.createServices(nodeServiceOptions(serviceHosts(server.base), clients, other));
       if (kind === 'question') await made.question.get('/v2/a.vpage');
       else await made.student.post('/s', new Map(), STUDENT_CALL);
       expect(env).toEqual(after);
@@ -65,9 +63,9 @@ describe("an instance's environment", () => {
 
   it('follows the host from one request to the next', async () => {
     let reported = 3;
-    const services = await phone(() => reported);
+    const { services, clients } = await phone(() => reported);
     const env = createEnvironment();
-    const made = services.createServices(nodeServiceOptions(serviceHosts(server.base), env));
+    const made = services.createServices(nodeServiceOptions(serviceHosts(server.base), clients, env));
     await made.student.post('/s', new Map(), STUDENT_CALL);
     reported = 1;
     await made.question.get('/v2/a.vpage');
@@ -78,9 +76,9 @@ describe("an instance's environment", () => {
   });
 
   it("keeps each instance's cookies: set-up of one sends nothing with another's requests", async () => {
-    const services = await phone(() => 1);
+    const { services, clients } = await phone(() => 1);
     const [a, b] = [createEnvironment(), createEnvironment()].map((env) =>
-      services.createServices(nodeServiceOptions(serviceHosts(server.base), env)),
+      services.createServices(nodeServiceOptions(serviceHosts(server.base), clients, env)),
     );
     a.student.initHttp();
     await new Promise((r) => setTimeout(r, 20));

@@ -94,17 +94,15 @@ afterAll(async () => {
 
 async function loadCores() {
   vi.resetModules();
-  const [support, platform, common, student, log, services, json] = await Promise.all([
+  const [support, common, student, log, services, json] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
     import('./json'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
   host.implement(common.commonPluginChannel, {
     getEnv: () => 1,
     getVersion: () => '3.6.2',
@@ -121,7 +119,7 @@ async function loadCores() {
   });
   host.implement(student.studentPluginChannel, { loginBadSessonKey: () => null });
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
-  const options = nodeServiceOptions(serviceHosts(server.base));
+  const options = nodeServiceOptions(serviceHosts(server.base), module.host, module.env);
   const questionService = services.createQuestionService({
     ...options,
     timeouts: { receiveMs: 500, connectMs: 500 },

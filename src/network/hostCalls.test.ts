@@ -34,20 +34,20 @@ const values: ChannelImplementation<(typeof commonPluginChannel)['ops']> = {
 
 async function phone() {
   vi.resetModules();
-  const [support, platform, common, student, log, services] = await Promise.all([
+  const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
   host.implement(common.commonPluginChannel, values);
   host.implement(student.studentPluginChannel, {});
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
-  const made = services.createServices(nodeServiceOptions(serviceHosts(server.base)));
+  const made = services.createServices(
+    nodeServiceOptions(serviceHosts(server.base), module.host, module.env),
+  );
   made.student.initHttp();
   await support.flush();
   /** the host calls one request makes, in a stable order */

@@ -53,22 +53,20 @@ function host(timing: (method: string) => Timing | 'held', held: Array<() => voi
 async function phone(timing: (method: string) => Timing | 'held') {
   vi.resetModules();
   server.requests.length = 0;
-  const [support, platform, common, student, log, services] = await Promise.all([
+  const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
   ]);
-  platform.setPlatformForTesting('android');
   const held: Array<() => void> = [];
-  const { host: h } = support.connectTestHost();
+  const { host: h, module } = support.connectTestHost({ platform: 'android' });
   h.implement(common.commonPluginChannel, host(timing, held));
   h.implement(student.studentPluginChannel, {});
   vi.spyOn(log.logSink, 'print').mockImplementation(() => undefined);
   const options = {
-    ...nodeServiceOptions(serviceHosts(server.base)),
+    ...nodeServiceOptions(serviceHosts(server.base), module.host, module.env),
     timeouts: { connectMs: CONNECT_MS, receiveMs: 2000 },
   };
   const questionService = services.createQuestionService(options);

@@ -26,16 +26,14 @@ afterAll(async () => {
 });
 
 async function phoneHost() {
-  const [support, platform, common, student, log, services] = await Promise.all([
+  const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
     import('./services'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
   host.implement(common.commonPluginChannel, {
     getEnv: () => 1,
     getProxy: () => `127.0.0.1:${proxy.port}`,
@@ -46,7 +44,9 @@ async function phoneHost() {
   host.implement(student.studentPluginChannel, {});
   const lines: string[] = [];
   vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
-  const made = services.createServices(nodeServiceOptions(serviceHosts(UNREACHABLE)));
+  const made = services.createServices(
+    nodeServiceOptions(serviceHosts(UNREACHABLE), module.host, module.env),
+  );
   return { lines, flush: support.flush, questionService: made.question, studentService: made.student };
 }
 

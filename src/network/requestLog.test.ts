@@ -24,9 +24,8 @@ const SECRETS = ['SK-SECRET', 'dev-SECRET', 'SIG-SECRET', 'sid=COOKIE', 'SECRET-
 async function linesOfRequests(release: boolean): Promise<string[]> {
   vi.stubEnv('VITE_RELEASE', release ? '1' : '');
   vi.resetModules();
-  const [support, platform, common, student, log, services] = await Promise.all([
+  const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
-    import('../platform/platform'),
     import('../bridges/definitions/commonPlugin'),
     import('../bridges/definitions/studentPlugin'),
     import('../core/log'),
@@ -36,8 +35,7 @@ async function linesOfRequests(release: boolean): Promise<string[]> {
   vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
   let env = 1;
   host.implement(common.commonPluginChannel, {
     getEnv: () => env,
@@ -48,7 +46,9 @@ async function linesOfRequests(release: boolean): Promise<string[]> {
     getProxy: () => '',
   });
   host.implement(student.studentPluginChannel, {});
-  const made = services.createServices(nodeServiceOptions(serviceHosts(server.base, refused, server.base)));
+  const made = services.createServices(
+    nodeServiceOptions(serviceHosts(server.base, refused, server.base), module.host, module.env),
+  );
   made.student.initHttp();
   await support.flush();
   const studentCall = () =>

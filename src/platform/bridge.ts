@@ -2,7 +2,6 @@ import { moduleBuild, type ModuleBuild } from './moduleBuild';
 import { type CodecValue, isCodecMap, isInteger, describeValue } from './codec';
 import { HostCallTimeout, PlatformException } from './errors';
 import type { BridgeMessage, Transport } from './messages';
-import { createWebViewTransport } from './webviewTransport';
 
 export type MethodCallHandler = (method: string, args: CodecValue) => unknown;
 
@@ -266,21 +265,4 @@ export class Bridge {
 function toCodec(value: unknown): CodecValue {
   if (value === undefined) return null;
   return value as CodecValue;
-}
-
-let current: Bridge | null = null;
-
-/** The process-wide bridge, made on first use over the WebView transport. */
-export function getBridge(): Bridge {
-  if (!current) current = new Bridge(createWebViewTransport());
-  return current;
-}
-
-export function setBridge(bridge: Bridge): Bridge {
-  current = bridge;
-  return bridge;
-}
-
-export function hasBridge(): boolean {
-  return current !== null;
 }

@@ -1,5 +1,5 @@
 import { type CodecMap, type CodecValue, isCodecMap, isInteger } from './codec';
-import { getBridge, type Bridge, type CallOptions, type StreamListener } from './bridge';
+import type { Bridge, CallOptions, StreamListener } from './bridge';
 import { TypeFailure } from './errors';
 
 /** What a reply must be; a mismatch (null included) is a `TypeFailure`. */
@@ -242,7 +242,7 @@ function expectedName(kind: ResultKind): string {
 class MethodChannel {
   constructor(
     readonly name: string,
-    private readonly bridgeRef: () => Bridge = getBridge,
+    private readonly bridge: Bridge,
   ) {}
 
   async invoke<K extends ResultKind>(
@@ -251,7 +251,7 @@ class MethodChannel {
     kind: K,
     options: CallOptions = {},
   ): Promise<KindMap[K]> {
-    const reply = await this.bridgeRef().invoke(this.name, method, args, options);
+    const reply = await this.bridge.invoke(this.name, method, args, options);
     return checkKind(kind, reply);
   }
 }
@@ -262,10 +262,10 @@ class MethodChannel {
  */
 export function channelClient<Ops extends AnyOps>(
   spec: ChannelSpec<Ops>,
-  bridgeRef: () => Bridge = getBridge,
+  bridge: Bridge,
   options: CallOptions = {},
 ): ChannelClient<Ops> {
-  const channel = new MethodChannel(spec.name, bridgeRef);
+  const channel = new MethodChannel(spec.name, bridge);
   const client: Record<string, (args?: CodecValue) => Promise<unknown>> = {};
   for (const [method, o] of Object.entries(spec.ops)) {
     client[method] = (args?: CodecValue) => channel.invoke(method, args ?? null, o.result, options);
@@ -277,11 +277,11 @@ export function channelClient<Ops extends AnyOps>(
 export class EventChannel {
   constructor(
     readonly name: string,
-    private readonly bridgeRef: () => Bridge = getBridge,
+    private readonly bridge: Bridge,
   ) {}
 
   listen(listener: StreamListener): () => void {
-    return this.bridgeRef().listen(this.name, listener);
+    return this.bridge.listen(this.name, listener);
   }
 }
 
@@ -338,7 +338,7 @@ export function channelServer<Ops extends AnyOps>(
 export function serveChannel<Ops extends AnyOps>(
   spec: ChannelSpec<Ops>,
   implementation: ChannelServerImplementation<Ops>,
-  bridgeRef: () => Bridge = getBridge,
+  bridge: Bridge,
 ): void {
-  bridgeRef().setMethodCallHandler(spec.name, channelServer(spec, implementation));
+  bridge.setMethodCallHandler(spec.name, channelServer(spec, implementation));
 }

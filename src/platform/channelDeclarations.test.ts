@@ -38,7 +38,7 @@ describe('HostEndpoint.implementAll', () => {
   it('answers every method but the listed ones, which answer notImplemented', async () => {
     const { host, bridge } = connectTestHost();
     host.implementAll(plugin, { getColour: () => 'red', ping: () => null }, ['setColour']);
-    const client = channelClient(plugin, () => bridge);
+    const client = channelClient(plugin, bridge);
     await expect(client.getColour()).resolves.toBe('red');
     await expect(client.setColour({ colour: 'red' })).rejects.toMatchObject({ code: 'notImplemented' });
   });

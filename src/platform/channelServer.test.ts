@@ -86,9 +86,9 @@ describe('channelServer', () => {
   });
 
   it('over the bridge, a bad argument is answered with error and a good call with its reply', async () => {
-    const { host } = connectTestHost();
+    const { host, bridge } = connectTestHost();
     const impl = vi.fn(() => 'ok');
-    serveChannel(spec, { observe: impl });
+    serveChannel(spec, { observe: impl }, bridge);
     await expect(host.call('test_channel', 'observe', { state: 1 })).resolves.toMatchObject({
       kind: 'error',
       message: 'observe: "state" must be String',

@@ -79,9 +79,3 @@ function safeLocalStorage(): Storage | null {
     return null;
   }
 }
-
-let shared: KeyValueStore | null = null;
-export function getKeyValueStore(): KeyValueStore {
-  if (!shared) shared = new KeyValueStore();
-  return shared;
-}

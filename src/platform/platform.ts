@@ -20,23 +20,13 @@ export function detectPlatform({ userAgent, hasIosHandler, search, release }: Pl
   return 'web';
 }
 
-let decided: Platform | null = null;
-
-/** Decided once, at first use. */
-export function currentPlatform(): Platform {
-  if (decided === null) {
-    const w = window as unknown as { webkit?: { messageHandlers?: { nativeBridge?: unknown } } };
-    decided = detectPlatform({
-      userAgent: navigator.userAgent,
-      hasIosHandler: Boolean(w.webkit?.messageHandlers?.nativeBridge),
-      search: window.location.search,
-      release: import.meta.env.VITE_RELEASE === '1',
-    });
-  }
-  return decided;
-}
-
-/** For tests: pin the platform (null decides again on next use). */
-export function setPlatformForTesting(platform: Platform | null): void {
-  decided = platform;
+/** The platform of the window the module runs in; start-up decides it once for its module. */
+export function platformOf(win: Window): Platform {
+  const w = win as unknown as { webkit?: { messageHandlers?: { nativeBridge?: unknown } } };
+  return detectPlatform({
+    userAgent: win.navigator.userAgent,
+    hasIosHandler: Boolean(w.webkit?.messageHandlers?.nativeBridge),
+    search: win.location.search,
+    release: import.meta.env.VITE_RELEASE === '1',
+  });
 }

@@ -106,8 +106,8 @@ describe('protocol.json', () => {
     host.implementRaw('failing', () => {
       throw new Error('no');
     });
-    serveChannel(routerHostCalls, { leftCycleObserver: () => null }, () => bridge);
-    const client = channelClient(commonPluginChannel, () => bridge);
+    serveChannel(routerHostCalls, { leftCycleObserver: () => null }, bridge);
+    const client = channelClient(commonPluginChannel, bridge);
     await client.getEnv();
     await client.getOs().catch(() => undefined);
     await bridge.invoke('failing', 'x', null).catch(() => undefined);

@@ -3,17 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../test/support/host';
 import type { CodecValue } from '../platform/codec';
-import { PageStack } from '../platform/pageStack';
-import { setPlatformForTesting, type Platform } from '../platform/platform';
+import type { PageStack } from '../platform/pageStack';
+import type { Platform } from '../platform/platform';
+import type { ModuleInstance } from '../framework/module/moduleInstance';
 import { ROUTER_CHANNEL } from './definitions';
 import { back, openInNewContainer, pushPage, serveRouterChannel } from './hostRouter';
-import {
-  addLifecycleObserver,
-  ContainerLifeCycle,
-  lifecycleState,
-  resetLifecycleForTesting,
-  type LifecycleObserver,
-} from './lifecycle';
+import { ContainerLifeCycle, type LifecycleObserver } from './lifecycle';
 import { installRoutes, RouteNotFoundError, type PageParams } from './pageTable';
 
 const PAGE = 'flutter://testPage';
@@ -29,6 +24,7 @@ installRoutes([
 ]);
 
 let host: HostEndpoint;
+let module: ModuleInstance;
 let stack: PageStack;
 let observers: Array<LifecycleObserver & { resumed: number }>;
 let removals: Array<() => void>;
@@ -40,11 +36,17 @@ const observer = () => {
   return o;
 };
 
+/** A fresh module whose stack has "root" at the bottom, with the router channel served. */
+function connect(platform?: Platform): void {
+  ({ host, module } = connectTestHost({ root: 'root', ...(platform && { platform }) }));
+  stack = module.stack;
+  serveRouterChannel(module.bridge, stack, module.router, module.lifecycle);
+}
+
+const addLifecycleObserver = (o: LifecycleObserver) => module.lifecycle.add(o);
+
 beforeEach(() => {
-  ({ host } = connectTestHost());
-  stack = new PageStack('root');
-  serveRouterChannel(stack);
-  resetLifecycleForTesting();
+  connect();
   observers = [observer(), observer()];
   removals = observers.map((o) => addLifecycleObserver(o));
   built.length = 0;
@@ -52,7 +54,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   removals.forEach((remove) => remove());
-  setPlatformForTesting(null);
   vi.restoreAllMocks();
 });
 
@@ -132,7 +133,7 @@ describe('malformed host calls', () => {
     expect(answer).toMatchObject({ kind: 'error' });
     expect(contents()).toEqual(['root']);
     expect(built).toEqual([]);
-    expect(lifecycleState()).toBe(ContainerLifeCycle.Foreground);
+    expect(module.lifecycle.state).toBe(ContainerLifeCycle.Foreground);
     expect(observers.map((o) => o.resumed)).toEqual([0, 0]);
   });
 
@@ -161,7 +162,7 @@ describe('host "leftCycleObserver"', () => {
         result: null,
       });
     }
-    expect(lifecycleState()).toBe(recorded);
+    expect(module.lifecycle.state).toBe(recorded);
     expect(observers.map((o) => o.resumed)).toEqual([resumes, resumes]);
   });
 
@@ -189,7 +190,7 @@ describe('host "leftCycleObserver"', () => {
 
 describe('module open (pushPage)', () => {
   it('pushes a registered page under its url and answers the closing value', async () => {
-    const result = pushPage(stack, PAGE);
+    const result = pushPage(stack, module.router, PAGE);
     expect(built).toEqual([{ url: PAGE, params: {} }]);
     expect(stack.entries.map((e) => e.name)).toEqual([null, PAGE]);
     stack.pop('back with this');
@@ -197,21 +198,21 @@ describe('module open (pushPage)', () => {
   });
 
   it('answers nothing for an empty url and logs it', () => {
-    expect(pushPage(stack, '')).toBeUndefined();
+    expect(pushPage(stack, module.router, '')).toBeUndefined();
     expect(info).toHaveBeenCalledWith('pageName不能为空');
     expect(contents()).toEqual(['root']);
   });
 
   it('raises an error for an unregistered module page and opens nothing', () => {
-    expect(() => pushPage(stack, 'flutter://nowhere', { a: 1 })).toThrow(RouteNotFoundError);
+    expect(() => pushPage(stack, module.router, 'flutter://nowhere', { a: 1 })).toThrow(RouteNotFoundError);
     expect(contents()).toEqual(['root']);
   });
 
   it('asks the host for a native page with empty params and exts', async () => {
     host.implementRaw(ROUTER_CHANNEL, () => 'opened');
     const url = 'custom/custom_check_img?index=0&urls=a%2Cb';
-    await expect(pushPage(stack, url)).resolves.toBe('opened');
-    await pushPage(stack, 'qz_web', { url: 'https://x' });
+    await expect(pushPage(stack, module.router, url)).resolves.toBe('opened');
+    await pushPage(stack, module.router, 'qz_web', { url: 'https://x' });
     expect(host.calls(ROUTER_CHANNEL, 'openNativePage').map((c) => c.arguments)).toEqual([
       { routerName: url, params: {}, exts: {} },
       { routerName: 'qz_web', params: { url: 'https://x' }, exts: {} },
@@ -222,7 +223,7 @@ describe('module open (pushPage)', () => {
   it('openInNewContainer asks the host and drops its failure', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    openInNewContainer('flutter://questionDetail', { questionId: 3 });
+    openInNewContainer(module.router, 'flutter://questionDetail', { questionId: 3 });
     await flush();
     process.off('unhandledRejection', unhandled);
     expect(host.calls(ROUTER_CHANNEL, 'openNativePage')[0].arguments).toEqual({
@@ -236,9 +237,9 @@ describe('module open (pushPage)', () => {
 
 describe('back', () => {
   it('pops the top page when there is one to go back to, sending nothing', async () => {
-    setPlatformForTesting('ios');
+    connect('ios');
     void stack.push('a');
-    back(stack);
+    back(stack, module.router);
     await flush();
     expect(contents()).toEqual(['root']);
     expect(host.traffic.filter((t) => t.direction === 'in')).toEqual([]);
@@ -250,8 +251,8 @@ describe('back', () => {
     ['windows', []],
     ['web', []],
   ])('on the only page on %s sends %j', async (platform, expected) => {
-    setPlatformForTesting(platform);
-    back(stack);
+    connect(platform);
+    back(stack, module.router);
     await flush();
     const sent = host.traffic
       .filter((t) => t.direction === 'in' && t.message.type === 'call')
@@ -284,9 +285,9 @@ describe('any host call', () => {
         fc.constantFrom('openFlutterPage', 'leftCycleObserver', 'other', ''),
         codecValue,
         async (method, args) => {
-          const { host: h } = connectTestHost();
-          const s = new PageStack('root');
-          serveRouterChannel(s);
+          const { host: h, module: m } = connectTestHost({ root: 'root' });
+          const s = m.stack;
+          serveRouterChannel(m.bridge, s, m.router, m.lifecycle);
           void h.call(ROUTER_CHANNEL, method, args);
           await flush(3);
           // a page the host opened answers when it is removed

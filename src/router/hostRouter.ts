@@ -1,35 +1,68 @@
 import type { ReactNode } from 'react';
-import { getBridge, type Bridge } from '../platform/bridge';
+import type { HostClients } from '../bridges/hostClients';
+import type { Bridge } from '../platform/bridge';
 import { channelClient, serveChannel } from '../platform/channel';
 import type { CodecMap, CodecValue } from '../platform/codec';
 import type { PageStack } from '../platform/pageStack';
-import { currentPlatform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { systemChannel } from '../bridges/definitions/systemChannel';
 import { developerLog } from '../core/log';
 import type { Prefetch } from '../core/queryDef';
 import { routerChannel, routerHostCalls } from './definitions';
-import { reportLifecycle } from './lifecycle';
+import type { ContainerLifecycleHub } from './lifecycle';
 import { routeFor, RouteNotFoundError, type OpenedPage, type PageParams } from './pageTable';
 
-/**
- * The host router's operations, all with the stack first, then the address, then params.
- * Pages reach them through their `Navigator`.
+/** What the router asks of the host: pages by name, and closing the container. */
+export interface HostRouter {
+  /** the module's channel clients an opening page may use */
+  readonly clients: HostClients;
+  /** Asks the host to open a page by name; answers the host's reply. */
+  openHostPage(name: string, params?: PageParams): Promise<CodecValue>;
+  /** Closes the host container (nothing left to go back to); failures are dropped. */
+  closeContainer(): void;
+}
+
+/** The host router over one bridge; how a container closes depends on the platform. */
+export function createHostRouter(
+  bridge: Bridge,
+  platform: Platform | null,
+  clients: HostClients,
+): HostRouter {
+  const router = channelClient(routerChannel, bridge);
+  const system = channelClient(systemChannel, bridge);
+  return {
+    clients,
+    openHostPage: (name, params) =>
+      router.openNativePage({ routerName: name, params: (params ?? {}) as CodecMap, exts: {} }),
+    closeContainer() {
+      if (platform === 'android') system.closeScreen().catch(() => undefined);
+      else if (platform === 'ios') router.closeFlutterPage().catch(() => undefined);
+    },
+  };
+}
+
+/*
+ * The stack operations below take the stack first, then the address, then params; pages reach
+ * them through their `Navigator`.
  */
-const router = channelClient(routerChannel);
-const system = channelClient(systemChannel);
 
 const EMPTY_NAME = 'pageName不能为空';
 
 /** A module page ("flutter://…") pushed on this stack, or a host page by name; answers its closing value. */
-export function pushPage(stack: PageStack, url: string, params?: PageParams): Promise<unknown> | undefined {
+export function pushPage(
+  stack: PageStack,
+  host: HostRouter,
+  url: string,
+  params?: PageParams,
+): Promise<unknown> | undefined {
   if (url === '') {
     developerLog(EMPTY_NAME);
     return undefined;
   }
-  if (!url.startsWith('flutter://')) return openHostPage(url, params);
+  if (!url.startsWith('flutter://')) return host.openHostPage(url, params);
   const route = routeFor(url);
   if (!route) throw new RouteNotFoundError(url);
-  return inTurn(stack, route.open(params ?? {}), (page) => stack.push(page, url));
+  return inTurn(stack, route.open(params ?? {}, { host: host.clients }), (page) => stack.push(page, url));
 }
 
 interface Landing {
@@ -59,14 +92,9 @@ function inTurn<T>(stack: PageStack, opened: OpenedPage, land: (page: ReactNode)
   return landed.then((r) => r.value);
 }
 
-/** Asks the host to open a page by name; answers the host's reply. */
-export function openHostPage(name: string, params?: PageParams): Promise<CodecValue> {
-  return router.openNativePage({ routerName: name, params: (params ?? {}) as CodecMap, exts: {} });
-}
-
 /** Has the host open one of the module's own pages in a new container; failures are dropped. */
-export function openInNewContainer(url: string, params?: PageParams): void {
-  openHostPage(url, params).catch(() => undefined);
+export function openInNewContainer(host: HostRouter, url: string, params?: PageParams): void {
+  host.openHostPage(url, params).catch(() => undefined);
 }
 
 /** Pushes a see-through entry (a dialog) on the stack; answers its value. */
@@ -75,16 +103,15 @@ export function pushOverlay<T>(stack: PageStack, content: ReactNode): Promise<T 
 }
 
 /** Pops the top page, or closes the host container when the stack has nothing to go back to. */
-export function back(stack: PageStack): void {
+export function back(stack: PageStack, host: HostRouter): void {
   if (stack.pop()) return;
-  const platform = currentPlatform();
-  if (platform === 'android') system.closeScreen().catch(() => undefined);
-  else if (platform === 'ios') router.closeFlutterPage().catch(() => undefined);
+  host.closeContainer();
 }
 
 /** Host open: the page takes the top's place; the reply waits until it is removed. */
 function hostOpen(
   stack: PageStack,
+  host: HostRouter,
   routeName: string,
   params: PageParams,
   prefetch?: Prefetch,
@@ -96,28 +123,32 @@ function hostOpen(
   const route = routeFor(routeName);
   if (!route) throw new RouteNotFoundError(routeName);
   // built before the stack changes, so a route that rejects its params leaves the stack alone
-  const opened = route.open(params, prefetch);
+  const opened = route.open(params, { host: host.clients, prefetch });
   return inTurn(stack, opened, (page) => stack.replaceTop(page));
 }
 
 /**
- * Installs the router channel's handler: host opens go to this stack, each page's first query
- * started by `prefetch` as it opens. Called once, at start-up.
+ * Installs the router channel's handler on `bridge`: host opens go to this stack, each page's
+ * first query started by `prefetch` as it opens; container states go to `lifecycle`. Called
+ * once, at start-up.
  */
 export function serveRouterChannel(
+  bridge: Bridge,
   stack: PageStack,
-  bridgeRef: () => Bridge = getBridge,
+  host: HostRouter,
+  lifecycle: ContainerLifecycleHub,
   prefetch?: Prefetch,
 ): void {
   serveChannel(
     routerHostCalls,
     {
-      openFlutterPage: (args) => hostOpen(stack, args.routerName ?? '', { ...(args.params ?? {}) }, prefetch),
+      openFlutterPage: (args) =>
+        hostOpen(stack, host, args.routerName ?? '', { ...(args.params ?? {}) }, prefetch),
       leftCycleObserver: (args) => {
-        reportLifecycle(args.state);
+        lifecycle.report(args.state);
         return null;
       },
     },
-    bridgeRef,
+    bridge,
   );
 }

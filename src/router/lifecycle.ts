@@ -31,53 +31,50 @@ export function parseLifeCycle(text: string): ContainerLifeCycle | null {
 /** Something a page model registers to hear "appear"; the same as `QZRouterLifeCycleObserver`. */
 export type LifecycleObserver = QZRouterLifeCycleObserver;
 
-interface Registration {
-  readonly observer: LifecycleObserver;
-}
-
-const registrations: Registration[] = [];
-let version = 0;
-let recorded = ContainerLifeCycle.Init;
-
-/** Registers an observer (duplicates allowed, in order); the answer removes this registration. */
-export function addLifecycleObserver(observer: LifecycleObserver): () => void {
-  const registration = { observer };
-  registrations.push(registration);
-  version++;
-  return () => {
-    const at = registrations.indexOf(registration);
-    if (at < 0) return;
-    registrations.splice(at, 1);
-    version++;
-  };
-}
-
-export function lifecycleObserverCount(): number {
-  return registrations.length;
-}
-
-/** The container's last reported state. */
-export function lifecycleState(): ContainerLifeCycle {
-  return recorded;
-}
-
 /**
- * Records the host's state text (a text outside the table keeps the state) and, while the
- * container is shown, tells every observer in registration order. An observer that adds or
- * removes observers during the walk stops it with an error.
+ * The container's lifecycle as the host reports it on "leftCycleObserver": the last state and
+ * the observers that hear "appear". One per module instance.
  */
-export function reportLifecycle(text: string): void {
-  const next = parseLifeCycle(text);
-  if (next !== null) recorded = next;
-  if (recorded !== ContainerLifeCycle.Appear) return;
-  const started = version;
-  for (let i = 0; i < registrations.length; i++) {
-    registrations[i].observer.onResume();
-    if (version !== started) throw new Error('Concurrent modification during iteration');
-  }
-}
+export class ContainerLifecycleHub {
+  private readonly registrations: Array<{ readonly observer: LifecycleObserver }> = [];
+  private version = 0;
+  private recorded = ContainerLifeCycle.Init;
 
-/** For tests: back to Init, observers kept. */
-export function resetLifecycleForTesting(): void {
-  recorded = ContainerLifeCycle.Init;
+  /** Registers an observer (duplicates allowed, in order); the answer removes this registration. */
+  add(observer: LifecycleObserver): () => void {
+    const registration = { observer };
+    this.registrations.push(registration);
+    this.version++;
+    return () => {
+      const at = this.registrations.indexOf(registration);
+      if (at < 0) return;
+      this.registrations.splice(at, 1);
+      this.version++;
+    };
+  }
+
+  get observerCount(): number {
+    return this.registrations.length;
+  }
+
+  /** The container's last reported state. */
+  get state(): ContainerLifeCycle {
+    return this.recorded;
+  }
+
+  /**
+   * Records the host's state text (a text outside the table keeps the state) and, while the
+   * container is shown, tells every observer in registration order. An observer that adds or
+   * removes observers during the walk stops it with an error.
+   */
+  report(text: string): void {
+    const next = parseLifeCycle(text);
+    if (next !== null) this.recorded = next;
+    if (this.recorded !== ContainerLifeCycle.Appear) return;
+    const started = this.version;
+    for (let i = 0; i < this.registrations.length; i++) {
+      this.registrations[i].observer.onResume();
+      if (this.version !== started) throw new Error('Concurrent modification during iteration');
+    }
+  }
 }

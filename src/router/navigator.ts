@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CodecValue } from '../platform/codec';
 import type { PageStack } from '../platform/pageStack';
-import { usePageStack } from '../platform/pageStackContext';
-import { back, openHostPage, openInNewContainer, pushOverlay, pushPage } from './hostRouter';
+import { back, openInNewContainer, pushOverlay, pushPage, type HostRouter } from './hostRouter';
 import type { PageParams } from './pageTable';
 
 /** Every way a page moves: one argument order (address first, then params) everywhere. */
@@ -23,23 +22,19 @@ export interface Navigator {
 
 const navigators = new WeakMap<PageStack, Navigator>();
 
-export function navigatorFor(stack: PageStack): Navigator {
+/** The navigator of one stack; a stack belongs to one module, so to one host router. */
+export function navigatorFor(stack: PageStack, host: HostRouter): Navigator {
   let nav = navigators.get(stack);
   if (!nav) {
     nav = {
-      push: (url, params) => pushPage(stack, url, params),
-      openHostPage: (name, params) => openHostPage(name, params),
-      openInNewContainer: (url, params) => openInNewContainer(url, params),
-      back: () => back(stack),
+      push: (url, params) => pushPage(stack, host, url, params),
+      openHostPage: (name, params) => host.openHostPage(name, params),
+      openInNewContainer: (url, params) => openInNewContainer(host, url, params),
+      back: () => back(stack, host),
       pushOverlay: <T>(content: ReactNode) => pushOverlay<T>(stack, content),
       pop: (value) => stack.pop(value),
     };
     navigators.set(stack, nav);
   }
   return nav;
-}
-
-/** The navigator of the page stack this component is drawn in. */
-export function useNavigator(): Navigator {
-  return navigatorFor(usePageStack());
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { HostClients } from '../bridges/hostClients';
 import type { Prefetch } from '../core/queryDef';
 
 /** A host route's params: text keys, any values. */
@@ -17,8 +18,14 @@ export interface OpenedPage {
 /** What the router needs of a route: its URL and how to open it. */
 export interface OpenableRoute {
   readonly url: string;
-  /** reads the params (throws when one has the wrong type) and answers the page; `prefetch` starts its first query */
-  open(params: PageParams, prefetch?: Prefetch): OpenedPage;
+  /** reads the params (throws when one has the wrong type) and answers the page */
+  open(params: PageParams, opening?: RouteOpening): OpenedPage;
+}
+
+/** What an open may use: the module's host clients (tracking; none, none sent), and a start for the page's first query. */
+export interface RouteOpening {
+  readonly host?: HostClients;
+  readonly prefetch?: Prefetch;
 }
 
 /** A route name with no page: nothing opens. */

@@ -33,7 +33,7 @@ describe("a page's code and its first request", () => {
       sample: {},
     });
 
-    render(<>{route.open({}, firstRequest).page}</>);
+    render(<>{route.open({}, { prefetch: firstRequest }).page}</>);
     await act(() => vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2));
     expect(firstRequest).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
@@ -60,7 +60,7 @@ describe("a page's code and its first request", () => {
       sample: {},
     });
 
-    render(<>{route.open({}, firstRequest).page}</>);
+    render(<>{route.open({}, { prefetch: firstRequest }).page}</>);
     await act(() => vi.advanceTimersByTimeAsync(waitMs));
     expect(load).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -97,7 +97,7 @@ describe("a page's code and its first request", () => {
       sample: {},
     });
     await route.preload();
-    const opened = route.open({}, never);
+    const opened = route.open({}, { prefetch: never });
     // code fetched ahead is in: the page goes up at once and its first render draws it whole
     expect(opened.codeIn).toBeNull();
     render(<>{opened.page}</>);
@@ -188,7 +188,7 @@ describe("renders while a page's first request is on its way", () => {
       return <button onClick={() => setN(n + 1)}>{`taps ${n}`}</button>;
     }
     render(<Counter />);
-    route.open({}, prefetch);
+    route.open({}, { prefetch: prefetch });
     expect(rendersHeld()).toBe(true);
     // a click outside act: act would flush the renders itself
     screen.getByText('taps 0').click();
@@ -200,7 +200,7 @@ describe("renders while a page's first request is on its way", () => {
     expect(screen.getByText('taps 1')).toBeTruthy();
 
     // a host that never answers holds them for the cap only
-    route.open({}, prefetch);
+    route.open({}, { prefetch: prefetch });
     screen.getByText('taps 1').click();
     await vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2);
     expect(screen.queryByText('taps 2')).toBeNull();

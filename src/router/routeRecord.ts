@@ -1,7 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { holdRenders } from '../platform/renderGate';
-import type { Prefetch, QueryDef, QueryServices } from '../core/queryDef';
-import type { OpenedPage, PageParams } from './pageTable';
+import type { HostClients } from '../bridges/hostClients';
+import type { QueryDef, QueryServices } from '../core/queryDef';
+import type { OpenedPage, PageParams, RouteOpening } from './pageTable';
 import { readRouteParams, type ParamSchema, type RouteParams } from './routeParams';
 
 /** A page's code, loaded when the page is first opened. */
@@ -25,7 +26,7 @@ export interface RouteRecord<S extends ParamSchema, P extends object = RoutePara
    */
   readonly firstQuery?: (props: P, services: QueryServices) => QueryDef<unknown>;
   /** runs on every open, before the page is drawn (tracking) */
-  readonly onOpen?: (props: P) => void;
+  readonly onOpen?: (props: P, host: HostClients) => void;
   /** params a native engineer would send, with values the sample service knows */
   readonly sample: PageParams;
 }
@@ -47,7 +48,7 @@ export interface Route {
    * reads the params (throws on a wrong type), starts tracking and, given `prefetch`, the first
    * query; answers the page
    */
-  open(params: PageParams, prefetch?: Prefetch): OpenedPage;
+  open(params: PageParams, opening?: RouteOpening): OpenedPage;
 }
 
 let opening = 0;
@@ -140,9 +141,9 @@ export function defineRoute<S extends ParamSchema, P extends object = RouteParam
     params: record.params,
     hasFirstQuery: record.firstQuery !== undefined,
     preload: () => loadCode(),
-    open(params, prefetch) {
+    open(params, { host, prefetch } = {}) {
       const props: P = readRouteParams(record.params, params) as RouteParams<S> & P;
-      record.onOpen?.(props);
+      if (host) record.onOpen?.(props, host);
       const first = record.firstQuery;
       const sent = first && prefetch ? prefetch((services) => first(props, services)) : undefined;
       // nothing draws between the request's first host call and its fetch

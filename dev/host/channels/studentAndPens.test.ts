@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost, flush } from '../../../test/support/host';
-import { bus, PenEvents } from '../../../src/bridges/eventBus';
-import { FlutterNative } from '../../../src/bridges/flutterNative';
+import { type EventBus, PenEvents, type PenBusEvents } from '../../../src/bridges/eventBus';
+import type { FlutterNative as Native } from '../../../src/bridges/flutterNative';
 import type { CodecValue } from '../../../src/platform/codec';
 import type { DevContainer, DevHost } from '../devHostApi';
 import pens, { penSim } from './pens';
@@ -29,9 +29,15 @@ function devHost(): DevHost & { pages: Array<[string, CodecValue]>; toasts: stri
   };
 }
 
+// the student plugin and pen bus of the module the current test connected
+let FlutterNative: Native;
+let bus: EventBus<PenBusEvents>;
+
 /** Both modules on one container, in either install order. */
 function setUp(order: 'student first' | 'pens first' = 'student first') {
-  const { host: endpoint } = connectTestHost();
+  const { host: endpoint, module } = connectTestHost();
+  FlutterNative = module.host.native;
+  bus = module.buses.pen;
   const container: DevContainer = { id: 1, endpoint };
   const host = devHost();
   const modules = order === 'student first' ? [student, pens] : [pens, student];

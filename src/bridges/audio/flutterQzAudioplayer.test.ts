@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { connectTestHost, flush } from '../../../test/support/host';
 import type { CodecValue } from '../../platform/codec';
 import { PlatformException, TypeFailure } from '../../platform/errors';
-import { setPlatformForTesting } from '../../platform/platform';
 import { AUDIO_STATUS_STREAM, audioPlayerChannel } from '../definitions/audioPlayer';
 import { commonPluginChannel } from '../definitions/commonPlugin';
 import { type AudioPlayStatus, type OnAudioPlayObserver } from './audioPlayStatus';
-import { FlutterQzAudioplayer } from './flutterQzAudioplayer';
 
 const URL = 'https://cdn.example/voice/1.mp3';
 
@@ -23,8 +21,7 @@ class Observer implements OnAudioPlayObserver {
 }
 
 async function setUp(...observers: OnAudioPlayObserver[]) {
-  setPlatformForTesting('android');
-  const { host, bridge } = connectTestHost();
+  const { host, module } = connectTestHost({ platform: 'android' });
   const toasts: CodecValue[] = [];
   host.implement(commonPluginChannel, {
     showToast: (a) => {
@@ -32,7 +29,7 @@ async function setUp(...observers: OnAudioPlayObserver[]) {
       return null;
     },
   });
-  const player = new FlutterQzAudioplayer(() => bridge);
+  const player = module.host.audio;
   observers.forEach((o) => player.registerOnAudioPlayObserver(o));
   await flush();
   const emit = async (event: CodecValue) => {
@@ -177,7 +174,15 @@ describe('FlutterQzAudioplayer requests', () => {
     await expect(player.stopCurrentAudio()).rejects.toBeInstanceOf(failure);
   });
 
-  it('has one process-wide instance', () => {
-    expect(FlutterQzAudioplayer.instance).toBe(FlutterQzAudioplayer.instance);
+  it('is made once per module, on first use: until then nothing listens to the status stream', async () => {
+    const { host, module } = connectTestHost({ platform: 'android' });
+    await flush();
+    expect(module.host.audioIfMade).toBeNull();
+    expect(host.listening.has(AUDIO_STATUS_STREAM)).toBe(false);
+    const player = module.host.audio;
+    expect(module.host.audio).toBe(player);
+    expect(connectTestHost().module.host.audio).not.toBe(player);
+    await flush();
+    expect(host.listening.has(AUDIO_STATUS_STREAM)).toBe(true);
   });
 });

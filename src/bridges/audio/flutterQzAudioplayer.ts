@@ -1,22 +1,24 @@
-import { getBridge, type Bridge } from '../../platform/bridge';
+import type { Bridge } from '../../platform/bridge';
 import { channelClient, EventChannel, type ChannelClient } from '../../platform/channel';
 import type { CodecValue } from '../../platform/codec';
-import { CommonPluginMethod } from '../commonPluginMethod';
+import type { CommonPluginMethod } from '../commonPluginMethod';
 import { AUDIO_STATUS_STREAM, audioPlayerChannel } from '../definitions/audioPlayer';
 import { AudioPlayStatusBridge, type OnAudioPlayObserver } from './audioPlayStatus';
 
 /** The host's audio player: requests out, status events in, forwarded by address. */
 export class FlutterQzAudioplayer {
-  private static _instance: FlutterQzAudioplayer | null = null;
   private readonly _observers = new Set<OnAudioPlayObserver>();
   private readonly _client: ChannelClient<typeof audioPlayerChannel.ops>;
   private readonly _status: EventChannel;
   private _listening = false;
 
-  /** Tests build their own over a test bridge; the module uses `instance`. */
-  constructor(bridgeRef: () => Bridge = getBridge) {
-    this._client = channelClient(audioPlayerChannel, bridgeRef);
-    this._status = new EventChannel(AUDIO_STATUS_STREAM, bridgeRef);
+  /** Listens to the status stream at once; a failed play's toast goes through `toast`. */
+  constructor(
+    bridge: Bridge,
+    private readonly toast: Pick<CommonPluginMethod, 'showToast'>,
+  ) {
+    this._client = channelClient(audioPlayerChannel, bridge);
+    this._status = new EventChannel(AUDIO_STATUS_STREAM, bridge);
     this._listen();
   }
 
@@ -35,11 +37,6 @@ export class FlutterQzAudioplayer {
         for (const observer of [...this._observers]) observer.onStreamEnd?.();
       },
     });
-  }
-
-  static get instance(): FlutterQzAudioplayer {
-    if (!FlutterQzAudioplayer._instance) FlutterQzAudioplayer._instance = new FlutterQzAudioplayer();
-    return FlutterQzAudioplayer._instance;
   }
 
   /** Stops what plays before and never loops. */
@@ -64,9 +61,9 @@ export class FlutterQzAudioplayer {
     this._observers.delete(observer);
   }
 
-  /** For leak checks; does not create the player. */
-  static get observerCount(): number {
-    return FlutterQzAudioplayer._instance?._observers.size ?? 0;
+  /** For leak checks. */
+  get observerCount(): number {
+    return this._observers.size;
   }
 
   private _onStateChanged(event: CodecValue): void {
@@ -74,7 +71,7 @@ export class FlutterQzAudioplayer {
     if (!status) return;
     for (const observer of [...this._observers]) {
       if (observer.playingUrl !== status.url) continue;
-      if (status.status === 'error') CommonPluginMethod.showToast('音频播放失败');
+      if (status.status === 'error') this.toast.showToast('音频播放失败');
       else observer.onPlayState(status.status, status.progress, status.duration);
     }
   }

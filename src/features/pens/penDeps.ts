@@ -1,6 +1,4 @@
-import { DataTrackUtil } from '../../bridges/dataTrack/dataTrackUtil';
-import { bus } from '../../bridges/eventBus';
-import { FlutterNative } from '../../bridges/flutterNative';
+import type { ModuleInstance } from '../../framework/module/moduleInstance';
 import { Toast } from '../../framework/toast/toast';
 
 /** The pen bus as the pen pages use it: each `on` answers its own unsubscribe. */
@@ -25,15 +23,16 @@ export interface PenDeps {
   toast: (text: string) => void;
 }
 
-export const penDefaults: PenDeps = {
+/** What the pen pages reach, from their module instance. */
+export const penDepsOf = ({ host, buses }: ModuleInstance): PenDeps => ({
   host: {
-    initLatticePen: () => FlutterNative.initLatticePen(),
-    getHistoryList: () => FlutterNative.getHistoryList(),
-    operateLatticePen: (id, eventId) => FlutterNative.operateLatticePen(id, eventId),
-    searchLatticePen: () => FlutterNative.searchLatticePen(),
-    installPenNotices: () => FlutterNative.installPenNoticeHandler(),
+    initLatticePen: () => host.native.initLatticePen(),
+    getHistoryList: () => host.native.getHistoryList(),
+    operateLatticePen: (id, eventId) => host.native.operateLatticePen(id, eventId),
+    searchLatticePen: () => host.native.searchLatticePen(),
+    installPenNotices: () => host.servePenNotices(),
   },
-  bus,
-  track: (eventName, buttonName) => DataTrackUtil.clickLattice(eventName, buttonName),
+  bus: buses.pen,
+  track: (eventName, buttonName) => host.dataTrack.clickLattice(eventName, buttonName),
   toast: (text) => void Toast.instance.toast(text),
-};
+});

@@ -1,11 +1,8 @@
-import { CommonPluginMethod } from '../../bridges/commonPluginMethod';
-import { StaticManager } from '../../bridges/dataTrack/staticManager';
-import { questionBus, type EventBus, type QuestionBusEvents } from '../../bridges/eventBus';
-import { PersonalQuestionPlugin } from '../../bridges/personalQuestionPlugin';
+import type { EventBus, QuestionBusEvents } from '../../bridges/eventBus';
+import type { ModuleInstance } from '../../framework/module/moduleInstance';
 import type { QueryClient } from '../../framework/query/query';
 import type { CodecValue } from '../../platform/codec';
-import { getKeyValueStore } from '../../platform/kvStore';
-import type { QuestionsApi } from './api/questionsApiManager';
+import { createQuestionsApi, type QuestionsApi } from './api/questionsApiManager';
 
 export type { QuestionsApi };
 
@@ -40,15 +37,18 @@ export interface QuestionDeps {
   queries?: QueryClient | null;
 }
 
-export const hostServices: QuestionHost = {
-  toast: (message) => CommonPluginMethod.showToast(message),
-  track: (module, op, ss) => StaticManager.dataTrack(module, op, ss ? { ss } : {}),
-  listenToQuestionPlugin: () => PersonalQuestionPlugin.addMethodCallListener(),
-};
+/** The question pages' host services of one module instance. */
+export const questionHostOf = ({ host }: ModuleInstance): QuestionHost => ({
+  toast: (message) => host.commonMethod.showToast(message),
+  track: (module, op, ss) => host.staticManager.dataTrack(module, op, ss ? { ss } : {}),
+  listenToQuestionPlugin: () => host.serveQuestionPlugin(),
+});
 
-export const defaultQuestionDeps = (api: QuestionsApi): QuestionDeps => ({
-  api,
-  bus: questionBus,
-  store: getKeyValueStore,
-  host: hostServices,
+/** What the question pages reach, from their module instance. */
+export const questionDepsOf = (module: ModuleInstance): QuestionDeps => ({
+  api: createQuestionsApi(module.services.question),
+  bus: module.buses.question,
+  store: () => module.store,
+  host: questionHostOf(module),
+  queries: module.queries,
 });

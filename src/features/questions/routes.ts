@@ -1,4 +1,3 @@
-import { StaticManager } from '../../bridges/dataTrack/staticManager';
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { questionDetailParams } from './detail/questionDetailParams';
 import { questionQueries } from './api/questionQueries';
@@ -11,7 +10,7 @@ export const studentQuestionListRoute = defineRoute({
   summary: "the student's tutoring questions by status tab, filtered by subject",
   load: () => import('./list/StudentQuestionListPage'),
   params: {},
-  onOpen: () => StaticManager.dataTrack('m_UOvwh5zGxy', 'o_FChxvTOmQs'),
+  onOpen: (_props, host) => host.staticManager.dataTrack('m_UOvwh5zGxy', 'o_FChxvTOmQs'),
   firstQuery: (_, s) => questionQueries.baseData(createQuestionsApi(s.question)),
   sample: {},
 });

@@ -1,15 +1,9 @@
-import { render, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryClient } from '../../framework/query/query';
-import { QueryClientProvider } from '../../framework/query/queryContext';
-import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../../framework/page/PageStackView';
+import { testModule } from '../../../test/support/host';
+import { renderPage } from '../../../test/support/renderPage';
 import type { FirstQuery } from '../../core/queryDef';
-import { createEnvironment } from '../../core/environment';
-import { ServicesProvider } from '../../framework/services/servicesContext';
-import type { Services } from '../../network/services';
-import { offlineServices } from '../../network/testing/nodeServices';
+import type { ModuleInstance } from '../../framework/module/moduleInstance';
 import { selfStudyRoutes } from './routes';
 
 const route = (url: string) => {
@@ -25,9 +19,8 @@ beforeAll(async () => {
 
 const never = () => new Promise<never>(() => undefined);
 
-let queries: QueryClient;
-let services: Services;
-const prefetch = (first: FirstQuery) => queries.prefetch(first(services));
+let module: ModuleInstance;
+const prefetch = (first: FirstQuery) => module.queries.prefetch(first(module.services));
 
 // every request is held, also the early ones a route starts once its request code has loaded
 let held: ReturnType<typeof vi.fn>;
@@ -38,15 +31,9 @@ const asked = () =>
     [...(params as Map<string, unknown>)],
   ]);
 beforeEach(() => {
-  queries = new QueryClient();
-  services = offlineServices();
-  held = vi.spyOn(services.question, 'get').mockImplementation(never);
+  module = testModule();
+  held = vi.spyOn(module.services.question, 'get').mockImplementation(never);
 });
-
-/** The page as the module draws it: with its services and environment. */
-const inModule = (page: ReactNode) => (
-  <ServicesProvider value={{ services, env: createEnvironment() }}>{page}</ServicesProvider>
-);
 afterEach(async () => {
   await new Promise((r) => setTimeout(r, 20));
   vi.restoreAllMocks();
@@ -86,7 +73,7 @@ describe('self-study routes', () => {
     },
     { url: 'flutter://studentSelfStudyHome', params: { x: 1 }, early: ['subjects.vpage', []] },
   ])('opening $url starts its first request before the page draws', async ({ url, params, early }) => {
-    route(url).open(params, prefetch);
+    route(url).open(params, { prefetch });
     await waitFor(() => expect(held).toHaveBeenCalledTimes(1));
     expect(asked()).toEqual([early]);
   });
@@ -111,9 +98,7 @@ describe('self-study routes', () => {
     { params: {}, asks: ['', ''] },
     { params: { subject: null, packetId: 'p-1', albumName: '第一章' }, asks: ['', 'p-1'] },
   ])('"flutter://syncPractice" with $params asks for the packet $asks', async ({ params, asks }) => {
-    render(
-      inModule(<PageStackView stack={new PageStack(route('flutter://syncPractice').open(params).page)} />),
-    );
+    await renderPage(route('flutter://syncPractice').open(params).page, module);
     // no query client: the page asks itself
     await waitFor(() => expect(held).toHaveBeenCalledTimes(1));
     expect(asked()).toEqual([
@@ -128,13 +113,7 @@ describe('self-study routes', () => {
   });
 
   it('"flutter://microResource" without params asks for page 1 of the empty subject, once: the page takes the prefetched request', async () => {
-    render(
-      inModule(
-        <QueryClientProvider client={queries}>
-          <PageStackView stack={new PageStack(route('flutter://microResource').open({}, prefetch).page)} />
-        </QueryClientProvider>,
-      ),
-    );
+    await renderPage(route('flutter://microResource').open({}, { prefetch }).page, module);
     await waitFor(() => expect(held).toHaveBeenCalledTimes(1));
     // the page has drawn its loading view: it started, and took the request on its way
     await waitFor(() => expect(document.querySelector('.loading-container')).not.toBeNull());

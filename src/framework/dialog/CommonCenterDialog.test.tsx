@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../page/PageStackView';
 import { navigatorFor } from '../../router/navigator';
+import { testModule } from '../../../test/support/host';
 import { setSystemTextScaleForTesting } from '../textScale/textScale';
 import { showCenterDialog, type CommonCenterDialogOptions } from './CommonCenterDialog';
 
@@ -15,7 +16,7 @@ function open(content: string, options: CommonCenterDialogOptions & { log?: stri
   let closed = false;
   act(() => {
     void showCenterDialog(
-      navigatorFor(stack),
+      navigatorFor(stack, testModule().router),
       () => log.push(`confirm (depth ${stack.depth})`),
       content,
       options,

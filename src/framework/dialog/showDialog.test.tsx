@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PageStack } from '../../platform/pageStack';
 import { PageStackView } from '../page/PageStackView';
 import { navigatorFor } from '../../router/navigator';
+import { testModule } from '../../../test/support/host';
 import { showDialog, type DialogOptions } from './showDialog';
 
 const flush = () => act(async () => void (await Promise.resolve()));
@@ -16,7 +17,7 @@ function mount() {
   render(<PageStackView stack={stack} />);
   const opener = screen.getByTestId('opener');
   opener.focus();
-  return { stack, nav: navigatorFor(stack), opener };
+  return { stack, nav: navigatorFor(stack, testModule().router), opener };
 }
 
 function openChoice(options?: DialogOptions) {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../page/PageStackView';
+import { testModule } from '../../../test/support/host';
+import { renderModule } from '../../../test/support/renderPage';
 import { DropdownMenu } from './DropdownMenu';
 
 function Filter({ log }: { log: boolean[] }) {
@@ -27,8 +27,9 @@ function Filter({ log }: { log: boolean[] }) {
 
 function mount() {
   const log: boolean[] = [];
-  const stack = new PageStack(<Filter log={log} />);
-  render(<PageStackView stack={stack} />);
+  const module = testModule({ root: <Filter log={log} /> });
+  const { stack } = module;
+  renderModule(module);
   const open = async () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { expanded: false })));
     return screen.getByRole('button', { expanded: true });

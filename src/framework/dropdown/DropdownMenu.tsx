@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePageStack } from '../../platform/pageStackContext';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../module/pageHooks';
 import { Store, useStore } from '../store/store';
 import './dropdown.css';
 

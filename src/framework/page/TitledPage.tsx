@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../module/pageHooks';
 import { TextScaleScope } from '../textScale/MaxScaleTextWidget';
 import { systemTextScale } from '../textScale/textScale';
 import { CustomToolBar } from '../titled/CustomToolBar';

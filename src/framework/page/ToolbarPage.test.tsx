@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectTestHost, flush } from '../../../test/support/host';
-import { createEnvironment } from '../../core/environment';
-import { ServicesProvider } from '../services/servicesContext';
-import { PageStack, type HistoryAdapter } from '../../platform/pageStack';
-import { PageStackView } from './PageStackView';
-import { setPlatformForTesting } from '../../platform/platform';
+import { connectTestHost, flush, testModule } from '../../../test/support/host';
+import { renderModule } from '../../../test/support/renderPage';
+import type { HistoryAdapter } from '../../platform/pageStack';
+import type { Platform } from '../../platform/platform';
 import { ROUTER_CHANNEL } from '../../router/definitions';
 import { setSystemTextScaleForTesting } from '../textScale/textScale';
 import { toolBarPadding } from '../toolBar/toolBarPadding';
@@ -14,7 +12,6 @@ import { TitledPage } from './TitledPage';
 import { ToolbarPage } from './ToolbarPage';
 
 afterEach(() => {
-  setPlatformForTesting(null);
   setSystemTextScaleForTesting(null);
 });
 
@@ -51,9 +48,11 @@ function fakeHistory() {
   return h;
 }
 
-function mountPage(page: ReactNode, history: HistoryAdapter | null = null) {
-  const stack = new PageStack('root', history);
-  render(<PageStackView stack={stack} />);
+function mountPage(page: ReactNode, history?: HistoryAdapter, platform?: Platform, env = 1) {
+  const module = testModule({ root: 'root', ...(history && { history }), ...(platform && { platform }) });
+  module.env.student = env;
+  const { stack } = module;
+  renderModule(module);
   act(() => void stack.push(page));
   return stack;
 }
@@ -87,8 +86,9 @@ describe('ToolbarPage', () => {
   it("the system back runs the page's back and closes exactly one page", () => {
     const history = fakeHistory();
     const onBack = vi.fn();
-    const stack = new PageStack('root', history);
-    render(<PageStackView stack={stack} />);
+    const module = testModule({ root: 'root', history });
+    const { stack } = module;
+    renderModule(module);
     act(() => void stack.push('launcher'));
     act(() => void stack.push(<PenPage onBack={onBack} />));
     act(() => history.systemBack());
@@ -98,10 +98,8 @@ describe('ToolbarPage', () => {
   });
 
   it('on iOS the back on the only page asks the host to close the container', async () => {
-    const { host } = connectTestHost();
-    setPlatformForTesting('ios');
-    const stack = new PageStack(<PenPage />);
-    render(<PageStackView stack={stack} />);
+    const { host, module } = connectTestHost({ platform: 'ios', root: <PenPage /> });
+    renderModule(module);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await flush();
     expect(host.calls(ROUTER_CHANNEL, 'closeFlutterPage')).toHaveLength(1);
@@ -112,11 +110,7 @@ describe('ToolbarPage', () => {
     [2, false],
     [3, false],
   ])('environment %s: badge "flutter" %s', (env, shown) => {
-    mountPage(
-      <ServicesProvider value={{ env: { ...createEnvironment(), student: env } }}>
-        <PenPage />
-      </ServicesProvider>,
-    );
+    mountPage(<PenPage />, undefined, undefined, env);
     expect(screen.queryByText('flutter') !== null).toBe(shown);
   });
 
@@ -126,8 +120,7 @@ describe('ToolbarPage', () => {
     ['web', { left: 9, right: 0 }],
   ] as const)('back icon paddings on %s', (platform, expected) => {
     expect(toolBarPadding(platform)).toEqual(expected);
-    setPlatformForTesting(platform);
-    mountPage(<PenPage />);
+    mountPage(<PenPage />, undefined, platform);
     const bar = document.querySelector('.tool-bar') as HTMLElement;
     expect(bar.style.getPropertyValue('--tool-bar-left')).toBe(`${expected.left}px`);
     expect(bar.style.getPropertyValue('--tool-bar-right')).toBe(`${expected.right}px`);

@@ -1,6 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { usePageEntry, usePageStack } from '../../platform/pageStackContext';
-import { useNavigator } from '../../router/navigator';
+import type { ReactNode } from 'react';
+import { useBackGuard, useNavigator } from '../module/pageHooks';
 import { BaseScaleText } from '../textScale/MaxScaleTextWidget';
 import { ToolBar } from '../toolBar/ToolBar';
 import { PageMain } from './PageMain';
@@ -23,19 +22,8 @@ export interface ToolbarPageProps {
  */
 export function ToolbarPage({ title, right = '', onRight, onBack, children }: ToolbarPageProps): ReactNode {
   const nav = useNavigator();
-  const stack = usePageStack();
-  const entry = usePageEntry()?.entry;
   useDocumentTitle(title);
-  const back = useRef(onBack);
-  useEffect(() => {
-    back.current = onBack;
-  });
-  useEffect(() => {
-    if (!entry) return;
-    // the host's back runs the page's own back first, then the pop goes ahead
-    stack.setBackGuard(entry.id, () => (back.current ? back.current() : nav.back()));
-    return () => stack.setBackGuard(entry.id, null);
-  }, [stack, entry, nav]);
+  useBackGuard(onBack ?? (() => nav.back()));
   return (
     <div className="tool-bar-page">
       <header className="tool-bar-page__top">

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageStack } from '../../platform/pageStack';
-import { PageStackView } from '../page/PageStackView';
+import { testModule } from '../../../test/support/host';
+import { renderModule } from '../../../test/support/renderPage';
 import { TitledPage } from '../page/TitledPage';
 import { MaxScaleTextWidget } from './MaxScaleTextWidget';
 import { clampTextScale, parseTextScale, setSystemTextScaleForTesting } from './textScale';
@@ -30,15 +30,17 @@ describe('text scale', () => {
 
   it('question pages follow the system scale; their bar title and clamped parts do not grow', () => {
     setSystemTextScaleForTesting(1.5);
-    const stack = new PageStack(
-      <>
-        <TitledPage title="问题详情">
-          <p>老师的回答</p>
-        </TitledPage>
-        <MaxScaleTextWidget maxScale={1.2} child={<span>clamped</span>} />
-      </>,
-    );
-    render(<PageStackView stack={stack} />);
+    const module = testModule({
+      root: (
+        <>
+          <TitledPage title="问题详情">
+            <p>老师的回答</p>
+          </TitledPage>
+          <MaxScaleTextWidget maxScale={1.2} child={<span>clamped</span>} />
+        </>
+      ),
+    });
+    renderModule(module);
     const scale = (text: string) =>
       screen.getByText(text).closest('[data-text-scale]')?.getAttribute('data-text-scale');
     expect(scale('老师的回答')).toBe('1.5');

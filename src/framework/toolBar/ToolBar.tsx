@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '../../assets';
-import { PlatformUtils } from '../../bridges/platformUtils';
-import { useEnvironment } from '../services/servicesContext';
+import { useModule } from '../module/moduleContext';
 import { AssetImage } from '../loading/AssetImage';
 import { toolBarPadding } from './toolBarPadding';
 import './toolBar.css';
@@ -18,9 +17,7 @@ export interface ToolBarProps {
 
 /** The environment badge: "flutter" while the student environment is the test one. */
 export function EnvBadge(): ReactNode {
-  const env = useEnvironment();
-  // outside a module instance every environment is still the first
-  if ((env?.student ?? 1) !== 1) return null;
+  if (useModule().env.student !== 1) return null;
   return <span className="tool-bar__badge">flutter</span>;
 }
 
@@ -33,7 +30,7 @@ export function ToolBar({
   onClose,
   onRight,
 }: ToolBarProps): ReactNode {
-  const p = toolBarPadding(PlatformUtils.platform());
+  const p = toolBarPadding(useModule().platform);
   const style = {
     '--tool-bar-left': `${p.left}px`,
     '--tool-bar-right': `${p.right}px`,

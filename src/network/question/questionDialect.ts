@@ -1,4 +1,3 @@
-import { CommonPluginMethod } from '../../bridges/commonPluginMethod';
 import { StringUtil } from '../../core/stringUtil';
 import type { HostTriple, ServiceHosts } from '../../core/buildSettings';
 import { questionHost } from '../../core/questionApi';
@@ -95,7 +94,7 @@ export class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   ) {}
 
   hostValues(): HostCalls<QuestionValues> {
-    const m = CommonPluginMethod;
+    const m = this.setup.host.commonMethod;
     return {
       env: () => m.getEnv(),
       version: () => m.getVersion(),
@@ -173,7 +172,7 @@ export class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
   }
 
   sign(sorted: ParamsMap): Promise<string> {
-    return CommonPluginMethod.getSig(sorted);
+    return this.setup.host.commonMethod.getSig(sorted);
   }
 
   read(answer: { status: number; body: unknown }, call: ServiceCall): ServiceResult<unknown> {

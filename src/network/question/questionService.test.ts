@@ -3,7 +3,10 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost } from '../../../test/support/host';
 import { commonPluginChannel } from '../../bridges/definitions/commonPlugin';
-import { setPlatformForTesting } from '../../platform/platform';
+import { createBuses } from '../../bridges/eventBus';
+import { createHostClients } from '../../bridges/hostClients';
+import type { Bridge } from '../../platform/bridge';
+import type { Platform } from '../../platform/platform';
 import type { ChannelImplementation } from '../../platform/channel';
 import {
   closedPort,
@@ -16,7 +19,8 @@ import {
   type Reply,
 } from '../testing/localServers';
 import { summary } from '../testing/outcome';
-import { nodeServiceOptions } from '../testing/nodeServices';
+import { hostlessClients, nodeServiceOptions } from '../testing/nodeServices';
+import type { ServiceHost } from '../serviceHost';
 import { serviceHosts } from '../testing/serviceHosts';
 import type { ServiceHosts } from '../../core/buildSettings';
 import { adoptEnvironment, createEnvironment, type Environment } from '../../core/environment';
@@ -52,26 +56,32 @@ beforeEach(() => {
   env = createEnvironment();
   // off a phone the host wrapper answers the environment the module's log follows
   adoptEnvironment(env);
-  service = createQuestionService({
-    ...nodeServiceOptions(hosts, env),
+  service = serviceOver(hostlessClients(env));
+});
+
+/** The service under test, asking `clients` for its host values; the environment is the test's. */
+function serviceOver(clients: ServiceHost): QuestionService {
+  return createQuestionService({
+    ...nodeServiceOptions(hosts, clients, env),
     timeouts: { receiveMs: 300, connectMs: 300 },
   });
-});
+}
+
+const clientsOn = (bridge: Bridge, platform: Platform): ServiceHost =>
+  createHostClients(bridge, platform, createBuses(), env);
 
 afterEach(() => {
   server.requests.length = 0;
   server.reply = json({ result: 'success' });
-  setPlatformForTesting(null);
 });
 
 function offPhone(): void {
-  setPlatformForTesting('web');
-  connectTestHost();
+  service = serviceOver(clientsOn(connectTestHost({ platform: 'web' }).bridge, 'web'));
 }
 
 function onPhone(impl: ChannelImplementation<(typeof commonPluginChannel)['ops']>) {
-  setPlatformForTesting('android');
-  const { host } = connectTestHost();
+  const { host, bridge } = connectTestHost({ platform: 'android' });
+  service = serviceOver(clientsOn(bridge, 'android'));
   host.implement(commonPluginChannel, impl);
   return host;
 }

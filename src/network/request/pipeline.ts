@@ -1,3 +1,4 @@
+import type { ServiceHost } from '../serviceHost';
 import type { Environment } from '../../core/environment';
 import { StringUtil } from '../../core/stringUtil';
 import type { ParamsMap } from '../../core/utils';
@@ -34,6 +35,8 @@ export interface RequestSetup {
   readonly transport: Transport;
   /** the instance's environment */
   readonly env: Environment;
+  /** the instance's host clients: values, signatures, the expired-login notice */
+  readonly host: ServiceHost;
 }
 
 /** What differs between the two services; everything else is the one request core below. */

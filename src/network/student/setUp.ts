@@ -1,4 +1,3 @@
-import { QzFlutterCommonPlugin } from '../../bridges/qzFlutterCommonPlugin';
 import { Cookie } from './cookies';
 import type { StudentDialect } from './studentDialect';
 
@@ -13,14 +12,16 @@ export function unhandled(error: unknown): void {
  * invalid cookie piece, a host answer of the wrong type) go to `onError`.
  */
 export function readHostSetUp(dialect: StudentDialect, onError: (error: unknown) => void): void {
-  QzFlutterCommonPlugin.getCookies()
+  dialect.setup.host.common
+    .getCookies()
     .then((text) => {
       if (text === '') return;
       // an invalid piece stops here: the cookies before it stay
       for (const piece of text.split(';')) dialect.cookies.push(Cookie.fromPiece(piece));
     })
     .catch(onError);
-  QzFlutterCommonPlugin.getProxy()
+  dialect.setup.host.common
+    .getProxy()
     .then((proxy) => {
       if (proxy !== '') dialect.proxy = proxy;
     })

@@ -1,6 +1,3 @@
-import { DeviceUtil } from '../../bridges/deviceUtil';
-import { FlutterNative } from '../../bridges/flutterNative';
-import { QzFlutterCommonPlugin } from '../../bridges/qzFlutterCommonPlugin';
 import type { ServiceHosts } from '../../core/buildSettings';
 import { studentHost, type StudentHostKind } from '../../core/studentApi';
 import type { ParamsMap } from '../../core/utils';
@@ -117,17 +114,17 @@ export class StudentDialect implements Dialect<StudentCall, StudentValues> {
 
   hostValues(call: StudentCall): HostCalls<StudentValues> {
     return {
-      env: () => QzFlutterCommonPlugin.getEnv(),
+      env: () => this.setup.host.common.getEnv(),
       hostEnv: () =>
-        typeof call.baseUrl === 'string' ? Promise.resolve(null) : QzFlutterCommonPlugin.getEnv(),
-      appKey: () => DeviceUtil.getAppKey(),
-      sessionKey: () => QzFlutterCommonPlugin.getSessionKey(),
-      uuid: () => DeviceUtil.getDeviceId(),
-      model: () => DeviceUtil.getDeviceModel(),
-      sys: () => DeviceUtil.getOsType(),
-      ver: () => DeviceUtil.getVersion(),
-      channel: () => DeviceUtil.getChannel(),
-      productId: () => DeviceUtil.getProductId(),
+        typeof call.baseUrl === 'string' ? Promise.resolve(null) : this.setup.host.common.getEnv(),
+      appKey: () => this.setup.host.device.getAppKey(),
+      sessionKey: () => this.setup.host.common.getSessionKey(),
+      uuid: () => this.setup.host.device.getDeviceId(),
+      model: () => this.setup.host.device.getDeviceModel(),
+      sys: () => this.setup.host.device.getOsType(),
+      ver: () => this.setup.host.device.getVersion(),
+      channel: () => this.setup.host.device.getChannel(),
+      productId: () => this.setup.host.device.getProductId(),
     };
   }
 
@@ -174,7 +171,7 @@ export class StudentDialect implements Dialect<StudentCall, StudentValues> {
   }
 
   sign(sorted: ParamsMap): Promise<string> {
-    return DeviceUtil.getSig(mapToCodecMap(sorted));
+    return this.setup.host.device.getSig(mapToCodecMap(sorted));
   }
 
   read(answer: WireAnswer): ServiceResult<unknown> {
@@ -198,7 +195,8 @@ export class StudentDialect implements Dialect<StudentCall, StudentValues> {
       const message = r.has('msg') ? r.text('msg') : r.text('errmsg');
       const code = r.has('code') ? r.text('code') : r.text('errorCode');
       // an expired login reaches the host; the page still gets the code and the message
-      if (code !== null && code.startsWith('900')) FlutterNative.loginBadSessonKey().catch(() => undefined);
+      if (code !== null && code.startsWith('900'))
+        this.setup.host.native.loginBadSessonKey().catch(() => undefined);
       return failed(code === null ? -1 : parseDecimal(code), message ?? DEFAULT_MESSAGE);
     } catch {
       return UNREADABLE;

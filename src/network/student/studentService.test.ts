@@ -60,23 +60,21 @@ async function load(values: CommonImpl = {}, timeouts: Timeouts = STUDENT_TIMEOU
   vi.resetModules();
   server.requests.length = 0;
   server.reply = json({ code: 0 });
-  const [support, platform, common, student, services, log] = await Promise.all([
+  const [support, common, student, services, log] = await Promise.all([
     import('../../../test/support/host'),
-    import('../../platform/platform'),
     import('../../bridges/definitions/commonPlugin'),
     import('../../bridges/definitions/studentPlugin'),
     import('../services'),
     import('../../core/log'),
   ]);
-  platform.setPlatformForTesting('android');
-  const { host } = support.connectTestHost();
+  const { host, module } = support.connectTestHost({ platform: 'android' });
   host.implement(common.commonPluginChannel, { ...hostValues, ...values });
   host.implement(student.studentPluginChannel, { loginBadSessonKey: () => null });
   const lines: string[] = [];
   vi.spyOn(log.logSink, 'print').mockImplementation((l) => void lines.push(l));
   const errors: unknown[] = [];
   const studentService = services.createStudentService({
-    ...nodeServiceOptions(hosts),
+    ...nodeServiceOptions(hosts, module.host, module.env),
     timeouts,
     onSetUpError: (e) => void errors.push(e),
   });

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { PageStack } from '../../../platform/pageStack';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
+
 import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
@@ -13,9 +15,10 @@ const found = (...names: string[]) =>
   JSON.stringify({ list: names.map((n, i) => ({ id: `id${i}`, name: n })) });
 
 let host: HostEndpoint;
+let module: ModuleInstance;
 let myPensOpened: number;
 beforeEach(() => {
-  ({ host } = connectTestHost());
+  ({ host, module } = connectTestHost());
   host.implement(studentPluginChannel, {
     searchLatticePen: () => null,
     operateLatticePen: () => null,
@@ -44,7 +47,7 @@ const names = (stack: PageStack) => stack.entries.map((e) => e.name);
 
 describe('AddLatticePen', () => {
   it('searches: the button turns to "搜索中" at once, then the result replaces the list', async () => {
-    await renderPage(<AddLatticePenPage />);
+    await renderPage(<AddLatticePenPage />, module);
     fireEvent.click(screen.getByRole('button', { name: '搜索智慧学习笔' }));
     expect(screen.getByRole('button', { name: '搜索中' }).className).toContain('add-pen__search--searching');
     await settle();
@@ -61,7 +64,7 @@ describe('AddLatticePen', () => {
   });
 
   it('keeps searching with the earlier list when a result cannot be read', async () => {
-    await renderPage(<AddLatticePenPage />);
+    await renderPage(<AddLatticePenPage />, module);
     await host.call(STUDENT, 'searchResult', { list: found('笔一') });
     fireEvent.click(screen.getByRole('button', { name: '搜索智慧学习笔' }));
     const answer = await host.call(STUDENT, 'searchResult', { list: '{"list":[{"id":"x"}]}' });
@@ -72,7 +75,7 @@ describe('AddLatticePen', () => {
   });
 
   it('"连接" asks the host to connect that pen and tracks it; the list stays', async () => {
-    await renderPage(<AddLatticePenPage />);
+    await renderPage(<AddLatticePenPage />, module);
     await host.call(STUDENT, 'searchResult', { list: found('笔一', '笔二') });
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: '连接' })[1]);
@@ -86,7 +89,7 @@ describe('AddLatticePen', () => {
 
   /** The add-pen page pushed over a page below it, as the module opens it. */
   async function openOver(params: Record<string, unknown> | undefined) {
-    const { stack } = await renderPage(<div>below</div>);
+    const { stack } = await renderPage(<div>below</div>, module);
     void stack.push(<AddLatticePenPage params={params} />, 'flutter://addLatticePen');
     await settle();
     return stack;

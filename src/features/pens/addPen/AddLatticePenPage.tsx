@@ -4,8 +4,9 @@ import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import type { PageParams } from '../../../router/pageTable';
-import { useNavigator } from '../../../router/navigator';
-import { penDefaults, type PenDeps } from '../penDeps';
+import { useNavigator } from '../../../framework/module/pageHooks';
+import { penDepsOf, type PenDeps } from '../penDeps';
+import { useModule } from '../../../framework/module/moduleContext';
 import { addPenRoute } from '../routes';
 import { AddPenModel } from './addPenModel';
 import './addLatticePen.css';
@@ -16,13 +17,14 @@ const STEP_TWO = '将智慧学习笔放在手机旁，点击“搜索智慧学�
 /** Searches for pens nearby through the host and connects the chosen one. */
 export default function AddLatticePenPage({
   params = null,
-  deps = penDefaults,
+  deps,
 }: {
   params?: PageParams | null;
   deps?: PenDeps;
 }): ReactNode {
   const nav = useNavigator();
-  const model = usePageModel(() => new AddPenModel({ ...deps, nav }, params));
+  const module = useModule();
+  const model = usePageModel(() => new AddPenModel({ ...(deps ?? penDepsOf(module)), nav }, params));
   const { searching, items } = useStore(model.store);
   return (
     <ToolbarPage title={addPenRoute.title}>

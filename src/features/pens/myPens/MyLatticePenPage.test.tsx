@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
-import { bus, PenEvents } from '../../../bridges/eventBus';
+import { PenEvents } from '../../../bridges/eventBus';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
@@ -21,9 +22,10 @@ const pen = (id: string, status: number, extra: Record<string, unknown> = {}) =>
 const listText = (list: unknown[]) => JSON.stringify({ list });
 
 let host: HostEndpoint;
+let module: ModuleInstance;
 let history: string;
 beforeEach(() => {
-  ({ host } = connectTestHost());
+  ({ host, module } = connectTestHost());
   history = '';
   host.implement(studentPluginChannel, {
     initLatticePen: () => true,
@@ -43,7 +45,7 @@ const operations = () => host.calls(STUDENT, 'operateLatticePen').map((c) => c.a
 
 async function openWith(list: unknown[]) {
   history = listText(list);
-  return renderPage(<MyLatticePenPage />);
+  return renderPage(<MyLatticePenPage />, module);
 }
 
 describe('MyLatticePenList', () => {
@@ -153,14 +155,14 @@ describe('MyLatticePenList', () => {
   });
 
   it('stops listening to list notices once closed, leaving other listeners in place', async () => {
-    const before = bus.subscriberCount;
+    const before = module.buses.pen.subscriberCount;
     let heard = 0;
-    const off = bus.on(PenEvents.updateLatticePenList, () => heard++);
+    const off = module.buses.pen.on(PenEvents.updateLatticePenList, () => heard++);
     const { unmount } = await openWith([pen('a', 0)]);
-    expect(bus.subscriberCount).toBe(before + 2);
+    expect(module.buses.pen.subscriberCount).toBe(before + 2);
     unmount();
-    expect(bus.subscriberCount).toBe(before + 1);
-    bus.send(PenEvents.updateLatticePenList, listText([pen('b', 0)]));
+    expect(module.buses.pen.subscriberCount).toBe(before + 1);
+    module.buses.pen.send(PenEvents.updateLatticePenList, listText([pen('b', 0)]));
     expect(heard).toBe(1);
     off();
   });

@@ -4,8 +4,9 @@ import { AssetImage } from '../../../framework/loading/AssetImage';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
-import { useNavigator } from '../../../router/navigator';
-import { penDefaults } from '../penDeps';
+import { useNavigator } from '../../../framework/module/pageHooks';
+import { penDepsOf } from '../penDeps';
+import { useModule } from '../../../framework/module/moduleContext';
 import { myPensRoute } from '../routes';
 import type { LatticeDetailDeviceItem } from '../records/latticeRecords';
 import { confirmWith } from '../../../framework/dialog/confirm';
@@ -16,7 +17,8 @@ import './myLatticePenList.css';
 /** The student's pens as the host reports them; also where the host's pen notices start to be heard. */
 export default function MyLatticePenPage(): ReactNode {
   const nav = useNavigator();
-  const model = usePageModel(() => new MyPensModel({ ...penDefaults, nav, confirm: confirmWith(nav) }));
+  const module = useModule();
+  const model = usePageModel(() => new MyPensModel({ ...penDepsOf(module), nav, confirm: confirmWith(nav) }));
   const s = useStore(model.store);
   const card = (pen: LatticeDetailDeviceItem): ReactNode => (
     <LatticeDetailDeviceCard

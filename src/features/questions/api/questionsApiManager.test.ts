@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectTestHost } from '../../../../test/support/host';
-import { setPlatformForTesting } from '../../../platform/platform';
 import { logSink } from '../../../core/log';
 import { createServices } from '../../../network/services';
 import { json, startLocalServer, type LocalServer } from '../../../network/testing/localServers';
@@ -17,13 +16,12 @@ let api: Manager;
 beforeAll(async () => {
   server = await startLocalServer();
   vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
-  api = createQuestionsApi(createServices(nodeServiceOptions(serviceHosts(server.base))).question);
-  setPlatformForTesting('web');
-  connectTestHost();
+  const { module } = connectTestHost({ platform: 'web' });
+  const services = createServices(nodeServiceOptions(serviceHosts(server.base), module.host, module.env));
+  api = createQuestionsApi(services.question);
 });
 
 afterAll(async () => {
-  setPlatformForTesting(null);
   await server.close();
   vi.restoreAllMocks();
 });

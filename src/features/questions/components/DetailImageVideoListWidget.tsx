@@ -8,7 +8,7 @@ import {
   videoPlayerPage,
   videoThumbnail,
 } from '../../../router/hostPages';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../framework/module/pageHooks';
 import type { VideoOrPicture } from '../api/questionRecords';
 import './components.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { webPage } from '../../../router/hostPages';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../framework/module/pageHooks';
 import type { Question, VideoOrPicture, VideoOrVoice } from '../api/questionRecords';
 import { CustomQuestionTagWidget } from './CustomQuestionTagWidget';
 import { CustomUserInfoWidget } from './CustomUserInfoWidget';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { CommonPluginMethod } from '../../../bridges/commonPluginMethod';
+import { useModule } from '../../../framework/module/moduleContext';
 import { CustomButtonWidget } from '../../../framework/button/CustomButtonWidget';
 import { CustomRatingBar } from '../../../framework/rating/CustomRatingBar';
 import './components.css';
@@ -24,13 +24,15 @@ export function DetailScoreWidget({
   score,
   onSubmit,
   submitting = false,
-  toast = (m) => CommonPluginMethod.showToast(m),
+  toast,
 }: DetailScoreWidgetProps): ReactNode {
+  const { host } = useModule();
+  const showToast = toast ?? ((m: string) => host.commonMethod.showToast(m));
   // kept across redraws, so after a failed submit the shown stars can be sent again
   const [chosenScore, setChosenScore] = useState(0);
   const submit = (): void => {
     if (chosenScore !== 0) onSubmit(chosenScore);
-    else toast('请先评分');
+    else showToast('请先评分');
   };
   return (
     <div className="score-row">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AudioPlayStatus } from '../../../bridges/audio/audioPlayStatus';
-import { FlutterQzAudioplayer } from '../../../bridges/audio/flutterQzAudioplayer';
+import { useModule } from '../../../framework/module/moduleContext';
 import { PackageUtils } from '../../../core/packageUtils';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
@@ -17,9 +17,8 @@ export interface DetailVoiceWidgetProps {
 
 /** One voice recording: play/pause, elapsed time, progress and total length, played by the host. */
 export function DetailVoiceWidget({ url, duration, player }: DetailVoiceWidgetProps): ReactNode {
-  const model = usePageModel(
-    () => new VoiceItemModel(player ?? FlutterQzAudioplayer.instance, url, duration),
-  );
+  const { host } = useModule();
+  const model = usePageModel(() => new VoiceItemModel(player ?? host.audio, url, duration));
   const { status, progress, playDuration } = useStore(model.store);
   const playing = status === AudioPlayStatus.play;
   const value = playDuration > 0 ? Math.min(1, Math.max(0, progress / playDuration)) : 0;

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectTestHost, flush } from '../../../../test/support/host';
-import { FlutterQzAudioplayer } from '../../../bridges/audio/flutterQzAudioplayer';
+import { drawPage } from '../../../../test/support/renderPage';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { audioPlayerChannel, AUDIO_STATUS_STREAM } from '../../../bridges/definitions/audioPlayer';
 import { showDialog } from '../../../framework/dialog/showDialog';
-import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../framework/page/PageStackView';
+import type { PageStack } from '../../../platform/pageStack';
 import { navigatorFor } from '../../../router/navigator';
-import { setPlatformForTesting } from '../../../platform/platform';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { VideoOrPicture } from '../api/questionRecords';
 import { DetailImageVideoListWidget } from './DetailImageVideoListWidget';
@@ -19,18 +18,15 @@ import { WidgetCustomAlertDialog } from './WidgetCustomAlertDialog';
 const ROUTER = 'com.orvanta.flutter.router';
 
 let host: HostEndpoint;
-let bridge: ReturnType<typeof connectTestHost>['bridge'];
+let module: ModuleInstance;
 
 beforeEach(() => {
-  ({ host, bridge } = connectTestHost());
-  setPlatformForTesting('android');
+  ({ host, module } = connectTestHost({ platform: 'android' }));
 });
-afterEach(() => setPlatformForTesting(null));
 
 function inStack(node: ReactNode): PageStack {
-  const stack = new PageStack(node);
-  render(<PageStackView stack={stack} />);
-  return stack;
+  drawPage(node, module);
+  return module.stack;
 }
 
 const openedPages = async (): Promise<unknown[]> => {
@@ -98,7 +94,7 @@ describe('DetailScoreWidget', () => {
 
   it('submits the touched rating as a whole number', () => {
     const onSubmit = vi.fn();
-    render(<DetailScoreWidget canScore isTeacher={false} score={0} onSubmit={onSubmit} />);
+    drawPage(<DetailScoreWidget canScore isTeacher={false} score={0} onSubmit={onSubmit} />, module);
     fireEvent.click(screen.getByRole('radio', { name: '3星' }));
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(onSubmit).toHaveBeenCalledWith(3);
@@ -106,7 +102,7 @@ describe('DetailScoreWidget', () => {
 
   it('without a rating only says "请先评分"', async () => {
     const onSubmit = vi.fn();
-    render(<DetailScoreWidget canScore isTeacher={false} score={0} onSubmit={onSubmit} />);
+    drawPage(<DetailScoreWidget canScore isTeacher={false} score={0} onSubmit={onSubmit} />, module);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(onSubmit).not.toHaveBeenCalled();
     expect(await toasts()).toEqual([{ message: '请先评分' }]);
@@ -114,7 +110,7 @@ describe('DetailScoreWidget', () => {
 
   it('a rated question shows the stored score read-only and a grey "已提交" that ignores taps', async () => {
     const onSubmit = vi.fn();
-    render(<DetailScoreWidget canScore={false} isTeacher={false} score={4} onSubmit={onSubmit} />);
+    drawPage(<DetailScoreWidget canScore={false} isTeacher={false} score={4} onSubmit={onSubmit} />, module);
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getByRole('img', { name: '4星' })).toBeTruthy();
     const done = screen.getByRole('button', { name: '已提交' });
@@ -125,7 +121,7 @@ describe('DetailScoreWidget', () => {
   });
 
   it('a teacher sees no button', () => {
-    render(<DetailScoreWidget canScore={false} isTeacher score={5} onSubmit={() => undefined} />);
+    drawPage(<DetailScoreWidget canScore={false} isTeacher score={5} onSubmit={() => undefined} />, module);
     expect(screen.getByText('满意度评价')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -138,8 +134,7 @@ describe('DetailVoiceWidget', () => {
       pauseAudio: () => true,
       stopCurrentAudio: () => true,
     });
-    const player = new FlutterQzAudioplayer(() => bridge);
-    const view = render(<DetailVoiceWidget url="https://a/v.wav" duration={6000} player={player} />);
+    const view = drawPage(<DetailVoiceWidget url="https://a/v.wav" duration={6000} />, module);
     expect(screen.getByRole('progressbar').textContent).toBe('');
     expect(view.container.textContent).toContain('00:00');
     expect(view.container.textContent).toContain('00:06');
@@ -175,7 +170,7 @@ describe('WidgetCustomAlertDialog', () => {
   function openDialog(onConfirm: () => void, onCancel: () => void): PageStack {
     const stack = inStack(<div>页面</div>);
     act(() => {
-      void showDialog(navigatorFor(stack), (close) => (
+      void showDialog(navigatorFor(stack, module.router), (close) => (
         <WidgetCustomAlertDialog
           title="撤回提问"
           content=""

@@ -2,15 +2,13 @@ import type { ReactNode } from 'react';
 import { CustomButtonWidget } from '../../../framework/button/CustomButtonWidget';
 import { TitledPage } from '../../../framework/page/TitledPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../framework/module/pageHooks';
 import { DetailQuestionItemWidget } from '../components/DetailQuestionItemWidget';
 import { DetailScoreWidget } from '../components/DetailScoreWidget';
-import { useApi } from '../../../framework/services/servicesContext';
-import { createQuestionsApi } from '../api/questionsApiManager';
-import { defaultQuestionDeps, type QuestionDeps } from '../questionDeps';
+import { questionDepsOf, type QuestionDeps } from '../questionDeps';
 import { questionDetailRoute } from '../routes';
 import { QuestionDetailModel } from './questionDetailModel';
 import type { QuestionDetailParams } from './questionDetailParams';
@@ -24,11 +22,11 @@ export type QuestionDetailPageProps = QuestionDetailParams & {
 
 /** One question with the teacher's answer: rating, withdrawal, and the teacher's way to answer. */
 export function QuestionDetailPage({ deps, ...params }: QuestionDetailPageProps): ReactNode {
-  const api = useApi(deps?.api, (s) => createQuestionsApi(s.question));
   const nav = useNavigator();
-  const queries = useQueryClient();
+  const module = useModule();
   const model = usePageModel(
-    () => new QuestionDetailModel({ queries, ...(deps ?? defaultQuestionDeps(api)), nav }, params),
+    () =>
+      new QuestionDetailModel({ queries: module.queries, ...(deps ?? questionDepsOf(module)), nav }, params),
   );
   const s = useStore(model.store);
   const withdraw = (): void => {

@@ -3,14 +3,11 @@ import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
-import { addLifecycleObserver } from '../../../router/lifecycle';
-import { useNavigator } from '../../../router/navigator';
-import { useApi } from '../../../framework/services/servicesContext';
-import { createQuestionsApi } from '../api/questionsApiManager';
-import { defaultQuestionDeps, type QuestionDeps } from '../questionDeps';
+import { useNavigator } from '../../../framework/module/pageHooks';
+import { questionDepsOf, type QuestionDeps } from '../questionDeps';
 import { CustomQuestionTabContainer } from './CustomQuestionTabContainer';
 import type { LifecycleHub } from './questionTabList';
 import { StudentQuestionListModel } from './studentQuestionListModel';
@@ -24,15 +21,14 @@ export interface StudentQuestionListPageProps {
 
 /** The student's tutoring questions: status tabs, subject filter and the ask button. */
 export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps): ReactNode {
-  const api = useApi(deps?.api, (s) => createQuestionsApi(s.question));
   const nav = useNavigator();
-  const queries = useQueryClient();
+  const module = useModule();
   const model = usePageModel(
     () =>
       new StudentQuestionListModel({
-        queries,
-        ...(deps ?? defaultQuestionDeps(api)),
-        lifecycle: deps?.lifecycle ?? addLifecycleObserver,
+        queries: module.queries,
+        ...(deps ?? questionDepsOf(module)),
+        lifecycle: deps?.lifecycle ?? ((observer) => module.lifecycle.add(observer)),
         nav,
       }),
   );

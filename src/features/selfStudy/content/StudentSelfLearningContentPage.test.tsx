@@ -1,19 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { connectTestHost, flush } from '../../../../test/support/host';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { failed } from '../../../network/serviceResult';
 import type { JsonValue } from '../../../network/json';
-import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../framework/page/PageStackView';
+import { drawPage } from '../../../../test/support/renderPage';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { FakeSelfStudyApi, item, settle } from '../testing/fakeSelfStudyApi';
 import { StudentSelfLearningContentPage } from './StudentSelfLearningContentPage';
 
 const ROUTER = 'com.orvanta.flutter.router';
 let host: HostEndpoint;
+let module: ModuleInstance;
 
 beforeEach(() => {
-  host = connectTestHost().host;
+  ({ host, module } = connectTestHost());
 });
 
 function subjectData(over: Record<string, JsonValue> = {}): Record<string, JsonValue> {
@@ -43,8 +44,7 @@ function micro(count: number): JsonValue {
 const answered = () => act(() => settle());
 
 async function open(api: FakeSelfStudyApi, subject = 'MATH') {
-  const stack = new PageStack(<StudentSelfLearningContentPage subject={subject} api={api} />);
-  const view = render(<PageStackView stack={stack} />);
+  const view = drawPage(<StudentSelfLearningContentPage subject={subject} api={api} />, module);
   await answered();
   return view;
 }

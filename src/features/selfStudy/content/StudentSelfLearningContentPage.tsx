@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { useKeepAlive } from '../../../framework/tabs/tabPageScope';
-import { useNavigator } from '../../../router/navigator';
-import { useApi } from '../../../framework/services/servicesContext';
+import { useNavigator } from '../../../framework/module/pageHooks';
+import { useApi } from '../../../framework/module/useApi';
 import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { ImproveItemWidget } from './components/ImproveItemWidget';
 import { RecommendItemWidget } from './components/RecommendItemWidget';
@@ -30,7 +30,7 @@ export function StudentSelfLearningContentPage({
 }: StudentSelfLearningContentPageProps): ReactNode {
   const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
   const nav = useNavigator();
-  const queries = useQueryClient();
+  const { queries } = useModule();
   const model = usePageModel(() => new SelfLearnListContentModel({ api, nav, queries }, subject));
   const s = useStore(model.store);
   // switching subjects back and forth keeps what was loaded and where the student scrolled

@@ -1,17 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../../../test/support/host';
 import { failed } from '../../../network/serviceResult';
 import type { CodecValue } from '../../../platform/codec';
-import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../framework/page/PageStackView';
+import { drawPage } from '../../../../test/support/renderPage';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import StudentSelfLearnPage from './StudentSelfLearnPage';
 
 let host: HostEndpoint;
+let module: ModuleInstance;
 beforeEach(() => {
-  host = connectTestHost().host;
+  ({ host, module } = connectTestHost());
 });
 
 const subjects = (...codes: string[]) => ({
@@ -24,8 +25,7 @@ async function open(api: FakeSelfStudyApi) {
   api
     .answer('fetchStudentSubjectDataList', { data: {} })
     .answer('fetchMicroResource', { data: { content: [] } });
-  const stack = new PageStack(<StudentSelfLearnPage api={api} />);
-  const view = render(<PageStackView stack={stack} />);
+  const view = drawPage(<StudentSelfLearnPage api={api} />, module);
   await answered();
   return view;
 }

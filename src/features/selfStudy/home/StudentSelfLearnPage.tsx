@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
-import { useApi } from '../../../framework/services/servicesContext';
+import { useApi } from '../../../framework/module/useApi';
 import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { StudentSelfLearningContentPage } from '../content/StudentSelfLearningContentPage';
 import { selfStudyHomeRoute } from '../routes';
 import { CustomSubjectTabContainer } from './CustomSubjectTabContainer';
-import { defaultHomeDeps, StudentSelfLearnModel, type StudentSelfLearnDeps } from './studentSelfLearnModel';
+import { homeDepsOf, StudentSelfLearnModel, type StudentSelfLearnDeps } from './studentSelfLearnModel';
 import './selfLearnHome.css';
 
 export interface StudentSelfLearnPageProps {
@@ -21,8 +21,10 @@ export interface StudentSelfLearnPageProps {
 /** The self-study home: one tab per subject; no title bar and no pull-to-refresh. */
 export default function StudentSelfLearnPage({ api: givenApi, deps }: StudentSelfLearnPageProps): ReactNode {
   const api = useApi(deps?.api ?? givenApi, (s) => createSelfStudyApi(s.question));
-  const queries = useQueryClient();
-  const model = usePageModel(() => new StudentSelfLearnModel({ queries, ...(deps ?? defaultHomeDeps(api)) }));
+  const module = useModule();
+  const model = usePageModel(
+    () => new StudentSelfLearnModel({ queries: module.queries, ...(deps ?? homeDepsOf(api, module)) }),
+  );
   const s = useStore(model.store);
   useDocumentTitle(selfStudyHomeRoute.title);
   return (

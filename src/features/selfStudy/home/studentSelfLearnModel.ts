@@ -1,5 +1,5 @@
-import { EventBus, QuestionEvents } from '../../../bridges/eventBus';
-import { PersonalQuestionPlugin } from '../../../bridges/personalQuestionPlugin';
+import { type EventBus, QuestionEvents } from '../../../bridges/eventBus';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { Log } from '../../../core/log';
 import { Query, type QueryClient } from '../../../framework/query/query';
 import { failureView } from '../../../framework/query/queryView';
@@ -37,10 +37,11 @@ export interface StudentSelfLearnDeps {
   readonly queries?: QueryClient | null;
 }
 
-export const defaultHomeDeps = (api: SelfStudyApi): StudentSelfLearnDeps => ({
+export const homeDepsOf = (api: SelfStudyApi, module: ModuleInstance): StudentSelfLearnDeps => ({
   api,
-  bus: EventBus.singleton,
-  listenToHost: () => PersonalQuestionPlugin.addMethodCallListener(),
+  bus: module.buses.question,
+  listenToHost: () => module.host.serveQuestionPlugin(),
+  queries: module.queries,
 });
 
 /** The self-study home: one tab per subject of the student's subject list. */

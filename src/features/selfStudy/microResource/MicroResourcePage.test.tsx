@@ -1,17 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../../../test/support/host';
 import { failed } from '../../../network/serviceResult';
 import type { JsonValue } from '../../../network/json';
-import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../framework/page/PageStackView';
+import { drawPage } from '../../../../test/support/renderPage';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import MicroResourcePage from './MicroResourcePage';
 
 let host: HostEndpoint;
+let module: ModuleInstance;
 beforeEach(() => {
-  host = connectTestHost().host;
+  ({ host, module } = connectTestHost());
 });
 
 const page = (from: number, count: number, last: boolean): { data: JsonValue } => ({
@@ -29,9 +30,7 @@ const page = (from: number, count: number, last: boolean): { data: JsonValue } =
 describe('MicroResourcePage', () => {
   it('shows the title and a cell per item; a cell plays its video with the submit parameters', async () => {
     const api = new FakeSelfStudyApi().answer('fetchMicroResource', page(1, 5, true));
-    const { container } = render(
-      <PageStackView stack={new PageStack(<MicroResourcePage subject="MATH" api={api} />)} />,
-    );
+    const { container } = drawPage(<MicroResourcePage subject="MATH" api={api} />, module);
     await act(() => settle());
     expect(screen.getByText('微课资源')).toBeTruthy();
     const cells = container.querySelectorAll('.micro-grid > .micro-cell');
@@ -61,7 +60,7 @@ describe('MicroResourcePage', () => {
       page(1, 0, true),
       { fail: failed(-2, '网络连接错误,请检查后重试') },
     ]);
-    render(<PageStackView stack={new PageStack(<MicroResourcePage subject="MATH" api={api} />)} />);
+    drawPage(<MicroResourcePage subject="MATH" api={api} />, module);
     await act(() => settle());
     expect(screen.getByText('暂无内容')).toBeTruthy();
     fireEvent.pointerDown(screen.getByText('暂无内容'));

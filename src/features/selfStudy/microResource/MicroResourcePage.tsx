@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { PullFreshList } from '../../../framework/paging/PagedListView';
 import { useStore } from '../../../framework/store/store';
-import { useNavigator } from '../../../router/navigator';
-import { useApi } from '../../../framework/services/servicesContext';
+import { useNavigator } from '../../../framework/module/pageHooks';
+import { useApi } from '../../../framework/module/useApi';
 import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
 import { microResourceRoute } from '../routes';
@@ -26,7 +26,7 @@ export interface MicroResourcePageProps {
 export default function MicroResourcePage({ subject, api: givenApi }: MicroResourcePageProps): ReactNode {
   const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
   const nav = useNavigator();
-  const queries = useQueryClient();
+  const { queries } = useModule();
   const model = usePageModel(() => new MicroResourceModel({ api, nav, queries }, subject));
   const s = useStore(model.store);
   return (

@@ -1,26 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
 import { connectTestHost, flush } from '../../../../test/support/host';
 import { failed } from '../../../network/serviceResult';
-import { PageStack } from '../../../platform/pageStack';
-import { PageStackView } from '../../../framework/page/PageStackView';
+import { drawPage } from '../../../../test/support/renderPage';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import SyncPracticePage from './SyncPracticePage';
 import { practiceCaption } from './syncPracticeModel';
 
 let host: HostEndpoint;
+let module: ModuleInstance;
 beforeEach(() => {
-  host = connectTestHost().host;
+  ({ host, module } = connectTestHost());
 });
 
 const answered = () => act(() => settle());
 
 async function open(api: FakeSelfStudyApi) {
-  const stack = new PageStack(
+  const view = drawPage(
     <SyncPracticePage subject="MATH" packetId="p-1" albumName="第一章" api={api} />,
+    module,
   );
-  const view = render(<PageStackView stack={stack} />);
   await answered();
   return view;
 }

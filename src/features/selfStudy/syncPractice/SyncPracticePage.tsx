@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
-import { useNavigator } from '../../../router/navigator';
-import { useApi } from '../../../framework/services/servicesContext';
+import { useNavigator } from '../../../framework/module/pageHooks';
+import { useApi } from '../../../framework/module/useApi';
 import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { syncPracticeRoute } from '../routes';
 import { SyncPracticeItemWidget } from './SyncPracticeItemWidget';
@@ -28,7 +28,7 @@ export default function SyncPracticePage({
 }: SyncPracticePageProps): ReactNode {
   const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
   const nav = useNavigator();
-  const queries = useQueryClient();
+  const { queries } = useModule();
   const model = usePageModel(() => new SyncPracticeModel({ api, nav, queries }, subject, packetId));
   const s = useStore(model.store);
   useDocumentTitle(syncPracticeRoute.title);

@@ -11,15 +11,15 @@ describe('AboutUsWidget', () => {
     ['the host version', () => '3.3.0', '版本号v3.3.0'],
     ['a reply that is not text', () => 42, '版本号v'],
   ])('shows %s', async (_n, getVersion, line) => {
-    const { host } = connectTestHost();
+    const { host, module } = connectTestHost();
     host.implement(commonPluginChannel, { getVersion });
-    await renderPage(<AboutUsPage />);
+    await renderPage(<AboutUsPage />, module);
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   it('shows the fallback version when the host has no handler', async () => {
-    connectTestHost();
-    await renderPage(<AboutUsPage />);
+    const { module } = connectTestHost();
+    await renderPage(<AboutUsPage />, module);
     expect(screen.getByText('版本号v3.3.0.1001')).toBeTruthy();
   });
 
@@ -28,12 +28,12 @@ describe('AboutUsWidget', () => {
     ['《Velmora学生端软件用户服务协议》', 'userUrl', 'Velmora学生端软件用户服务协议'],
     ['《儿童用户隐私保护政策》', 'childrenPrivateUrl', '儿童用户隐私保护政策'],
   ])('"%s" asks for "%s" and opens the host web page with it', async (text, key, title) => {
-    const { host } = connectTestHost();
+    const { host, module } = connectTestHost();
     host.implement(studentPluginChannel, {
       getUrl: ({ message }) => `https://docs.example.com/${message}`,
       openNative: () => null,
     });
-    await renderPage(<AboutUsPage />);
+    await renderPage(<AboutUsPage />, module);
     fireEvent.click(screen.getByText(text));
     await settle();
     const calls = host.calls('qzms_flutter_plugin').map((c) => [c.method, c.arguments]);
@@ -44,9 +44,9 @@ describe('AboutUsWidget', () => {
   });
 
   it('still opens the web page with an empty address when the host gives none', async () => {
-    const { host } = connectTestHost();
+    const { host, module } = connectTestHost();
     host.implement(studentPluginChannel, { getUrl: () => null, openNative: () => null });
-    await renderPage(<AboutUsPage />);
+    await renderPage(<AboutUsPage />, module);
     fireEvent.click(screen.getByText('《Velmora用户隐私保护政策》'));
     await settle();
     expect(host.calls('qzms_flutter_plugin', 'openNative')[0].arguments).toEqual({
@@ -56,8 +56,8 @@ describe('AboutUsWidget', () => {
   });
 
   it('does nothing when the contact number is tapped', async () => {
-    const { host } = connectTestHost();
-    await renderPage(<AboutUsPage />);
+    const { host, module } = connectTestHost();
+    await renderPage(<AboutUsPage />, module);
     const before = host.traffic.length;
     fireEvent.click(screen.getByText('联系电话').parentElement as HTMLElement);
     await settle();

@@ -6,7 +6,8 @@ import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { aboutUsRoute } from '../routes';
 import { ABOUT_DOCUMENTS } from './aboutDocuments';
-import { AboutModel, aboutHost } from './aboutModel';
+import { AboutModel, aboutHostOf } from './aboutModel';
+import { useModule } from '../../../framework/module/moduleContext';
 import './aboutUs.css';
 
 export const CONTACT_PHONE = '400-860-7017';
@@ -14,7 +15,8 @@ export const COPYRIGHT_LINES = ['Velmora 版权所有', 'Copyright © 2016-2024 
 
 /** The about page: product, version, contact line, the four agreements and the copyright. */
 export default function AboutUsPage(): ReactNode {
-  const model = usePageModel(() => new AboutModel(aboutHost));
+  const { host } = useModule();
+  const model = usePageModel(() => new AboutModel(aboutHostOf(host)));
   const { version } = useStore(model.store);
   return (
     <ToolbarPage title={aboutUsRoute.title}>

@@ -1,5 +1,4 @@
-import { FlutterNative } from '../../../bridges/flutterNative';
-import { QzFlutterCommonPlugin } from '../../../bridges/qzFlutterCommonPlugin';
+import type { HostClients } from '../../../bridges/hostClients';
 import { Log } from '../../../core/log';
 import type { PageModel } from '../../../framework/page/usePageModel';
 import { Actions } from '../../../framework/query/action';
@@ -13,11 +12,11 @@ export interface AboutHost {
   openNativePage(target: string, params: { title: string; url: string }): Promise<void>;
 }
 
-export const aboutHost: AboutHost = {
-  getVersion: () => QzFlutterCommonPlugin.getVersion(),
-  getUrl: (message) => FlutterNative.getUrl(message),
-  openNativePage: (target, params) => FlutterNative.openNativePage(target, { paramsMap: params }),
-};
+export const aboutHostOf = ({ common, native }: Pick<HostClients, 'common' | 'native'>): AboutHost => ({
+  getVersion: () => common.getVersion(),
+  getUrl: (message) => native.getUrl(message),
+  openNativePage: (target, params) => native.openNativePage(target, { paramsMap: params }),
+});
 
 export interface AboutSnapshot {
   /** absent until the host answers with a text */
@@ -31,7 +30,7 @@ export class AboutModel implements PageModel {
   /** documents whose address is being asked for, by key: a second tap asks nothing more */
   private readonly opening = new Actions();
 
-  constructor(private readonly host: AboutHost = aboutHost) {}
+  constructor(private readonly host: AboutHost) {}
 
   start(): void {
     Log.log('AboutUsWidget的初始化');

@@ -10,9 +10,8 @@ import { cleanup } from '@testing-library/react';
 import { connectTestHost } from '../../../../test/support/host';
 import * as support from '../../../../test/support/renderPage';
 import { commonPluginChannel } from '../../../bridges/definitions/commonPlugin';
-import { createEnvironment, type Environment } from '../../../core/environment';
 import { logSink } from '../../../core/log';
-import { ServicesProvider } from '../../../framework/services/servicesContext';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { createServices, type Services } from '../../../network/services';
 import { loopbackFetch } from '../../../network/testing/loopbackFetch';
 import { serviceHosts } from '../../../network/testing/serviceHosts';
@@ -68,19 +67,21 @@ afterAll(async () => {
 });
 
 let env = 1;
-let moduleEnv: Environment;
-let services: Services;
+let module: ModuleInstance;
 beforeEach(() => {
   env = 1;
-  const { host } = connectTestHost();
-  host.implement(commonPluginChannel, { getEnv: () => env });
-  moduleEnv = createEnvironment();
-  services = createServices({
-    hosts: { ...serviceHosts(refused), studentSite: [server.base, refused, refused] },
-    transport: pageFetch.transport,
-    env: moduleEnv,
+  const made = connectTestHost({
+    services: (host, moduleEnv): Services =>
+      createServices({
+        hosts: { ...serviceHosts(refused), studentSite: [server.base, refused, refused] },
+        transport: pageFetch.transport,
+        env: moduleEnv,
+        host,
+      }),
   });
-  services.student.initHttp();
+  made.host.implement(commonPluginChannel, { getEnv: () => env });
+  module = made.module;
+  module.services.student.initHttp();
 });
 
 /** Lets the page redraw until `ready`; fails naming what never came. */
@@ -97,11 +98,7 @@ const answered = () => document.querySelector('.dub-records, .state-view') !== n
 
 /** Opens the page and waits for its request to be answered; answers what it shows. */
 async function shown(): Promise<{ titles: string[]; notice: string | null; reload: boolean }> {
-  await support.renderPage(
-    <ServicesProvider value={{ services, env: moduleEnv }}>
-      <MyDubRecordPage />
-    </ServicesProvider>,
-  );
+  await support.renderPage(<MyDubRecordPage />, module);
   await until(answered, 'the answer shown');
   return {
     titles: [...document.querySelectorAll('.dub-record__title')].map((e) => e.textContent ?? ''),

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
-import { useQueryClient } from '../../../framework/query/queryContext';
+import { useModule } from '../../../framework/module/moduleContext';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
-import { useApi } from '../../../framework/services/servicesContext';
+import { useApi } from '../../../framework/module/useApi';
 import { dubRecordRoute } from '../routes';
 import { createDubRecordApi } from './api/dubRecordApi';
 import type { MyDubRecordItemData } from './api/myDubRecordItemData';
@@ -31,7 +31,7 @@ export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData 
 
 /** The student's dubbing records: the first ten, as the service answers them. */
 export default function MyDubRecordPage(): ReactNode {
-  const queries = useQueryClient();
+  const { queries } = useModule();
   const fetchRecords = useApi<DubRecordDeps['fetchRecords']>(undefined, (s) => {
     const api = createDubRecordApi(s.student);
     return (options) => api.selfStudyMyDubbingRecord(options);

@@ -1,11 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceUtil } from '../../../bridges/deviceUtil';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
-import { createEnvironment } from '../../../core/environment';
-import { ServicesProvider } from '../../../framework/services/servicesContext';
 import type { HostEndpoint } from '../../../../dev/protocol/hostEndpoint';
-import { setPlatformForTesting } from '../../../platform/platform';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { installRoutes } from '../../../router/pageTable';
 import { connectTestHost } from '../../../../test/support/host';
 import { renderPage, settle } from '../../../../test/support/renderPage';
@@ -14,10 +11,11 @@ import SettingPage from './SettingPage';
 const STUDENT = 'qzms_flutter_plugin';
 
 let host: HostEndpoint;
+let module: ModuleInstance;
 let cacheSize: string;
 let clearFails: boolean;
-beforeEach(() => {
-  ({ host } = connectTestHost());
+function connect(platform?: 'android' | 'ios'): void {
+  ({ host, module } = connectTestHost(platform && { platform }));
   cacheSize = '23.6 M';
   clearFails = false;
   host.implement(studentPluginChannel, {
@@ -35,9 +33,9 @@ beforeEach(() => {
     openNative: () => null,
     dataTrack: () => null,
   });
-});
+}
+beforeEach(() => connect());
 afterEach(() => {
-  setPlatformForTesting(null);
   vi.restoreAllMocks();
 });
 
@@ -67,18 +65,15 @@ describe('SettingPageWidget', () => {
     [3, 9, '版本更新'],
     [1, 13, '二维码扫描(测试)'],
   ])('environment %i lists %i entries ending with "%s"', async (env, count, last) => {
-    await renderPage(
-      <ServicesProvider value={{ env: { ...createEnvironment(), student: env } }}>
-        <SettingPage />
-      </ServicesProvider>,
-    );
+    module.env.student = env;
+    await renderPage(<SettingPage />, module);
     expect(titles()).toHaveLength(count);
     expect(titles()[0]).toBe('个人信息');
     expect(titles().at(-1)).toBe(last);
   });
 
   it('shows the host values it reads', async () => {
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     expect(screen.getByText('23.6 M')).toBeTruthy();
     expect(pushSwitch().checked).toBe(true);
     expect(screen.getByRole<HTMLInputElement>('switch', { name: '非WIFI环境每次提醒' }).checked).toBe(false);
@@ -86,14 +81,14 @@ describe('SettingPageWidget', () => {
 
   it.each(['', '0.0 M   '])('cache size %j: the tap is tracked and opens no dialog', async (size) => {
     cacheSize = size;
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(cacheRow());
     expect(tracked()).toEqual([['onlineStuden_Mine_Set', { buttonName: '清除缓存' }]]);
     expect(screen.queryByText('是否清除缓存?')).toBeNull();
   });
 
   it('clears another size after confirming, once the host has finished', async () => {
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(cacheRow());
     await tap(dialogButton('取消'));
     expect(calls('clearCache')).toEqual([]);
@@ -105,14 +100,14 @@ describe('SettingPageWidget', () => {
 
   it('keeps the size when clearing fails', async () => {
     clearFails = true;
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(cacheRow());
     await tap(dialogButton('确认'));
     expect(document.querySelector('.setting-row__value')?.textContent).toBe('23.6 M');
   });
 
   it('turning push notices off and cancelling keeps them on with one tracking event', async () => {
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(pushSwitch());
     expect(screen.getByText('消息开关关闭后，您将无法收到老师的通知，是否仍要关闭？')).toBeTruthy();
     await tap(dialogButton('取消'));
@@ -125,7 +120,7 @@ describe('SettingPageWidget', () => {
     ['the mask', () => fireEvent.click(document.querySelector('.dialog-route__mask') as HTMLElement)],
     ['Escape', () => fireEvent(document.querySelector('dialog') as HTMLElement, new Event('cancel'))],
   ])('dismissing the push question by %s keeps them on and tracks no cancel tap', async (_how, dismiss) => {
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(pushSwitch());
     dismiss();
     await settle();
@@ -136,7 +131,7 @@ describe('SettingPageWidget', () => {
   });
 
   it('confirming turns them off: "点击确认按钮" then "关闭"; turning on again needs no dialog', async () => {
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(pushSwitch());
     await tap(dialogButton('确认'));
     expect(pushSwitch().checked).toBe(false);
@@ -149,7 +144,7 @@ describe('SettingPageWidget', () => {
   });
 
   it('the reminder switch tracks the lower-case "wifi" text and tells the host', async () => {
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(screen.getByRole('switch', { name: '非WIFI环境每次提醒' }));
     expect(tracked()).toEqual([['onlineStuden_Mine_Set', { buttonName: '非wifi环境每次提醒' }]]);
     expect(calls('switchNonWIFIRemind')).toEqual([{ isRemind: true }]);
@@ -167,7 +162,7 @@ describe('SettingPageWidget', () => {
     ['DWXWeb本地调试', '/dwxwebDebug', []],
     ['二维码扫描(测试)', '/scanTest', []],
   ])('"%s" opens the host page %s', async (title, target, events) => {
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(screen.getByText(title));
     expect(calls('openNative')).toEqual([{ target, params: {} }]);
     expect(tracked()).toEqual(events);
@@ -175,7 +170,7 @@ describe('SettingPageWidget', () => {
 
   it('"关于我们" opens the about page inside the module after its tracking event', async () => {
     installRoutes([{ url: 'flutter://about_us', open: () => ({ page: <div>about</div>, codeIn: null }) }]);
-    const { stack } = await renderPage(<SettingPage />);
+    const { stack } = await renderPage(<SettingPage />, module);
     await tap(screen.getByText('关于我们'));
     expect(stack.entries.at(-1)?.name).toBe('flutter://about_us');
     expect(tracked()).toEqual(mineSetting('关于我们'));
@@ -184,7 +179,7 @@ describe('SettingPageWidget', () => {
 
   it('"当前网络环境Test" asks the host to switch the environment, untracked', async () => {
     host.implement(studentPluginChannel, { switchEnv: () => 2, dataTrack: () => null });
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(screen.getByText('当前网络环境Test'));
     expect(calls('switchEnv')).toEqual([null]);
     expect(tracked()).toEqual([]);
@@ -192,7 +187,7 @@ describe('SettingPageWidget', () => {
 
   it('shows the fallbacks when the host cannot answer the reads', async () => {
     host.unimplement(STUDENT);
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     expect(document.querySelector('.setting-row__value')?.textContent).toBe('0.5 M   ');
     expect(pushSwitch().checked).toBe(false);
   });
@@ -201,7 +196,7 @@ describe('SettingPageWidget', () => {
     ['confirmed', '确认', 1],
     ['cancelled', '取消', 0],
   ])('logout %s', async (_n, button, count) => {
-    await renderPage(<SettingPage />);
+    await renderPage(<SettingPage />, module);
     await tap(screen.getByText('退出登录'));
     expect(screen.getByText('确定退出Velmora吗？')).toBeTruthy();
     await tap(dialogButton(button));
@@ -212,10 +207,10 @@ describe('SettingPageWidget', () => {
     ['android', '60px'],
     ['ios', '94px'],
   ] as const)('the logout row on %s is %s high', async (platform, height) => {
-    setPlatformForTesting(platform);
+    connect(platform);
     // happy-dom has no safe area: a phone with a 34-pixel home indicator area
-    vi.spyOn(DeviceUtil, 'getSysBottomHeight').mockReturnValue(34);
-    await renderPage(<SettingPage />);
+    vi.spyOn(module.host.device, 'getSysBottomHeight').mockReturnValue(34);
+    await renderPage(<SettingPage />, module);
     expect((screen.getByText('退出登录') as HTMLElement).style.height).toBe(height);
   });
 });

@@ -1,15 +1,13 @@
 import { Fragment, type ReactNode } from 'react';
-import { DeviceUtil } from '../../../bridges/deviceUtil';
-import { PlatformUtils } from '../../../bridges/platformUtils';
+import { useModule } from '../../../framework/module/moduleContext';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../framework/module/pageHooks';
 import { confirmWith } from '../../../framework/dialog/confirm';
-import { useEnvironment } from '../../../framework/services/servicesContext';
 import { settingRoute } from '../routes';
 import { rowKind, type SettingData, type SettingItem } from './settingData';
-import { settingsDefaults } from './settingsDeps';
+import { settingsDepsOf } from './settingsDeps';
 import { SettingsModel } from './settingsModel';
 import {
   SettingCacheItemWidget,
@@ -58,20 +56,13 @@ function SettingRow({
 /** The student's settings: host pages, host-kept switches, the cache, the about page and logout. */
 export default function SettingPage(): ReactNode {
   const nav = useNavigator();
-  const env = useEnvironment();
+  const module = useModule();
   const model = usePageModel(
-    // outside a module instance every environment is still the first
-    () =>
-      new SettingsModel({
-        ...settingsDefaults,
-        env: () => env?.student ?? 1,
-        nav,
-        confirm: confirmWith(nav),
-      }),
+    () => new SettingsModel({ ...settingsDepsOf(module), nav, confirm: confirmWith(nav) }),
   );
   const data = useStore(model.store);
   // iOS draws the row over the home indicator area, so it grows by that inset
-  const bottom = PlatformUtils.isIOS() ? DeviceUtil.getSysBottomHeight() : 0;
+  const bottom = module.platform === 'ios' ? module.host.device.getSysBottomHeight() : 0;
   return (
     <ToolbarPage title={settingRoute.title}>
       <div className="setting-page">

@@ -1,6 +1,4 @@
-import { CommonPluginMethod } from '../../../bridges/commonPluginMethod';
-import { DataTrackUtil } from '../../../bridges/dataTrack/dataTrackUtil';
-import { FlutterNative } from '../../../bridges/flutterNative';
+import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 
 /** What the settings page asks of the host. */
 export interface SettingsHost {
@@ -29,8 +27,11 @@ export interface SettingsDeps {
   env: () => number;
 }
 
-/** What the page takes from the host; the environment comes from the module instance. */
-export const settingsDefaults: Omit<SettingsDeps, 'env'> = {
+/** What the settings page reaches, from its module instance. */
+export const settingsDepsOf = ({
+  host: { native: FlutterNative, dataTrack, commonMethod },
+  env,
+}: ModuleInstance): SettingsDeps => ({
   host: {
     getCacheSize: () => FlutterNative.getCacheSize(),
     getNonWIFIRemind: () => FlutterNative.getNonWIFIRemind(),
@@ -44,7 +45,8 @@ export const settingsDefaults: Omit<SettingsDeps, 'env'> = {
     switchEnv: () => FlutterNative.switchEnv(),
     openNativePage: (target) => FlutterNative.openNativePage(target),
   },
-  trackMineSetting: (name) => DataTrackUtil.clickMineSetting(name),
-  trackPushMessage: (name) => DataTrackUtil.clickSettingPushMessage(name),
-  toast: (message) => CommonPluginMethod.showToast(message),
-};
+  trackMineSetting: (name) => dataTrack.clickMineSetting(name),
+  trackPushMessage: (name) => dataTrack.clickSettingPushMessage(name),
+  toast: (message) => commonMethod.showToast(message),
+  env: () => env.student,
+});
