@@ -181,6 +181,36 @@ describe('tutoring questions in the browser', () => {
     await m.close();
   });
 
+  it('coming back to the container after a withdrawal reloads the opened tab once, then no more', async () => {
+    const { m, lists } = await openList();
+    await m.page.getByRole('tab', { name: '待解答' }).click();
+    const waiting = m.page.locator('[data-tab-key="UNRESOLVED"] .question-card').first();
+    await waiting.waitFor();
+    await waiting.click();
+    await until(() => m.host.calls(ROUTER, 'openNativePage').length === 1, 'the detail container');
+    expect(lastOpenedPage(m).params).toMatchObject({ isTeacher: false, status: 'UNRESOLVED' });
+
+    // the detail page in the other container stores the withdrawal; the host shows this one again
+    await m.page.evaluate(() => localStorage.setItem('kv:student_callback_click', 'true'));
+    const cases: Array<[string, string[][]]> = [
+      ['background', []],
+      ['appear', [['UNRESOLVED', '1']]],
+      ['appear', []],
+    ];
+    for (const [state, reloads] of cases) {
+      const before = lists.length;
+      await m.host.call(ROUTER, 'leftCycleObserver', { state });
+      await m.page.waitForTimeout(300);
+      expect(
+        lists.slice(before).map((p) => [p.get('status'), p.get('page')]),
+        state,
+      ).toEqual(reloads);
+    }
+    expect(await m.page.evaluate(() => localStorage.getItem('kv:student_callback_click'))).toBe('false');
+    await expectNoModuleErrors(m);
+    await m.close();
+  });
+
   it('does not build the detail page for a parameter of the wrong type', async () => {
     const m = await openModule({ platform: 'android', setup: commonHost });
     const answer = await m.host.call(ROUTER, 'openFlutterPage', {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { usePageEntry, usePageStack } from '../../platform/pageStackContext';
 import { navigatorFor, type Navigator } from '../../router/navigator';
 import { useModule } from './moduleContext';
@@ -21,4 +21,14 @@ export function useBackGuard(onBack: () => void): void {
     stack.setBackGuard(entry.id, () => latest.current());
     return () => stack.setBackGuard(entry.id, null);
   }, [stack, entry]);
+}
+
+/**
+ * Runs `onAppear` each time the host reports that this module's container appeared, from the
+ * first frame of this component until it goes. The host tells the container's other states to
+ * nobody. Pass a stable function: another one is registered anew, at the end of the order.
+ */
+export function useContainerAppear(onAppear: () => void): void {
+  const { lifecycle } = useModule();
+  useLayoutEffect(() => lifecycle.add({ onResume: onAppear }), [lifecycle, onAppear]);
 }

@@ -1,25 +1,18 @@
 import type { ReactNode } from 'react';
 import { AudioPlayStatus } from '../../../bridges/audio/audioPlayStatus';
-import { useModule } from '../../../framework/module/moduleContext';
 import { PackageUtils } from '../../../core/packageUtils';
-import { usePageModel } from '../../../framework/page/usePageModel';
-import { useStore } from '../../../framework/store/store';
-import { VoiceItemModel, type VoicePlayer } from './voiceItemModel';
+import { useAudioPlayer } from '../../../framework/module/audioHandle';
 import './components.css';
 
 export interface DetailVoiceWidgetProps {
   url: string;
   /** whole milliseconds */
   duration: number;
-  /** the host's audio player; tests hand in their own */
-  player?: VoicePlayer;
 }
 
 /** One voice recording: play/pause, elapsed time, progress and total length, played by the host. */
-export function DetailVoiceWidget({ url, duration, player }: DetailVoiceWidgetProps): ReactNode {
-  const { host } = useModule();
-  const model = usePageModel(() => new VoiceItemModel(player ?? host.audio, url, duration));
-  const { status, progress, playDuration } = useStore(model.store);
+export function DetailVoiceWidget({ url, duration }: DetailVoiceWidgetProps): ReactNode {
+  const [{ status, progress, playDuration }, audio] = useAudioPlayer(url, duration);
   const playing = status === AudioPlayStatus.play;
   const value = playDuration > 0 ? Math.min(1, Math.max(0, progress / playDuration)) : 0;
   const total = PackageUtils.millisecondsToString(duration);
@@ -29,7 +22,7 @@ export function DetailVoiceWidget({ url, duration, player }: DetailVoiceWidgetPr
         type="button"
         className={`voice__button${playing ? ' voice__button--pause' : ''}`}
         aria-label={playing ? '暂停' : '播放'}
-        onClick={model.onTap}
+        onClick={audio.toggle}
       >
         <span className="voice__icon" aria-hidden />
       </button>

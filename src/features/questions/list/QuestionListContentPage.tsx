@@ -1,4 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
+import { useContainerAppear } from '../../../framework/module/pageHooks';
 import { usePageModel } from '../../../framework/page/usePageModel';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { PullFreshList } from '../../../framework/paging/PagedListView';
@@ -22,6 +23,8 @@ export function QuestionListContentPage({ status, subject, deps }: QuestionListC
   useKeepAlive(true);
   const model = usePageModel(() => new QuestionTabListModel(deps, status, subject));
   useLayoutEffect(() => model.setSubject(subject), [model, subject]);
+  // coming back from a withdrawn question reloads the list
+  useContainerAppear(model.onResume);
   const s = useStore(model.list.store);
   return (
     <ViewStateContainer view={s.view}>

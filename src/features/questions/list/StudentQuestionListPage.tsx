@@ -9,14 +9,13 @@ import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../framework/module/pageHooks';
 import { questionDepsOf, type QuestionDeps } from '../questionDeps';
 import { CustomQuestionTabContainer } from './CustomQuestionTabContainer';
-import type { LifecycleHub } from './questionTabList';
 import { StudentQuestionListModel } from './studentQuestionListModel';
 import { studentQuestionListRoute } from '../routes';
 import './questionList.css';
 
 export interface StudentQuestionListPageProps {
-  /** tests hand in their own service, bus, host and lifecycle */
-  deps?: QuestionDeps & { lifecycle?: LifecycleHub };
+  /** tests hand in their own service, bus and host */
+  deps?: QuestionDeps;
 }
 
 /** The student's tutoring questions: status tabs, subject filter and the ask button. */
@@ -28,7 +27,6 @@ export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps):
       new StudentQuestionListModel({
         queries: module.queries,
         ...(deps ?? questionDepsOf(module)),
-        lifecycle: deps?.lifecycle ?? ((observer) => module.lifecycle.add(observer)),
         nav,
       }),
   );

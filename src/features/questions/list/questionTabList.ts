@@ -2,7 +2,6 @@ import type { QueryDef } from '../../../core/queryDef';
 import { PagedList, type PageAnswer } from '../../../framework/paging/pagedList';
 import type { PageModel } from '../../../framework/page/usePageModel';
 import { Scope } from '../../../framework/store/scope';
-import type { LifecycleObserver } from '../../../router/lifecycle';
 import type { Navigator } from '../../../router/navigator';
 import { questionQueries } from '../api/questionQueries';
 import type { Question } from '../api/questionRecords';
@@ -10,10 +9,7 @@ import type { QuestionsApi } from '../api/questionsApiManager';
 import { questionDetailRoute } from '../routes';
 import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 
-/** Registers an observer of the host container's "appear"; answers its removal. */
-export type LifecycleHub = (observer: LifecycleObserver) => () => void;
-
-export type TabListDeps = QuestionDeps & { nav: Navigator; lifecycle: LifecycleHub };
+export type TabListDeps = QuestionDeps & { nav: Navigator };
 
 /** One page of a status tab's list for one subject: the tab's own query, and the page's prefetch of it. */
 export function questionPageQuery(
@@ -53,7 +49,6 @@ export class QuestionTabListModel implements PageModel {
   }
 
   start(): void {
-    this.scope.onDispose(this.deps.lifecycle(this));
     this.loadData();
   }
 
@@ -73,7 +68,7 @@ export class QuestionTabListModel implements PageModel {
   };
 
   /** The host showed the container again: reload once if a withdrawal was stored meanwhile. */
-  onResume(): void {
+  readonly onResume = (): void => {
     if (!this.scope.alive || !this.refreshOnResume) return;
     this.refreshOnResume = false;
     const store = this.deps.store();
@@ -82,7 +77,7 @@ export class QuestionTabListModel implements PageModel {
     // the flag has done its work: a later return from an untouched question does not reload
     store.setBool(STUDENT_CALLBACK_CLICK, false);
     void this.onRefresh();
-  }
+  };
 
   /** A card tap: the detail page opens in a new host container. */
   readonly openQuestion = (question: Question): void => {

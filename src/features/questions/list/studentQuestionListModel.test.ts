@@ -29,7 +29,7 @@ beforeEach(() => {
 
 afterEach(() => disposables.forEach((d) => d.dispose()));
 
-const deps = () => ({ ...w.deps, nav: w.nav, lifecycle: w.lifecycle.hub });
+const deps = () => ({ ...w.deps, nav: w.nav });
 
 async function loadedPage(subjectCount = 3): Promise<StudentQuestionListModel> {
   const page = new StudentQuestionListModel(deps());
@@ -40,16 +40,32 @@ async function loadedPage(subjectCount = 3): Promise<StudentQuestionListModel> {
   return page;
 }
 
-/** The tab lists as the tab view builds them: created and started once shown, following the subject. */
+/** What a shown tab's going away undoes, by its list. */
+const closers = new Map<QuestionTabListModel, () => void>();
+
+/**
+ * The tab lists as the tab view builds them: created and started once shown, following the
+ * subject, and hearing "appear" as the content page registers them.
+ */
 function openTabs(page: StudentQuestionListModel): QuestionTabListModel[] {
   return page.tabs.map((tab) => {
     const list = new QuestionTabListModel(page.deps, tab.key, page.subjectValue());
     const unfollow = page.store.subscribe(() => list.setSubject(page.subjectValue()));
-    disposables.push({ dispose: unfollow }, list);
     list.start();
+    const unregister = w.lifecycle.add({ onResume: list.onResume });
+    const close = () => {
+      unregister();
+      unfollow();
+      list.dispose();
+    };
+    closers.set(list, close);
+    disposables.push({ dispose: close });
     return list;
   });
 }
+
+/** The tab's content page goes: its registration and its list. */
+const closeTab = (list: QuestionTabListModel) => closers.get(list)?.();
 
 const listCalls = () => w.fake.named('fetchStudentQuestionList');
 const ids = (tab: QuestionTabListModel) => tab.list.snapshot.items.map((q) => q.id);
@@ -285,10 +301,10 @@ describe('return to the list', () => {
     all.openQuestion(question);
     if (withdrawn) withdrawElsewhere();
     const before = listCalls().length;
-    w.lifecycle.appear();
+    w.lifecycle.report('appear');
     expect(listCalls().length - before).toBe(reloads);
     // the check is made once per opened question
-    w.lifecycle.appear();
+    w.lifecycle.report('appear');
     expect(listCalls().length - before).toBe(reloads);
     expect(all.refreshOnResume).toBe(false);
   });
@@ -299,7 +315,7 @@ describe('return to the list', () => {
     const reloadsAfterReturn = async (): Promise<number> => {
       all.openQuestion(waiting);
       const before = listCalls().length;
-      w.lifecycle.appear();
+      w.lifecycle.report('appear');
       return listCalls().length - before;
     };
     expect(await reloadsAfterReturn()).toBe(1);
@@ -311,12 +327,12 @@ describe('return to the list', () => {
     const tabs = openTabs(await loadedPage());
     tabs[0].openQuestion(waiting);
     withdrawElsewhere();
-    tabs.forEach((t) => t.dispose());
+    tabs.forEach(closeTab);
     const before = listCalls().length;
-    w.lifecycle.appear();
+    w.lifecycle.report('appear');
     w.bus.send(QuestionEvents.listRefresh);
     expect(listCalls().length).toBe(before);
-    expect(w.lifecycle.observers).toHaveLength(0);
+    expect(w.lifecycle.observerCount).toBe(0);
   });
 
   it('the ask button tracks and opens the host page', async () => {

@@ -11,7 +11,7 @@ import { questionQueries } from '../api/questionQueries';
 import { ALL_SUBJECTS } from '../api/questionsApiManager';
 import { Subject, ValueAndName, type BaseData } from '../api/questionRecords';
 import type { QuestionDeps } from '../questionDeps';
-import { questionPageQuery, type LifecycleHub } from './questionTabList';
+import { questionPageQuery } from './questionTabList';
 import { sendBeforeDraw } from '../../../framework/query/sendBeforeDraw';
 
 const ROW_HEIGHT = 48;
@@ -42,7 +42,7 @@ export interface QuestionListSnapshot {
   readonly menuOpen: boolean;
 }
 
-export type ListDeps = QuestionDeps & { nav: Navigator; lifecycle: LifecycleHub };
+export type ListDeps = QuestionDeps & { nav: Navigator };
 
 /** The question list page: base data, the subject drop-down, and the reloads of every tab. */
 export class StudentQuestionListModel implements PageModel {

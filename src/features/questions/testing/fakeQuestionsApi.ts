@@ -2,7 +2,7 @@ import { EventBus, type QuestionBusEvents } from '../../../bridges/eventBus';
 import { QueryClient } from '../../../framework/query/query';
 import type { CodecValue } from '../../../platform/codec';
 import { KeyValueStore } from '../../../platform/kvStore';
-import type { LifecycleObserver } from '../../../router/lifecycle';
+import { ContainerLifecycleHub } from '../../../router/lifecycle';
 import type { Navigator } from '../../../router/navigator';
 import type { PageParams } from '../../../router/pageTable';
 import type { ServiceResult } from '../../../network/serviceResult';
@@ -116,27 +116,13 @@ export class FakeNavigator implements Navigator {
   }
 }
 
-/** Observers of "appear", told when the test says the container appeared. */
-export class FakeLifecycle {
-  readonly observers: LifecycleObserver[] = [];
-  readonly hub = (observer: LifecycleObserver): (() => void) => {
-    this.observers.push(observer);
-    return () => {
-      const at = this.observers.indexOf(observer);
-      if (at >= 0) this.observers.splice(at, 1);
-    };
-  };
-  appear(): void {
-    [...this.observers].forEach((o) => o.onResume());
-  }
-}
-
 export interface TestWorld {
   fake: FakeQuestionsApi;
   bus: TestBus;
   host: FakeHost;
   nav: FakeNavigator;
-  lifecycle: FakeLifecycle;
+  /** the module's container lifecycle; the test reports "appear" on it */
+  lifecycle: ContainerLifecycleHub;
   /** the flag store over the given storage (another container reads its persistent copy) */
   flags: KeyValueStore;
   deps: QuestionDeps;
@@ -155,7 +141,7 @@ export function testWorld(storage: Storage | null = null): TestWorld {
     bus,
     host,
     nav: new FakeNavigator(),
-    lifecycle: new FakeLifecycle(),
+    lifecycle: new ContainerLifecycleHub(),
     flags,
     deps: { api: fake.api, bus, store: () => flags, host, queries },
   };

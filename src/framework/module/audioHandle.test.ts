@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { OnAudioPlayObserver } from '../../../bridges/audio/audioPlayStatus';
-import { VoiceItemModel, type VoicePlayer } from './voiceItemModel';
+import type { OnAudioPlayObserver } from '../../bridges/audio/audioPlayStatus';
+import { AudioHandle, type AudioPlayer } from './audioHandle';
 
-/** The audio bridge as the item sees it: requests recorded, statuses told by the test. */
+/** The audio bridge as one sound sees it: requests recorded, statuses told by the test. */
 function fakePlayer() {
   const sent: string[] = [];
   const observers = new Set<OnAudioPlayObserver>();
-  const player: VoicePlayer = {
+  const player: AudioPlayer = {
     playAudio: (url) => (sent.push(`play ${url}`), Promise.resolve(true)),
     pauseAudio: (url) => (sent.push(`pause ${url}`), Promise.resolve(true)),
     stopCurrentAudio: () => (sent.push('stop'), Promise.resolve(true)),
@@ -16,19 +16,19 @@ function fakePlayer() {
   return { sent, observers, player };
 }
 
-describe('VoiceItemModel', () => {
+describe('AudioHandle', () => {
   it('plays, pauses while playing, and after the stream ended plays again instead of pausing', () => {
     const p = fakePlayer();
-    const voice = new VoiceItemModel(p.player, 'a.wav', 6000);
+    const voice = new AudioHandle(p.player, 'a.wav', 6000);
     voice.start();
     expect(voice.playingUrl).toBe('');
-    voice.onTap();
+    voice.toggle();
     expect(voice.playingUrl).toBe('a.wav');
     voice.onPlayState('play', 3000, 6000);
-    voice.onTap();
+    voice.toggle();
     voice.onStreamEnd();
     expect(voice.store.getSnapshot()).toEqual({ status: 'stop', progress: 3000, playDuration: 6000 });
-    voice.onTap();
+    voice.toggle();
     expect(p.sent).toEqual(['play a.wav', 'pause a.wav', 'play a.wav']);
   });
 
@@ -37,7 +37,7 @@ describe('VoiceItemModel', () => {
     ['paused', 'pause', []],
   ] as const)('going away while %s stops the audio only then, and unregisters', (_name, status, sent) => {
     const p = fakePlayer();
-    const voice = new VoiceItemModel(p.player, 'a.wav', 6000);
+    const voice = new AudioHandle(p.player, 'a.wav', 6000);
     voice.start();
     voice.onPlayState(status, 1, 6000);
     voice.dispose();
