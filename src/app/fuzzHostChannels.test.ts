@@ -8,7 +8,10 @@ import { QUESTION_PLUGIN_CHANNEL } from '../bridges/definitions/questionPlugin';
 import { STUDENT_PLUGIN_CHANNEL } from '../bridges/definitions/studentPlugin';
 import { PenEvents, QuestionEvents } from '../bridges/eventBus';
 import type { ModuleInstance } from '../framework/module/moduleInstance';
+import { createServices, pageTransport } from '../network/services';
+import { json, startLocalServer } from '../network/testing/localServers';
 import { loopbackFetch } from '../network/testing/loopbackFetch';
+import { serviceHosts } from '../network/testing/serviceHosts';
 import type { CodecValue } from '../platform/codec';
 import type { PageStack } from '../platform/pageStack';
 import { ROUTER_CHANNEL } from '../router/definitions';
@@ -16,21 +19,8 @@ import { serveRouterChannel } from '../router/hostRouter';
 import { routeList } from './routeList';
 import { installRouteTable } from './startModule';
 
-// pages opened here start their first request: a local service answers it (the hosts are read
-// when the modules load, so it is up before they are)
-const service = await vi.hoisted(async () => {
-  const { startLocalServer, json } = await import('../network/testing/localServers');
-  const server = await startLocalServer(json({ result: 'success', success: true, data: {} }));
-  const hosts = [server.base, server.base, server.base].join(',');
-  for (const k of [
-    'VITE_QUESTION_API_HOSTS',
-    'VITE_STUDENT_API_HOSTS',
-    'VITE_STUDENT_WWW_HOSTS',
-    'VITE_STUDENT_SITE_HOSTS',
-  ])
-    process.env[k] = hosts;
-  return server;
-});
+// pages opened here start their first request: a local service answers it
+const service = await startLocalServer(json({ result: 'success', success: true, data: {} }));
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
 const ROUTES = routeList.map((r) => r.url);
@@ -130,7 +120,11 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  ({ host, module } = connectTestHost({ root: 'root' }));
+  ({ host, module } = connectTestHost({
+    root: 'root',
+    services: (clients, env) =>
+      createServices({ hosts: serviceHosts(service.base), transport: pageTransport, env, host: clients }),
+  }));
   ({ stack } = module);
   serveRouterChannel(module.bridge, stack, module.router, module.lifecycle);
   module.host.servePenNotices();

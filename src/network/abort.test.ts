@@ -22,7 +22,6 @@ afterAll(async () => {
 });
 
 async function phone(env = 1) {
-  vi.resetModules();
   server.requests.length = 0;
   dropped.length = 0;
   const [support, common, student, log, services] = await Promise.all([

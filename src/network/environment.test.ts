@@ -18,7 +18,6 @@ afterAll(async () => {
 });
 
 async function phone(hostEnv: () => number) {
-  vi.resetModules();
   const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
     import('../bridges/definitions/commonPlugin'),

@@ -93,7 +93,6 @@ afterAll(async () => {
 });
 
 async function loadCores() {
-  vi.resetModules();
   const [support, common, student, log, services, json] = await Promise.all([
     import('../../test/support/host'),
     import('../bridges/definitions/commonPlugin'),

@@ -33,7 +33,6 @@ const values: ChannelImplementation<(typeof commonPluginChannel)['ops']> = {
 };
 
 async function phone() {
-  vi.resetModules();
   const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),
     import('../bridges/definitions/commonPlugin'),

@@ -51,7 +51,6 @@ function host(timing: (method: string) => Timing | 'held', held: Array<() => voi
 }
 
 async function phone(timing: (method: string) => Timing | 'held') {
-  vi.resetModules();
   server.requests.length = 0;
   const [support, common, student, log, services] = await Promise.all([
     import('../../test/support/host'),

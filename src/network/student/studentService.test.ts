@@ -57,7 +57,6 @@ const hostValues: CommonImpl = {
 
 /** A fresh student core with a phone host; `timeouts` as a test needs them. */
 async function load(values: CommonImpl = {}, timeouts: Timeouts = STUDENT_TIMEOUTS) {
-  vi.resetModules();
   server.requests.length = 0;
   server.reply = json({ code: 0 });
   const [support, common, student, services, log] = await Promise.all([
