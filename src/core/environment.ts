@@ -18,8 +18,8 @@ export function createEnvironment(): Environment {
 let adopted: Environment = createEnvironment();
 
 /**
- * Start-up hands over its instance's environment here, for the module-level readers that have
- * no instance at hand: the module's log and the question wrapper's off-phone values.
+ * Start-up hands over its instance's environment here, for the module-level log (imported by
+ * most modules, so it has no instance at hand).
  */
 export const adoptEnvironment = (env: Environment): void => void (adopted = env);
 
