@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { CodecValue } from '../../../src/platform/codec';
 import { isCodecMap } from '../../../src/platform/codec';
 import { pretty } from '../codecText';
@@ -63,7 +63,8 @@ export function NativePageSheet() {
   const page = host.nativePages[host.nativePages.length - 1];
   const id = page?.id;
   const sheet = useRef<HTMLElement>(null);
-  useEffect(() => {
+  // as the sheet is drawn, not after the next paint: an Escape right after it shows must close it
+  useLayoutEffect(() => {
     if (id === undefined) return;
     // the keys come here, not to the module's frame, while the sheet is up
     sheet.current?.focus();
