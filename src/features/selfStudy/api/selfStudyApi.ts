@@ -1,10 +1,12 @@
-import { params } from '../../../core/utils';
+import { params, type ParamsMap } from '../../../core/utils';
 import { answerData } from '../../../network/json';
 import type { QuestionService, RequestOptions, ServiceResult } from '../../../network/services';
 import { MicroResourceResp, SubjetQuestionResp, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
 
+const FOLDER = '/v2/student/trainlearning/';
+
 /** Where the host's video player reports micro-lecture progress (not called by the module). */
-export const TRAIN_PROCESS_PATH = '/v2/student/trainlearning/trainProcess.vpage';
+export const TRAIN_PROCESS_PATH = `${FOLDER}trainProcess.vpage`;
 
 /** The service calls of the self-study pages; tests hand the models their own. */
 export interface SelfStudyApi {
@@ -35,41 +37,32 @@ export const selfStudyReaders = {
 
 // A record that cannot be read ends as the call's parse failure, like any other failure.
 export function createSelfStudyApi(questionService: QuestionService): SelfStudyApi {
+  // every call is a GET under the self-study folder, read into its records
+  const get = async <T>(
+    path: string,
+    p: ParamsMap,
+    reader: (data: unknown) => T,
+    options?: RequestOptions,
+  ): Promise<ServiceResult<T>> =>
+    questionService.read(await questionService.get(`${FOLDER}${path}`, p, options), reader);
   return {
-    async fetchStudentSubjectList(options) {
-      const answer = await questionService.get(
-        '/v2/student/trainlearning/subjects.vpage',
-        new Map(),
-        options,
-      );
-      return questionService.read(answer, selfStudyReaders.subjects);
-    },
-
-    async fetchStudentSubjectDataList(subject, options) {
-      const answer = await questionService.get(
-        '/v2/student/trainlearning/subjectData.vpage',
-        params(['subject', subject]),
-        options,
-      );
-      return questionService.read(answer, selfStudyReaders.subjectData);
-    },
-
-    async fetchSyncPractice(subject, packetId, options) {
-      const answer = await questionService.get(
-        '/v2/student/trainlearning/packetDetail.vpage',
+    fetchStudentSubjectList: (options) =>
+      get('subjects.vpage', new Map(), selfStudyReaders.subjects, options),
+    fetchStudentSubjectDataList: (subject, options) =>
+      get('subjectData.vpage', params(['subject', subject]), selfStudyReaders.subjectData, options),
+    fetchSyncPractice: (subject, packetId, options) =>
+      get(
+        'packetDetail.vpage',
         params(['subject', subject], ['packetId', packetId]),
+        selfStudyReaders.syncPractice,
         options,
-      );
-      return questionService.read(answer, selfStudyReaders.syncPractice);
-    },
-
-    async fetchMicroResource(subject, page, options) {
-      const answer = await questionService.get(
-        '/v2/student/trainlearning/microResource.vpage',
+      ),
+    fetchMicroResource: (subject, page, options) =>
+      get(
+        'microResource.vpage',
         params(['subject', subject], ['page', page]),
+        selfStudyReaders.microResource,
         options,
-      );
-      return questionService.read(answer, selfStudyReaders.microResource);
-    },
+      ),
   };
 }
