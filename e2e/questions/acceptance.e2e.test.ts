@@ -477,6 +477,7 @@ describe('question detail, student', () => {
     expect(requests(P.list)).toHaveLength(count); // a resolved question: no reload
 
     await list.page.getByText('二次函数求最值').click();
+    await until(() => nativeOpens(list).length === 2, 'the second open');
     const detail = await openDetail(STUDENT_WAITING, list);
     await detail.page.getByText('撤回', { exact: true }).click();
     await detail.page.getByText('确认', { exact: true }).click();
@@ -488,6 +489,23 @@ describe('question detail, student', () => {
     // what the student sees: the withdrawn question is gone, the answered one stays
     await list.page.getByText('二次函数求最值').first().waitFor({ state: 'detached' });
     expect(await list.page.getByText('已答题').count()).toBeGreaterThan(0);
+  });
+
+  it('a withdrawal that reaches the list\'s storage only after its "appear" still reloads it', async () => {
+    // storage reaches another WebView asynchronously: here the host's "appear" comes first
+    serveList([question({ id: 'q1', status: 'UNRESOLVED' })]);
+    serveDetail(question());
+    routes.set(P.del, () => ok({}));
+    const list = await openList();
+    await list.page.getByText('二次函数求最值').click();
+    await until(() => nativeOpens(list).length === 1, 'open');
+    const detail = await openDetail(STUDENT_WAITING, list);
+    await detail.page.getByText('撤回', { exact: true }).click();
+    const count = requests(P.list).length;
+    await list.host.call(ROUTER, 'leftCycleObserver', { state: 'appear' });
+    await detail.page.getByText('确认', { exact: true }).click();
+    const reload = await until(() => requests(P.list)[count], 'the list reload');
+    expect(param(reload, 'page')).toBe('1');
   });
 
   it('keeps the knowledge tags on one row that scrolls sideways, a tag longer than the row cut', async () => {

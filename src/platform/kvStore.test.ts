@@ -24,6 +24,23 @@ describe('KeyValueStore', () => {
     expect(mine.getBool('k')).toBe(true);
   });
 
+  it('hears another page write its key, and a clear as no value, until stopped', () => {
+    const mine = new KeyValueStore(localStorage);
+    const heard: Array<boolean | null> = [];
+    const stop = mine.watch('k', (v) => heard.push(v));
+    const tell = (key: string | null, newValue: string | null, storageArea: Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea }));
+    tell('kv:k', 'true');
+    expect(mine.getBool('k')).toBe(true);
+    tell('kv:other', 'false');
+    tell('kv:k', 'true', sessionStorage);
+    tell(null, null);
+    expect(mine.getBool('k')).toBeNull();
+    stop();
+    tell('kv:k', 'false');
+    expect(heard).toEqual([true, null]);
+  });
+
   it('ignores foreign and malformed entries', () => {
     localStorage.setItem('other', 'true');
     localStorage.setItem('kv:bad', 'yes');

@@ -33,13 +33,32 @@ export class KeyValueStore {
     }
   }
 
+  /**
+   * Hears another page of this origin write `key` (the browser's "storage" event; a page never
+   * hears its own writes). A clear of the storage counts as no value. Answers the stop.
+   */
+  watch(key: string, onChange: (value: boolean | null) => void): () => void {
+    const target = typeof window === 'undefined' ? null : window;
+    if (!this.storage || !target) return () => undefined;
+    const full = this.prefix + key;
+    const listener = (e: StorageEvent): void => {
+      if (e.storageArea !== this.storage || (e.key !== null && e.key !== full)) return;
+      const value = e.key === null ? null : parseBool(e.newValue);
+      if (value === null) this.cache.delete(key);
+      else this.cache.set(key, value);
+      onChange(value);
+    };
+    target.addEventListener('storage', listener);
+    return () => target.removeEventListener('storage', listener);
+  }
+
   /** Reads the persistent copy again (another container may have written it). */
   reload(): void {
     if (!this.storage) return;
     const next = new Map<string, boolean>();
     for (const k of this.keys()) {
-      const v = this.read(k);
-      if (v === 'true' || v === 'false') next.set(k.slice(this.prefix.length), v === 'true');
+      const v = parseBool(this.read(k));
+      if (v !== null) next.set(k.slice(this.prefix.length), v);
     }
     this.cache = next;
   }
@@ -66,6 +85,10 @@ export class KeyValueStore {
       return null;
     }
   }
+}
+
+function parseBool(text: string | null): boolean | null {
+  return text === 'true' ? true : text === 'false' ? false : null;
 }
 
 function describe(e: unknown): string {

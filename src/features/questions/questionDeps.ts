@@ -17,6 +17,8 @@ export interface FlagStore {
   getBool(key: string): boolean | null;
   setBool(key: string, value: boolean): void;
   reload(): void;
+  /** hears another container write `key`; answers the stop */
+  watch(key: string, onChange: (value: boolean | null) => void): () => void;
 }
 
 /** Host services the question pages use; fire-and-forget, never awaited. */

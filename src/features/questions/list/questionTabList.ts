@@ -11,6 +11,13 @@ import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 
 export type TabListDeps = QuestionDeps & { nav: Navigator };
 
+/**
+ * How long after "appear" the withdrawal flag may still arrive from the detail container: storage
+ * reaches other WebViews asynchronously, and in a browser starved of CPU about one read in a
+ * hundred in another page missed a write finished before a host round trip.
+ */
+export const LATE_WITHDRAWAL_MS = 3000;
+
 /** One page of a status tab's list for one subject: the tab's own query, and the page's prefetch of it. */
 export function questionPageQuery(
   api: QuestionsApi,
@@ -73,11 +80,29 @@ export class QuestionTabListModel implements PageModel {
     this.refreshOnResume = false;
     const store = this.deps.store();
     store.reload();
-    if (store.getBool(STUDENT_CALLBACK_CLICK) !== true) return;
-    // the flag has done its work: a later return from an untouched question does not reload
-    store.setBool(STUDENT_CALLBACK_CLICK, false);
-    void this.onRefresh();
+    if (store.getBool(STUDENT_CALLBACK_CLICK) === true) {
+      this.reloadForWithdrawal();
+      return;
+    }
+    // the detail container's write may reach this one a moment after the host's "appear"
+    const end = (): void => {
+      clearTimeout(timer);
+      stop();
+    };
+    const stop = store.watch(STUDENT_CALLBACK_CLICK, (value) => {
+      if (value !== true) return;
+      end();
+      this.reloadForWithdrawal();
+    });
+    const timer = setTimeout(end, LATE_WITHDRAWAL_MS);
+    this.scope.onDispose(end);
   };
+
+  private reloadForWithdrawal(): void {
+    // the flag has done its work: a later return from an untouched question does not reload
+    this.deps.store().setBool(STUDENT_CALLBACK_CLICK, false);
+    void this.onRefresh();
+  }
 
   /** A card tap: the detail page opens in a new host container. */
   readonly openQuestion = (question: Question): void => {

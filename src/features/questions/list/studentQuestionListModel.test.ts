@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionEvents } from '../../../bridges/eventBus';
 import { LoadingState } from '../../../framework/store/viewState';
 import { KeyValueStore } from '../../../platform/kvStore';
 import { Question } from '../api/questionRecords';
 import { STUDENT_CALLBACK_CLICK } from '../questionDeps';
 import { settle, testWorld, type TestWorld } from '../testing/fakeQuestionsApi';
-import { QuestionTabListModel } from './questionTabList';
+import { LATE_WITHDRAWAL_MS, QuestionTabListModel } from './questionTabList';
 import { StudentQuestionListModel, subjectMenuHeight } from './studentQuestionListModel';
 
 const subjects = (n: number) =>
@@ -321,6 +321,47 @@ describe('return to the list', () => {
     expect(await reloadsAfterReturn()).toBe(1);
     expect(new KeyValueStore(localStorage, 'test:').getBool(STUDENT_CALLBACK_CLICK)).toBe(false);
     expect(await reloadsAfterReturn()).toBe(0);
+  });
+
+  /** The flag as another WebView's write reaches this one: stored, then the "storage" event. */
+  const arrives = (key: string, value: string) => {
+    localStorage.setItem(key, value);
+    told(key, value);
+  };
+  const told = (key: string, value: string) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }));
+  const FLAG = `test:${STUDENT_CALLBACK_CLICK}`;
+
+  it.each([
+    ['within the wait', FLAG, 'true', LATE_WITHDRAWAL_MS - 100, 1],
+    ['after the wait', FLAG, 'true', LATE_WITHDRAWAL_MS + 100, 0],
+    ['as false', FLAG, 'false', 0, 0],
+    ['under another key', 'test:other', 'true', 0, 0],
+  ])('a withdrawal that arrives %s after "appear"', async (_name, key, value, afterMs, reloads) => {
+    const [all] = openTabs(await loadedPage());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      all.openQuestion(waiting);
+      const before = listCalls().length;
+      w.lifecycle.report('appear');
+      vi.advanceTimersByTime(afterMs);
+      arrives(key, value);
+      told(key, value); // heard once
+      expect(listCalls().length - before).toBe(reloads);
+      if (reloads) expect(localStorage.getItem(FLAG)).toBe('false');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a list closed while it waits for a late withdrawal hears nothing', async () => {
+    const [all] = openTabs(await loadedPage());
+    all.openQuestion(waiting);
+    w.lifecycle.report('appear');
+    closeTab(all);
+    const before = listCalls().length;
+    arrives(FLAG, 'true');
+    expect(listCalls().length).toBe(before);
   });
 
   it('a closed list hears neither "appear" nor the refresh event', async () => {
