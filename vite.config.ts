@@ -8,8 +8,8 @@ const MODULE_CSS = /\/src\/(?!hostCheck\/).*\.css$/;
 const SHARED_PAGE_CODE = /\/(src\/(framework|bridges|router|platform|core|network)\/|node_modules\/preact\/)/;
 // the module's entry and the host check page's
 const ENTRIES = /\/src\/(app|hostCheck)\/main\.tsx$/;
-// code that keeps compiling lazily: the animation player and the host check page's own
-const LAZY_COMPILED = /\/node_modules\/lottie-web\/|\/src\/hostCheck\//;
+// code that keeps compiling lazily: the host check page's own
+const LAZY_COMPILED = /\/src\/hostCheck\//;
 
 /**
  * Notes the modules the entries import statically, before chunks are made: those stay with their

@@ -2,14 +2,15 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const played = vi.hoisted(() => ({ calls: 0, destroyed: 0 }));
-vi.mock('./lottiePlayer', () => ({
+vi.mock('./animationPlayer', () => ({
   playAnimation: () => {
     played.calls++;
-    return Promise.resolve({ destroy: () => void played.destroyed++ });
+    return { destroy: () => void played.destroyed++ };
   },
 }));
 
 const { ANIMATION_DELAY_MS, LoadingIndicator } = await import('./LoadingIndicator');
+const { Assets } = await import('../../assets');
 
 describe('LoadingIndicator', () => {
   beforeEach(() => {
@@ -20,7 +21,7 @@ describe('LoadingIndicator', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the animation’s first frame for a short load and never starts the player', () => {
-    const view = render(<LoadingIndicator image="question_loading" />);
+    const view = render(<LoadingIndicator image={Assets.questionLoading} />);
     act(() => void vi.advanceTimersByTime(ANIMATION_DELAY_MS - 1));
     expect(view.container.querySelector('svg.loading-indicator__frame')).not.toBeNull();
     view.unmount();
@@ -29,7 +30,7 @@ describe('LoadingIndicator', () => {
   });
 
   it('starts the animation once a load lasts, and stops it when the view goes', async () => {
-    const view = render(<LoadingIndicator image="question_loading" />);
+    const view = render(<LoadingIndicator image={Assets.questionLoading} />);
     await act(async () => void (await vi.advanceTimersByTimeAsync(ANIMATION_DELAY_MS)));
     expect(played.calls).toBe(1);
     expect(view.container.querySelector('[data-playing]')).not.toBeNull();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { loadAnimationData } from '../../assets';
 import { LoadingFirstFrame } from './LoadingFirstFrame';
-import { playAnimation } from './lottiePlayer';
 
 export interface LoadingIndicatorProps {
   /** the animation asset */
@@ -21,17 +21,21 @@ export function LoadingIndicator({ image, text }: LoadingIndicatorProps): ReactN
     if (!el) return;
     let live = true;
     let animation: { destroy(): void } | null = null;
-    // A short load keeps the animation's first frame: fetching and starting the player on a slow
-    // phone costs a few hundred milliseconds of main thread, which would hold up the content.
+    // A short load keeps the animation's first frame, drawn with the page: the player and its
+    // data are fetched only for a load that lasts, so they never compete with the content.
     const timer = setTimeout(() => {
-      playAnimation(el, image).then(
-        (a) => {
-          if (!live) return a?.destroy();
-          animation = a;
-          setPlaying(a !== null);
-        },
-        () => undefined, // the first frame stays
-      );
+      const data = loadAnimationData(image);
+      if (!data) return;
+      Promise.all([import('./animationPlayer'), data])
+        .then(([{ playAnimation }, animation]) => playAnimation(el, animation))
+        .then(
+          (a) => {
+            if (!live) return a?.destroy();
+            animation = a;
+            setPlaying(a !== null);
+          },
+          () => undefined, // the first frame stays
+        );
     }, ANIMATION_DELAY_MS);
     return () => {
       live = false;
