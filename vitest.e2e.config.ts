@@ -10,6 +10,9 @@ export default defineConfig({
     setupFiles: ['./e2e/support/setup.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
+    // CI runs on a shared machine: a test that fails once is run again, and the report marks it
+    // "(retry x1)" so a rare race still shows; a local run never retries
+    retry: process.env.CI === 'true' ? 1 : 0,
     hookTimeout: 120_000,
     // a page on a busy machine may take a few seconds; a poll never decides on one second
     expect: { poll: { timeout: 10_000 } },
