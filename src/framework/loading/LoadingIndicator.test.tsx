@@ -32,8 +32,12 @@ describe('LoadingIndicator', () => {
   it('starts the animation once a load lasts, and stops it when the view goes', async () => {
     const view = render(<LoadingIndicator image={Assets.questionLoading} />);
     await act(async () => void (await vi.advanceTimersByTimeAsync(ANIMATION_DELAY_MS)));
-    // the player and the data load as modules: on a busy machine after more than a few ticks
-    await act(() => vi.waitFor(() => expect(view.container.querySelector('[data-playing]')).not.toBeNull()));
+    // the player and its data arrive as modules: each look lets what came in render first
+    const playing = async () => {
+      await act(async () => undefined);
+      expect(view.container.querySelector('[data-playing]')).not.toBeNull();
+    };
+    await vi.waitFor(playing, { timeout: 10_000 });
     expect(played.calls).toBe(1);
     view.unmount();
     expect(played.destroyed).toBe(1);
