@@ -25,7 +25,7 @@ const TOTAL_MAX_KB = 120;
 const MODULE_ENTRY = 'index.html';
 const HOST_CHECK_ENTRY = 'host-check.html';
 /** Loaded on demand by the loading animation, never by opening a route. */
-const ANIMATION = /question_loading/i;
+const ANIMATION = /animationPlayer|question_loading/i;
 
 /** Files a chunk brings with it: itself, its static imports (transitively) and their CSS. */
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
@@ -46,7 +46,7 @@ export interface BundleFigures {
 
 /**
  * Gzip sizes of the production build: the shell (what loads before "ready"), what each route
- * adds to it, the loading animation's data, and everything the module can load in a WebView. The host
+ * adds to it, the loading animation, and everything the module can load in a WebView. The host
  * check page's own files are left out.
  */
 export async function benchBundle(outDir = buildWithManifest('release')): Promise<BundleFigures> {
@@ -98,7 +98,7 @@ export async function benchBundle(outDir = buildWithManifest('release')): Promis
   const animation = [...all].filter((f) => ANIMATION.test(f));
   rows.push({
     bench: 'bundle',
-    item: 'lazy: loading animation data',
+    item: 'lazy: loading animation (player and data)',
     value: kb(animation),
     unit: 'KB',
     note: 'loaded only when a loading animation plays',
