@@ -49,6 +49,14 @@ describe('the loading animation as drawn', () => {
     expect(a.ring.getAttribute('stroke-linecap')).toBe('round');
   });
 
+  it('takes a last keyframe without a value from the end value before it, as older data has it', () => {
+    const d = clone();
+    Object.assign(d.layers[1].ks, { r: { a: 1, k: [{ t: 0, s: [0], e: [360] }, { t: 30 }] } });
+    const scene = buildScene(d);
+    scene?.draw(15);
+    expect(scene?.svg.firstElementChild?.getAttribute('transform')).toContain('rotate(180)');
+  });
+
   it('eases along the curve, and linearly for a straight one', () => {
     expect(ease(0.5, 0.5, 0.5, 0.5, 0.3)).toBe(0.3);
     expect(ease(0.6, 0, 0.4, 1, 0.5)).toBeCloseTo(0.5, 5);
@@ -61,6 +69,20 @@ describe('the loading animation as drawn', () => {
     ['a fill', (d) => (d.layers[0].shapes?.[0].it as unknown[]).push({ ty: 'fl' })],
     ['a rectangle', (d) => Object.assign(d.layers[0].shapes?.[0].it?.[0] ?? {}, { ty: 'rc' })],
     ['keyframes without values', (d) => Object.assign(d.layers[1].ks, { r: { a: 1, k: [{ t: 0 }] } })],
+    [
+      'a keyframe between others without its value',
+      (d) =>
+        Object.assign(d.layers[1].ks, {
+          r: {
+            a: 1,
+            k: [
+              { t: 0, s: [0] },
+              { t: 9, e: [9] },
+              { t: 30, s: [1] },
+            ],
+          },
+        }),
+    ],
     ['no frames', (d) => Object.assign(d, { op: 0 })],
   ])('is not drawn for data with %s', (_name, change) => {
     const d = clone();

@@ -108,10 +108,16 @@ function validProp(prop: Prop | undefined): boolean {
   if (!prop) return true;
   if (!prop.a) return typeof prop.k === 'number' || Array.isArray(prop.k);
   const frames = prop.k as readonly Keyframe[];
+  // every keyframe starts from its value; the last may leave it to the one before's end value
+  const last = frames.length - 1;
   return (
     Array.isArray(frames) &&
     frames.length > 0 &&
-    frames.every((f) => typeof f.t === 'number' && Array.isArray(f.s ?? f.e))
+    frames.every(
+      (f, i) =>
+        typeof f.t === 'number' &&
+        (Array.isArray(f.s) || (i === last && i > 0 && Array.isArray(frames[i - 1].e))),
+    )
   );
 }
 
