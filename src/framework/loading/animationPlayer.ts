@@ -141,6 +141,11 @@ const element = (name: string, parent: Element): SVGElement => {
   return el;
 };
 
+/** Frames repeat most values (the ring never changes): an unchanged one is not written again. */
+const set = (el: Element, name: string, value: string): void => {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+};
+
 type Draw = (frame: number) => void;
 
 /** One group: its ellipse stroked, trimmed from the top clockwise as Lottie ellipses run. */
@@ -174,21 +179,21 @@ function buildGroup(group: Item, parent: Element): Draw | null {
   ellipse.setAttribute('stroke-linejoin', JOINS[stroke.lj ?? 2] ?? 'round');
   return (frame) => {
     const t = transformAt(tr, frame);
-    g.setAttribute('transform', t.transform);
-    g.setAttribute('opacity', String(t.opacity));
+    set(g, 'transform', t.transform);
+    set(g, 'opacity', String(t.opacity));
     const [cx, cy] = valueAt(shape.p, frame, [0, 0]);
     const [w, h] = valueAt(shape.s, frame, [0, 0]);
     // an SVG ellipse starts at 3 o'clock: turned a quarter back it starts at the top
     const mirror = shape.d === 3 ? ` translate(0 ${2 * cy}) scale(1 -1)` : '';
-    ellipse.setAttribute('transform', `rotate(-90 ${cx} ${cy})${mirror}`);
-    ellipse.setAttribute('cx', String(cx));
-    ellipse.setAttribute('cy', String(cy));
-    ellipse.setAttribute('rx', String(h / 2));
-    ellipse.setAttribute('ry', String(w / 2));
+    set(ellipse, 'transform', `rotate(-90 ${cx} ${cy})${mirror}`);
+    set(ellipse, 'cx', String(cx));
+    set(ellipse, 'cy', String(cy));
+    set(ellipse, 'rx', String(h / 2));
+    set(ellipse, 'ry', String(w / 2));
     const [r, gr, b] = valueAt(stroke.c, frame, [0, 0, 0]).map((v) => Math.round(v * 255));
-    ellipse.setAttribute('stroke', `rgb(${r},${gr},${b})`);
-    ellipse.setAttribute('stroke-opacity', String(valueAt(stroke.o, frame, [100])[0] / 100));
-    ellipse.setAttribute('stroke-width', String(valueAt(stroke.w, frame, [1])[0]));
+    set(ellipse, 'stroke', `rgb(${r},${gr},${b})`);
+    set(ellipse, 'stroke-opacity', String(valueAt(stroke.o, frame, [100])[0] / 100));
+    set(ellipse, 'stroke-width', String(valueAt(stroke.w, frame, [1])[0]));
     drawTrim(ellipse, trim, frame, w, h);
   };
 }
@@ -198,7 +203,7 @@ function drawTrim(ellipse: SVGElement, trim: Item | undefined, frame: number, w:
   let [e] = valueAt(trim?.e, frame, [100]);
   if (s > e) [s, e] = [e, s];
   const shown = Math.min(e - s, 100);
-  ellipse.setAttribute('visibility', shown <= 0 ? 'hidden' : 'visible');
+  set(ellipse, 'visibility', shown <= 0 ? 'hidden' : 'visible');
   if (shown >= 100) {
     ellipse.removeAttribute('stroke-dasharray');
     ellipse.removeAttribute('stroke-dashoffset');
@@ -209,8 +214,8 @@ function drawTrim(ellipse: SVGElement, trim: Item | undefined, frame: number, w:
   const b = h / 2;
   const length = Math.PI * (3 * (a + b) - Math.sqrt((3 * a + b) * (a + 3 * b)));
   const offset = s + valueAt(trim?.o, frame, [0])[0] / 3.6;
-  ellipse.setAttribute('stroke-dasharray', `${(shown * length) / 100} ${((100 - shown) * length) / 100}`);
-  ellipse.setAttribute('stroke-dashoffset', String((-offset * length) / 100));
+  set(ellipse, 'stroke-dasharray', `${(shown * length) / 100} ${((100 - shown) * length) / 100}`);
+  set(ellipse, 'stroke-dashoffset', String((-offset * length) / 100));
 }
 
 export interface Scene {
@@ -242,10 +247,10 @@ export function buildScene(data: AnimationData): Scene | null {
     }
     draws.push((frame) => {
       const shown = frame >= (layer.ip ?? data.ip) && frame < (layer.op ?? data.op);
-      g.setAttribute('visibility', shown ? 'visible' : 'hidden');
+      set(g, 'visibility', shown ? 'visible' : 'hidden');
       const t = transformAt(layer.ks, frame);
-      g.setAttribute('transform', t.transform);
-      g.setAttribute('opacity', String(t.opacity));
+      set(g, 'transform', t.transform);
+      set(g, 'opacity', String(t.opacity));
       groups.forEach((d) => d(frame));
     });
   }
