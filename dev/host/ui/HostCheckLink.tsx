@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { hostCheckChannel, type HostCheckReport } from '../../../src/hostCheck/hostCheckChannel';
 import { ROUTER_CHANNEL } from '../../../src/router/definitions';
 import { HostEndpoint } from '../../protocol/hostEndpoint';
@@ -37,7 +37,9 @@ function HostCheckPanel({ host, onClose }: { host: DevHost; onClose(): void }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [report, setReport] = useState<HostCheckReport | null>(null);
   const endpoint = useRef<HostEndpoint | null>(null);
-  useEffect(() => {
+  // The frame's page reads the bridge when its first script runs: a layout effect runs in the same
+  // task as the commit that creates the frame, so the bridge is there before the frame can load.
+  useLayoutEffect(() => {
     const e = new HostEndpoint((text) =>
       setTimeout(() => (frame.current?.contentWindow as PageWindow | null)?.moduleBridge?.receive(text), 0),
     );
