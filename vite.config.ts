@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { reactAliases } from './config/aliases.ts';
 import { buildIdentity, bundleDocuments } from './config/bundleFiles.ts';
 import { compileHints } from './config/compileHints.ts';
+import { retryablePageCode } from './config/retryablePageCode.ts';
 
 // Module sources other than the host check page's, which ships beside the module on its own.
 const MODULE_CSS = /\/src\/(?!hostCheck\/).*\.css$/;
@@ -47,7 +48,12 @@ export default defineConfig(({ mode, command }) => {
   const identity = buildIdentity(root, mode, command !== 'build');
   return {
     base: './',
-    plugins: [loadedAtStart.plugin, compileHints(LAZY_COMPILED), bundleDocuments(root, mode, identity)],
+    plugins: [
+      retryablePageCode(),
+      loadedAtStart.plugin,
+      compileHints(LAZY_COMPILED),
+      bundleDocuments(root, mode, identity),
+    ],
     resolve: { alias: reactAliases },
     define: {
       'import.meta.env.VITE_RELEASE': JSON.stringify(release),
