@@ -679,19 +679,19 @@ describe('sync-practice page', () => {
     expect(await lastNativeOpen(m, 2)).toEqual({ routerName: 'qz_web?url=', params: {}, exts: {} });
   });
 
-  it('never cuts a caption inside a character: an emoji at the cut stays whole', async () => {
+  it('cuts a caption at 10 code units, backing off before a character it would split', async () => {
     const names = [
       '一二三四五六七八九😀十一',
-      '一二三四五六七八九十😀',
-      `一二三四五六七八九${'👍🏽'}甲`,
-      '😀😁😂😃😄😅😆😇😈😉😊',
+      '一二三四五六七八😀十一',
+      `一二三四五六七八${'👍🏽'}甲`,
+      '😀😀😀😀😀😀',
     ];
     routes = {
       [PACKET]: () => ok({ name: 'x', papers: names.map((name, i) => ({ id: String(i), name, h5Url: '' })) }),
     };
     const m = await open();
     void openPage(m, 'flutter://syncPractice', { subject: 'MATH', packetId: 'pk-1' });
-    await m.page.getByText('一二三四五六七八九😀...').waitFor();
+    await m.page.getByText('一二三四五六七八九...').waitFor();
     const shown = await m.page.evaluate(() => {
       const top = document.querySelector('.page-stack__page--top');
       const text = top?.textContent ?? '';
@@ -702,10 +702,10 @@ describe('sync-practice page', () => {
     });
     expect(shown.broken).toBe(false);
     for (const caption of [
-      '一二三四五六七八九😀...',
-      '一二三四五六七八九十...',
-      `一二三四五六七八九${'👍🏽'}...`,
-      '😀😁😂😃😄😅😆😇😈😉...',
+      '一二三四五六七八九...',
+      '一二三四五六七八😀...',
+      '一二三四五六七八...',
+      '😀😀😀😀😀...',
     ])
       expect(shown.text).toContain(caption);
   });

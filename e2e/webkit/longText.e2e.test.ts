@@ -146,9 +146,9 @@ describe.skipIf(!tools)('long texts in WebKitGTK (375 px)', () => {
     });
   });
 
-  it('a caption with an emoji at the cut keeps the emoji whole', async () => {
+  it('a caption cut backs off before an emoji it would split', async () => {
     const service = startRecordingService();
-    const names = ['一二三四五六七八九😀十一', `一二三四五六七八九${'👍🏽'}甲`];
+    const names = ['一二三四五六七八😀十一', `一二三四五六七${'👍🏽'}甲`];
     service.otherwise(() => ({
       body: {
         result: 'success',
@@ -164,8 +164,8 @@ describe.skipIf(!tools)('long texts in WebKitGTK (375 px)', () => {
         const text = await m.run<string>(
           `return document.querySelector('.page-stack__page--top').textContent;`,
         );
-        expect(text).toContain('一二三四五六七八九😀...');
-        expect(text).toContain(`一二三四五六七八九${'👍🏽'}...`);
+        expect(text).toContain('一二三四五六七八😀...');
+        expect(text).toContain('一二三四五六七...');
         expect(text).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
       } finally {
         m.close();

@@ -9,12 +9,16 @@ const segments: Segments = (() => {
 })();
 
 /**
- * The text whole when it has at most `max` characters, else its first `max` characters followed
- * by `tail`. A character is what the reader sees as one, so a cut never splits a surrogate pair.
+ * The text whole when it has at most `max` UTF-16 code units, else as many whole characters as
+ * fit in `max` code units followed by `tail`. A cut that would split a character (a surrogate
+ * pair, an emoji with its modifiers) backs off to the character's start.
  */
 export function cutText(text: string, max: number, tail: string, split: Segments = segments): string {
-  // at most one character per code unit: a text that short is never cut
   if (text.length <= max) return text;
-  const chars = split(text);
-  return chars.length > max ? chars.slice(0, max).join('') + tail : text;
+  let kept = '';
+  for (const char of split(text)) {
+    if (kept.length + char.length > max) break;
+    kept += char;
+  }
+  return kept + tail;
 }

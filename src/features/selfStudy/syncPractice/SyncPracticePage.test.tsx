@@ -31,9 +31,10 @@ describe('practiceCaption', () => {
     ['一二三四五六七八九十十一', '一二三四五六七八九十...'],
     ['一二三四五六七八九十', '一二三四五六七八九十'],
     ['', ''],
-    // characters, not code units: an emoji counts once and is never cut in half
-    ['😀😀😀😀😀六', '😀😀😀😀😀六'],
-    ['一二三四五六七八九😀十一', '一二三四五六七八九😀...'],
+    // ten code units, and an emoji is never cut in half
+    ['😀😀😀😀😀六', '😀😀😀😀😀...'],
+    ['😀😀😀😀😀😀', '😀😀😀😀😀...'],
+    ['一二三四五六七八九😀十一', '一二三四五六七八九...'],
   ])('%s → %s', (name, caption) => {
     expect(practiceCaption(name)).toBe(caption);
   });
