@@ -29,7 +29,7 @@ export function createFlutterNative(bridge: Bridge, penBus: EventBus<PenBusEvent
     /** eventId: 0 flash, 1 disconnect, 2 connect, 3 remove (see `LatticePenEvent`). */
     operateLatticePen(id: string, eventId: number): Promise<void> {
       const args = { id, eventId };
-      Log.log(JSON.stringify(args));
+      Log.print(JSON.stringify(args));
       return dropReply(() => unread.operateLatticePen(args));
     },
 

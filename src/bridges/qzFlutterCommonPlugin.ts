@@ -22,7 +22,7 @@ export function createCommonPlugin(bridge: Bridge) {
       try {
         return await (wait ? startUp : client).getEnv();
       } catch (e) {
-        Log.log(`getEnv::${failureText(e)}`);
+        Log.print(`getEnv::${failureText(e)}`);
         return F.getEnv.fallback.value;
       }
     },

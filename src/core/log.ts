@@ -10,7 +10,10 @@ export interface LogOutput {
   print(line: string): void;
 }
 
-/** A log framing each message between markers; silent while `env()` is production (3). */
+/**
+ * A log framing each message between markers; silent while `env()` is production (3). Its
+ * `print` writes one plain console line, unframed, in every environment: never a request's values.
+ */
 export function createLog(sink: LogOutput, env: () => number) {
   const frame = (tag: string, text: string): void => {
     if (env() === 3) return;
@@ -32,6 +35,9 @@ export function createLog(sink: LogOutput, env: () => number) {
     },
     error(text: string): void {
       frame('flutter_error', text);
+    },
+    print(line: string): void {
+      sink.print(line);
     },
   };
 }

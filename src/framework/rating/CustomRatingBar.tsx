@@ -69,7 +69,7 @@ function _getRatingBar(value: number): ReactNode {
 function ClickRatingBar({ value, choose }: { value: number; choose: (n: number) => void }): ReactNode {
   const v = normaliseRating(value);
   // once per drawing of the bar: the rating page's log shows every redraw
-  useEffect(() => Log.log(`realvalue:${realText(v)}`));
+  useEffect(() => Log.print(`realvalue:${realText(v)}`));
   const stars = clickStars(v);
   return (
     <div className="rating-bar rating-bar--click" role="radiogroup" aria-label="评分">

@@ -114,7 +114,7 @@ export class MyPensModel implements PageModel {
   async fetchHistory(): Promise<void> {
     const text = await this.deps.host.getHistoryList();
     if (!this.scope.alive) return;
-    Log.log(`history = ${text}`);
+    Log.print(`history = ${text}`);
     if (text === '') return;
     try {
       this.refreshItems(readNotice(text).list);

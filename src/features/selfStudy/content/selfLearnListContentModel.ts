@@ -165,12 +165,12 @@ export class SelfLearnListContentModel {
 
   readonly changeSyncPracticeData = (): void => {
     this.store.patch({ syncPracticeShow: this.syncPractice.change() });
-    Log.log('切换同步练习');
+    Log.print('切换同步练习');
   };
 
   readonly changePaperListData = (): void => {
     this.store.patch({ paperShow: this.paper.change() });
-    Log.log('切换真题试卷');
+    Log.print('切换真题试卷');
   };
 
   // ---- taps: host pages by address, module pages in a new host container ----

@@ -33,7 +33,7 @@ export class AboutModel implements PageModel {
   constructor(private readonly host: AboutHost) {}
 
   start(): void {
-    Log.log('AboutUsWidget的初始化');
+    Log.print('AboutUsWidget的初始化');
     this.host.getVersion().then(
       this.scope.guard((v: unknown) => {
         if (typeof v === 'string') this.store.set({ version: v });
