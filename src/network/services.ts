@@ -2,7 +2,13 @@ import type { ServiceHosts } from '../core/buildSettings';
 import type { LogOutput } from '../core/log';
 import type { ParamsMap } from '../core/utils';
 import { ParseException } from './parseException';
-import { QuestionDialect, QUESTION_TIMEOUTS, questionFailure } from './question/questionDialect';
+import {
+  QuestionDialect,
+  QUESTION_TIMEOUTS,
+  questionFailure,
+  type QuestionCall,
+  type QuestionExtra,
+} from './question/questionDialect';
 import { thrownText } from './request/outcome';
 import { runRequest, type RequestOptions, type RequestSetup } from './request/pipeline';
 import type { Timeouts } from './request/transport';
@@ -25,6 +31,7 @@ export type { RequestOptions } from './request/pipeline';
 export { pageTransport, type Transport } from './request/transport';
 export { messageOr } from './serviceResult';
 export { type RequestExtra, type StudentHost } from './student/studentDialect';
+export type { QuestionExtra };
 export { QUESTION_TIMEOUTS, STUDENT_TIMEOUTS };
 export type { Timeouts };
 
@@ -37,10 +44,13 @@ export interface ServiceOptions extends RequestSetup {
   readonly sink?: LogOutput;
 }
 
+/** A question call's options: abort and "sent" hook, and its own "needSessionKey" and "noNeedSignParams". */
+export type QuestionRequestOptions = RequestOptions & { readonly extra?: QuestionExtra };
+
 /** The question service (question and self-study pages): signed form requests. */
 export interface QuestionService {
-  get(path: string, params?: ParamsMap, options?: RequestOptions): Answer;
-  post(path: string, params: ParamsMap, options?: RequestOptions): Answer;
+  get(path: string, params?: ParamsMap, options?: QuestionRequestOptions): Answer;
+  post(path: string, params: ParamsMap, options?: QuestionRequestOptions): Answer;
   /**
    * Reads a success payload into records; a payload the reader rejects ends as the question
    * core's parse failure (-2, "数据解析异常:…"), like any other failure the page shows.
@@ -52,8 +62,15 @@ export function createQuestionService(options: ServiceOptions): QuestionService 
   const log = questionLog(options.env, options.sink);
   const dialect = new QuestionDialect(options, log);
   // the caller's map is copied when it calls: a later change of it sends nothing else
-  const ask = (method: 'GET' | 'POST', path: string, params: ParamsMap, o?: RequestOptions): Answer =>
-    runRequest(dialect, { method, path, params: new Map(params) }, o);
+  const ask = (
+    method: 'GET' | 'POST',
+    path: string,
+    params: ParamsMap,
+    { extra = {}, ...o }: QuestionRequestOptions = {},
+  ): Answer => {
+    const call: QuestionCall = { method, path, params: new Map(params), extra };
+    return runRequest(dialect, call, o);
+  };
   return {
     get: (path, params = new Map(), o) => ask('GET', path, params, o),
     post: (path, params, o) => ask('POST', path, params, o),
@@ -78,9 +95,9 @@ export type StudentPostOptions = { baseUrl: string | StudentHost; extra: Request
 /** The student service (settings and account pages): the host's cookies, its own common parameters. */
 export interface StudentService {
   /**
-   * A signed native-API call ("IS_NATIVE_API_TYPE" true; a call without it ends unreadable,
-   * 3001, without being sent). `baseUrl` may name a host kind, resolved with the environment
-   * the host reports for this request.
+   * A signed native-API call ("IS_NATIVE_API_TYPE" true) or an unsigned call with the web page's
+   * parameters (false); a call without the flag ends unreadable, 3001, without being sent.
+   * `baseUrl` may name a host kind, resolved with the environment the host reports for this request.
    */
   post(path: string, params: ParamsMap, options: StudentPostOptions): Answer;
   /** Reads a success payload; a reader that throws ends as the student core's -1 failure. */
@@ -101,9 +118,8 @@ export function createStudentService(options: StudentServiceOptions): StudentSer
     post(path, params, { baseUrl, extra, signal, onWire }) {
       const call: StudentCall = { method: 'POST', path, params: new Map(params), baseUrl, extra };
       if (LOGS_REQUESTS) print(`postParams-------------->${paramsLogText(call.params)}`);
-      if (extra.IS_NATIVE_API_TYPE !== true) {
-        if (LOGS_REQUESTS)
-          print(`not sent: ${path} is no native-API call ("IS_NATIVE_API_TYPE" is not true)`);
+      if (typeof extra.IS_NATIVE_API_TYPE !== 'boolean') {
+        if (LOGS_REQUESTS) print(`not sent: ${path} does not say "IS_NATIVE_API_TYPE"`);
         return Promise.resolve(UNREADABLE);
       }
       return runRequest(dialect, call, { signal, onWire });

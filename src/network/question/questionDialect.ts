@@ -16,6 +16,18 @@ import { headersLogText, listLogText, maskSecret, paramsLogText } from '../wire'
 const CLIENT_RUNTIME_TOKEN = 'WebView';
 const NETWORK_ERROR = '网络连接错误,请检查后重试';
 
+/** A question call's own options; no call of the pages sets them today. */
+export interface QuestionExtra {
+  /** false: "session_key" is neither added nor signed (true when absent) */
+  readonly needSessionKey?: boolean;
+  /** put in after signing, unsigned, over any equal key */
+  readonly noNeedSignParams?: ReadonlyMap<string, ParamValue>;
+}
+
+export interface QuestionCall extends ServiceCall {
+  readonly extra: QuestionExtra;
+}
+
 interface QuestionValues {
   // what the request itself needs
   env: number;
@@ -83,7 +95,7 @@ export interface QuestionSetup extends RequestSetup {
 }
 
 /** The question service: host values only on a phone, every key sent in ascending order. */
-export class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
+export class QuestionDialect implements Dialect<QuestionCall, QuestionValues> {
   readonly envField = 'question';
   /** once set, later connections keep going through it */
   private proxy = '';
@@ -120,7 +132,7 @@ export class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
     return v.env;
   }
 
-  prepare(call: ServiceCall, v: QuestionValues): Prepared {
+  prepare(call: QuestionCall, v: QuestionValues): Prepared {
     const { baseUrl, path } = target(call, this.setup.hosts.questionApi, v.env);
     if (LOGS_REQUESTS) this.log.line(`<><><> : --> method : ${call.method}  `);
     if (v.proxy !== '') this.proxy = v.proxy;
@@ -140,7 +152,7 @@ export class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
     // the caller's own values win
     const toSign: ParamsMap = new Map(call.params);
     putIfAbsent(toSign, 'app_key', v.signAppKey);
-    putIfAbsent(toSign, 'session_key', v.sessionKey);
+    if (call.extra.needSessionKey !== false) putIfAbsent(toSign, 'session_key', v.sessionKey);
     const proxy = this.proxy;
     return {
       url: joinUrl(baseUrl, path),
@@ -154,6 +166,7 @@ export class QuestionDialect implements Dialect<ServiceCall, QuestionValues> {
         }
         const all = new Map(sorted);
         putIfAbsent(all, 'sig', sig);
+        call.extra.noNeedSignParams?.forEach((value, key) => all.set(key, value));
         putIfAbsent(all, 'uuid', v.uuid);
         putIfAbsent(all, 'model', v.model);
         putIfAbsent(all, 'sys', v.sys);

@@ -223,6 +223,50 @@ describe('question-service requests on the wire', () => {
   });
 });
 
+describe('question-service request options', () => {
+  const decoded = (raw: string) => Object.fromEntries(new URLSearchParams(raw).entries());
+
+  it.each([
+    ['neither', {}, ['app_key', 'id', 'session_key'], {}],
+    ['"needSessionKey" true', { needSessionKey: true }, ['app_key', 'id', 'session_key'], {}],
+    ['"needSessionKey" false', { needSessionKey: false }, ['app_key', 'id'], {}],
+  ])('%s: the signature covers %j', async (_name, extra, signedKeys) => {
+    const host = onPhone(phoneValues);
+    await service.get('/v2/probe.vpage', new Map([['id', '9']]), { extra });
+    const signed = host.calls('qz_flutter_common_plugin', 'getSig')[0].arguments as {
+      params: Record<string, unknown>;
+    };
+    expect(Object.keys(signed.params)).toEqual(signedKeys);
+    const sent = decoded(rawQuery(server.requests[0]));
+    expect('session_key' in sent).toBe(signedKeys.includes('session_key'));
+  });
+
+  it('"needSessionKey" false off the phone signs only the caller keys and "app_key"', async () => {
+    offPhone();
+    await service.post('/v2/probe.vpage', new Map([['id', '9']]), { extra: { needSessionKey: false } });
+    const body = server.requests[0].body;
+    expect(keysOf(body)).not.toContain('session_key');
+    expect(valueOf(body, 'sig')).toBe(md5('app_key=&id=9'));
+  });
+
+  it('"noNeedSignParams" go in unsigned after the signature, over equal keys, in key order', async () => {
+    const host = onPhone(phoneValues);
+    const noNeedSignParams = new Map([
+      ['zone', 'east'],
+      ['id', '10'],
+      ['uuid', 'given'],
+      ['channel', null],
+    ]);
+    await service.get('/v2/probe.vpage', new Map([['id', '9']]), { extra: { noNeedSignParams } });
+    const signed = host.calls('qz_flutter_common_plugin', 'getSig')[0].arguments;
+    expect(signed).toEqual({ params: { app_key: 'StudentApp', id: '9', session_key: 'SK-7f3e-SECRET' } });
+    const q = rawQuery(server.requests[0]);
+    expect(keysOf(q)).toEqual([...keysOf(q)].sort());
+    expect(decoded(q)).toMatchObject({ id: '10', zone: 'east', uuid: 'given', sig: 'HOST-SIGNED' });
+    expect(pieces(q)).toContain('channel');
+  });
+});
+
 const row = (reply: Reply) => async () => {
   offPhone();
   server.reply = reply;

@@ -20,13 +20,24 @@ export interface ServiceCall {
   readonly params: ParamsMap;
 }
 
-/** A request ready to be signed: where it goes and what the signature covers. */
-export interface Prepared {
+/** A request ready to go: where it goes, and either what its signature covers or its parameters as they are. */
+export type Prepared = PreparedRoute & (Signed | Unsigned);
+
+interface PreparedRoute {
   readonly url: string;
-  readonly toSign: ParamsMap;
   readonly route: Pick<WireRequest, 'proxy' | 'withCookies' | 'nodeHeaders'>;
+}
+
+interface Signed {
+  readonly toSign: ParamsMap;
   /** the parameters sent, from the sorted signed map and its signature */
   complete(sorted: ParamsMap, sig: string): ParamsMap;
+}
+
+/** sent without a signature: no second round of host calls */
+interface Unsigned {
+  readonly toSign: null;
+  readonly params: ParamsMap;
 }
 
 /** What a service's requests go out with: how long they wait, how, and where they record the environment. */
@@ -50,7 +61,7 @@ export interface Dialect<C extends ServiceCall, V> {
   envOf(values: V): number;
   /** reads nothing but the call and the values, and writes nothing outside the request */
   prepare(call: C, values: V): Prepared;
-  /** the signature of the sorted map, the request's second and last round of host calls */
+  /** the signature of the sorted map, a signed request's second and last round of host calls */
   sign(sorted: ParamsMap): Promise<string>;
   /** a 2xx answer read as the dialect's envelope */
   read(answer: WireAnswer, call: C): ServiceResult<unknown>;
@@ -59,8 +70,8 @@ export interface Dialect<C extends ServiceCall, V> {
 }
 
 /**
- * One request: the host values, then the signature (each round bounded by the connect
- * time-out), then the form request. Never rejects: every end is a `ServiceResult`. An abort
+ * One request: the host values, then the signature when the request is signed (each round
+ * bounded by the connect time-out), then the form request. Never rejects: every end is a `ServiceResult`. An abort
  * before the form request leaves sends nothing; after, it cancels the fetch.
  */
 export async function runRequest<C extends ServiceCall, V>(
@@ -74,10 +85,7 @@ export async function runRequest<C extends ServiceCall, V>(
     signal?.throwIfAborted();
     recordEnvironment(dialect, values);
     const prepared = dialect.prepare(call, values);
-    const sorted = StringUtil.sortParamsMap(prepared.toSign);
-    const sig = await within(dialect.sign(sorted), timeouts.connectMs);
-    signal?.throwIfAborted();
-    const params = prepared.complete(sorted, sig);
+    const params = prepared.toSign === null ? prepared.params : await signed(dialect, prepared, signal);
     const sending = send(
       { method: call.method, url: prepared.url, params, timeouts, signal, ...prepared.route },
       transport,
@@ -88,6 +96,17 @@ export async function runRequest<C extends ServiceCall, V>(
   } catch (e) {
     return dialect.fail(failureOf(e), e);
   }
+}
+
+async function signed<C extends ServiceCall, V>(
+  dialect: Dialect<C, V>,
+  prepared: Signed,
+  signal: AbortSignal | undefined,
+): Promise<ParamsMap> {
+  const sorted = StringUtil.sortParamsMap(prepared.toSign);
+  const sig = await within(dialect.sign(sorted), dialect.setup.timeouts.connectMs);
+  signal?.throwIfAborted();
+  return prepared.complete(sorted, sig);
 }
 
 /**

@@ -4,7 +4,7 @@ import type { ParamsMap } from '../../core/utils';
 import { mapToCodecMap } from '../../platform/codec';
 import { parseDecimal } from '../envelope';
 import { isJsonObject, JsonReader, JsonTypeError } from '../json';
-import type { HostCalls } from '../request/hostRound';
+import { askAll, type HostCalls } from '../request/hostRound';
 import type { Dialect, Prepared, RequestSetup, ServiceCall } from '../request/pipeline';
 import { thrownText, type Failure } from '../request/outcome';
 import { joinUrl, type Timeouts, type WireAnswer } from '../request/transport';
@@ -17,7 +17,10 @@ const DEFAULT_MESSAGE = '请求错误，请重试！';
 export const UNREADABLE: ServiceResult<never> = failed(3001, '请求错误，请重试(3001)！');
 const NETWORK_ERROR = '网络连接错误,请检查后重试';
 
-/** Options a student call carries: "IS_NATIVE_API_TYPE" is demanded, only native-API calls are sent. */
+/**
+ * Options a student call carries: "IS_NATIVE_API_TYPE" is demanded. true: the signed native-API
+ * parameters and the native envelope; false: the web-page parameters, unsigned, and the web envelope.
+ */
 export type RequestExtra = { readonly IS_NATIVE_API_TYPE: boolean };
 
 /** The host of a kind in the environment the host reports for this very request. */
@@ -35,6 +38,11 @@ interface StudentValues {
   env: number;
   /** a host-kind call asks for the environment a second time, for its host; null for a fixed base URL */
   hostEnv: number | null;
+  params: NativeValues | WebValues;
+}
+
+/** The signed native-API parameters' values. */
+interface NativeValues {
   appKey: string;
   sessionKey: string;
   uuid: string;
@@ -44,6 +52,18 @@ interface StudentValues {
   channel: string;
   productId: string;
 }
+
+/** The web-page parameters' values: nothing secret, nothing signed. */
+interface WebValues {
+  web: true;
+  version: string;
+  os: string;
+  osType: string;
+  appKey: string;
+  deviceId: string;
+}
+
+const isWeb = (v: NativeValues | WebValues): v is WebValues => 'web' in v;
 
 /** An environment the host reported that names no host: the request is not sent anywhere. */
 export class UnknownEnvironment extends Error {
@@ -113,18 +133,33 @@ export class StudentDialect implements Dialect<StudentCall, StudentValues> {
   ) {}
 
   hostValues(call: StudentCall): HostCalls<StudentValues> {
+    const { common, device } = this.setup.host;
+    // every value in the one round: the parameters' values are asked with the environment
+    const native = (): Promise<NativeValues> =>
+      askAll<NativeValues>({
+        appKey: () => device.getAppKey(),
+        sessionKey: () => common.getSessionKey(),
+        uuid: () => device.getDeviceId(),
+        model: () => device.getDeviceModel(),
+        sys: () => device.getOsType(),
+        ver: () => device.getVersion(),
+        channel: () => device.getChannel(),
+        productId: () => device.getProductId(),
+      });
+    const web = async (): Promise<WebValues> => ({
+      web: true,
+      ...(await askAll<Omit<WebValues, 'web'>>({
+        version: () => device.getVersion(),
+        os: () => device.getOs(),
+        osType: () => device.getOsType(),
+        appKey: () => device.getAppKey(),
+        deviceId: () => device.getDeviceId(),
+      })),
+    });
     return {
-      env: () => this.setup.host.common.getEnv(),
-      hostEnv: () =>
-        typeof call.baseUrl === 'string' ? Promise.resolve(null) : this.setup.host.common.getEnv(),
-      appKey: () => this.setup.host.device.getAppKey(),
-      sessionKey: () => this.setup.host.common.getSessionKey(),
-      uuid: () => this.setup.host.device.getDeviceId(),
-      model: () => this.setup.host.device.getDeviceModel(),
-      sys: () => this.setup.host.device.getOsType(),
-      ver: () => this.setup.host.device.getVersion(),
-      channel: () => this.setup.host.device.getChannel(),
-      productId: () => this.setup.host.device.getProductId(),
+      env: () => common.getEnv(),
+      hostEnv: () => (typeof call.baseUrl === 'string' ? Promise.resolve(null) : common.getEnv()),
+      params: call.extra.IS_NATIVE_API_TYPE ? native : web,
     };
   }
 
@@ -143,27 +178,42 @@ export class StudentDialect implements Dialect<StudentCall, StudentValues> {
       this.print(`<><><> : --> queryParameters ：${paramsLogText(new Map())}`);
       this.print(`<><><> : --> data ：${paramsLogText(call.params)}`);
     }
+    const url = joinUrl(baseUrl, call.path);
+    const route: Prepared['route'] = {
+      proxy: this.proxy,
+      withCookies: true,
+      nodeHeaders: this.cookies.length > 0 ? { Cookie: cookieHeader(this.cookies) } : {},
+    };
+    const p = v.params;
+    if (isWeb(p)) {
+      // addCommonParamsH5: the web page's parameters on the caller's map, neither signed nor ordered
+      const params: ParamsMap = new Map(call.params);
+      params.set('is_app', true);
+      params.set('app_version', p.version);
+      params.set('system_version', p.os);
+      params.set('client_type', p.osType);
+      params.set('client_name', p.appKey);
+      params.set('imei', p.deviceId);
+      if (LOGS_REQUESTS) this.print(`<><><> :--> addParams - params ： ${paramsLogText(params)}`);
+      return { url, route, toSign: null, params };
+    }
     const toSign: ParamsMap = new Map(call.params);
-    toSign.set('app_key', v.appKey);
-    toSign.set('session_key', v.sessionKey);
+    toSign.set('app_key', p.appKey);
+    toSign.set('session_key', p.sessionKey);
     return {
-      url: joinUrl(baseUrl, call.path),
+      url,
       toSign,
-      route: {
-        proxy: this.proxy,
-        withCookies: true,
-        nodeHeaders: this.cookies.length > 0 ? { Cookie: cookieHeader(this.cookies) } : {},
-      },
+      route,
       // the signed keys in ascending order, then "sig" and the six device keys
       complete: (sorted: ParamsMap, sig: string): ParamsMap => {
         const all = new Map(sorted);
         all.set('sig', sig);
-        all.set('uuid', v.uuid);
-        all.set('model', v.model);
-        all.set('sys', v.sys);
-        all.set('ver', v.ver);
-        all.set('channel', v.channel);
-        all.set('app_product_id', v.productId);
+        all.set('uuid', p.uuid);
+        all.set('model', p.model);
+        all.set('sys', p.sys);
+        all.set('ver', p.ver);
+        all.set('channel', p.channel);
+        all.set('app_product_id', p.productId);
         if (LOGS_REQUESTS) this.print(`<><><> :--> addParams - params ： ${paramsLogText(all)}`);
         return all;
       },
@@ -174,8 +224,8 @@ export class StudentDialect implements Dialect<StudentCall, StudentValues> {
     return this.setup.host.device.getSig(mapToCodecMap(sorted));
   }
 
-  read(answer: WireAnswer): ServiceResult<unknown> {
-    const result = this.envelope(answer);
+  read(answer: WireAnswer, call: StudentCall): ServiceResult<unknown> {
+    const result = this.envelope(answer, call.extra.IS_NATIVE_API_TYPE);
     if (LOGS_REQUESTS) this.print(`httpResponse-------------->${envelopeText(result)}`);
     return result;
   }
@@ -184,22 +234,39 @@ export class StudentDialect implements Dialect<StudentCall, StudentValues> {
     return studentFailure(this.print, f, error);
   }
 
-  private envelope({ status, body }: WireAnswer): ServiceResult<unknown> {
+  private envelope({ status, body }: WireAnswer, native: boolean): ServiceResult<unknown> {
     if (status !== 200) return failed(status, `${NETWORK_ERROR}${status}`);
     try {
       const r = reader(body);
-      if (r.raw('code') === 0 || r.raw('success') === true || r.raw('result') === 'success') {
-        const data = r.raw('data');
-        return succeeded(data === undefined ? body : data);
-      }
-      const message = r.has('msg') ? r.text('msg') : r.text('errmsg');
-      const code = r.has('code') ? r.text('code') : r.text('errorCode');
-      // an expired login reaches the host; the page still gets the code and the message
-      if (code !== null && code.startsWith('900'))
-        this.setup.host.native.loginBadSessonKey().catch(() => undefined);
-      return failed(code === null ? -1 : parseDecimal(code), message ?? DEFAULT_MESSAGE);
+      return native ? this.nativeEnvelope(r, body) : this.webEnvelope(r, body);
     } catch {
       return UNREADABLE;
     }
+  }
+
+  private nativeEnvelope(r: JsonReader, body: unknown): ServiceResult<unknown> {
+    if (r.raw('code') === 0 || r.raw('success') === true || r.raw('result') === 'success') {
+      const data = r.raw('data');
+      return succeeded(data === undefined ? body : data);
+    }
+    const message = r.has('msg') ? r.text('msg') : r.text('errmsg');
+    const code = r.has('code') ? r.text('code') : r.text('errorCode');
+    return this.failure(code, message);
+  }
+
+  private webEnvelope(r: JsonReader, body: unknown): ServiceResult<unknown> {
+    const success = r.bool('success');
+    if (success === null) throw new JsonTypeError('envelope.success', 'bool', r.raw('success'));
+    if (success) return succeeded(body);
+    const info = r.text('info');
+    const message = info === null || info === '' ? r.text('msg') : info;
+    return this.failure(r.text('errorCode'), message);
+  }
+
+  private failure(code: string | null, message: string | null): ServiceResult<never> {
+    // an expired login reaches the host; the page still gets the code and the message
+    if (code !== null && code.startsWith('900'))
+      this.setup.host.native.loginBadSessonKey().catch(() => undefined);
+    return failed(code === null ? -1 : parseDecimal(code), message ?? DEFAULT_MESSAGE);
   }
 }

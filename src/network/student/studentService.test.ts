@@ -151,15 +151,119 @@ describe('student core parameters', () => {
     expect(r.body.startsWith('app_key=StudentApp&')).toBe(true);
   });
 
-  it.each([
-    ['a web-page call', WEB],
-    ['a call without "IS_NATIVE_API_TYPE"', {}],
-  ])('ends %s as unreadable without asking the host or sending', async (_name, extra) => {
+  it('ends a call without "IS_NATIVE_API_TYPE" as unreadable without asking the host or sending', async () => {
     const s = await load();
     const before = s.host.traffic.length;
-    expect(summary(await s.post(extra))).toEqual(FAIL_3001);
+    expect(summary(await s.post({}))).toEqual(FAIL_3001);
     expect(server.requests).toHaveLength(0);
     expect(s.host.traffic.slice(before).filter((t) => t.message.type === 'call')).toEqual([]);
+  });
+});
+
+describe('student core dialects side by side', () => {
+  const PARAMS = () =>
+    new Map([
+      ['page', '1'],
+      ['imei', 'mine'],
+      ['limit', '10'],
+    ]);
+  const asked = (s: Awaited<ReturnType<typeof load>>, before: number) =>
+    s.host.traffic
+      .slice(before)
+      .filter((t) => t.message.type === 'call')
+      .map((t) => (t.message as { method: string }).method)
+      .sort();
+
+  it.each([
+    [
+      'native: signed keys ascending, then "sig" and the device keys',
+      NATIVE,
+      'app_key=StudentApp&imei=mine&limit=10&page=1&session_key=SK-student-SECRET&sig=HOST-SIGNED' +
+        '&uuid=dev-1&model=Pixel+7&sys=android&ver=5.2.0&channel=huawei&app_product_id=320',
+      ['getAppKey', 'getChannel', 'getDeviceId', 'getDeviceModel', 'getEnv', 'getEnv'].concat([
+        'getProductId',
+        'getSessionKey',
+        'getSig',
+        'getVersion',
+      ]),
+    ],
+    [
+      "web: the caller's map in its order, the page's six parameters set on it, nothing signed",
+      WEB,
+      'page=1&imei=dev-1&limit=10&is_app=true&app_version=5.2.0&system_version=14' +
+        '&client_type=android&client_name=StudentApp',
+      ['getAppKey', 'getDeviceId', 'getEnv', 'getEnv', 'getOs', 'getVersion'],
+    ],
+  ])('%s', async (_name, extra, body, hostCalls) => {
+    const s = await load({ getCookies: () => 'a=1' });
+    server.reply = json({ success: true });
+    const before = s.host.traffic.length;
+    expect(await s.post(extra, PARAMS())).toEqual({ ok: true, data: { success: true } });
+    const r = server.requests[0];
+    expect([r.method, r.url, r.headers.cookie]).toEqual(['POST', '/probe', 'a=1']);
+    expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(r.body).toBe(body);
+    expect(asked(s, before)).toEqual(hostCalls);
+    expect(s.lines.filter((l) => l.includes('SK-student-SECRET'))).toEqual([]);
+  });
+
+  // the same answer read by each dialect
+  it.each<
+    [
+      string,
+      unknown,
+      ReturnType<typeof summary> | { data: unknown },
+      ReturnType<typeof summary> | { data: unknown },
+    ]
+  >([
+    [
+      '"success" true with "data"',
+      { success: true, data: { list: [] } },
+      { data: { list: [] } },
+      { data: { success: true, data: { list: [] } } },
+    ],
+    ['"code" 0 alone', { code: 0 }, { data: { code: 0 } }, FAIL_3001],
+    [
+      'a failure with both messages',
+      { success: false, errorCode: '77', info: '信息', msg: '消息' },
+      [77, '消息'],
+      [77, '信息'],
+    ],
+    [
+      'an empty "info"',
+      { success: false, errorCode: '77', info: '', msg: '消息' },
+      [77, '消息'],
+      [77, '消息'],
+    ],
+    [
+      'a failure without code or message',
+      { success: false },
+      [-1, '请求错误，请重试！'],
+      [-1, '请求错误，请重试！'],
+    ],
+    [
+      '"success" that is no boolean',
+      { success: 'true', code: 0 },
+      { data: { success: 'true', code: 0 } },
+      FAIL_3001,
+    ],
+  ])('%s', async (_name, answer, native, web) => {
+    const s = await load();
+    server.reply = json(answer);
+    const seen = async (extra: Record<string, unknown>) => {
+      const r = await s.post(extra, PARAMS());
+      return r.ok ? { data: r.data } : summary(r);
+    };
+    expect([await seen(NATIVE), await seen(WEB)]).toEqual([native, web]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('web: an expired login reaches the host once and the page gets the code', async () => {
+    const s = await load();
+    server.reply = json({ success: false, errorCode: '900104', info: '登录已失效' });
+    expect(summary(await s.post(WEB))).toEqual([900104, '登录已失效']);
+    await s.flush();
+    expect(s.host.calls('qzms_flutter_plugin', 'loginBadSessonKey')).toHaveLength(1);
   });
 });
 
