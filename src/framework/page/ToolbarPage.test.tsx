@@ -115,15 +115,16 @@ describe('ToolbarPage', () => {
   });
 
   it.each([
-    ['android', { left: 15, right: 20 }],
-    ['ios', { left: 9, right: 0 }],
-    ['web', { left: 9, right: 0 }],
+    ['android', { left: 15, top: 30, right: 20 }],
+    ['ios', { left: 9, top: 20, right: 0 }],
+    ['web', { left: 9, top: 20, right: 0 }],
   ] as const)('back icon paddings on %s', (platform, expected) => {
     expect(toolBarPadding(platform)).toEqual(expected);
     mountPage(<PenPage />, undefined, platform);
     const bar = document.querySelector('.tool-bar') as HTMLElement;
     expect(bar.style.getPropertyValue('--tool-bar-left')).toBe(`${expected.left}px`);
     expect(bar.style.getPropertyValue('--tool-bar-right')).toBe(`${expected.right}px`);
+    expect(bar.style.getPropertyValue('--tool-bar-top')).toBe(String(expected.top));
   });
 
   it.each([

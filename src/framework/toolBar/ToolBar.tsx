@@ -33,6 +33,7 @@ export function ToolBar({
   const p = toolBarPadding(useModule().platform);
   const style = {
     '--tool-bar-left': `${p.left}px`,
+    '--tool-bar-top': p.top,
     '--tool-bar-right': `${p.right}px`,
   } as CSSProperties;
   return (

@@ -26,7 +26,7 @@ import type { ServiceHosts } from '../../core/buildSettings';
 import { adoptEnvironment, createEnvironment, type Environment } from '../../core/environment';
 import { Log, logSink } from '../../core/log';
 import * as jsonModule from '../json';
-import { createQuestionService, type QuestionService } from '../services';
+import { createQuestionService, type QuestionExtra, type QuestionService } from '../services';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -226,10 +226,10 @@ describe('question-service requests on the wire', () => {
 describe('question-service request options', () => {
   const decoded = (raw: string) => Object.fromEntries(new URLSearchParams(raw).entries());
 
-  it.each([
-    ['neither', {}, ['app_key', 'id', 'session_key'], {}],
-    ['"needSessionKey" true', { needSessionKey: true }, ['app_key', 'id', 'session_key'], {}],
-    ['"needSessionKey" false', { needSessionKey: false }, ['app_key', 'id'], {}],
+  it.each<[string, QuestionExtra, string[]]>([
+    ['neither', {}, ['app_key', 'id', 'session_key']],
+    ['"needSessionKey" true', { needSessionKey: true }, ['app_key', 'id', 'session_key']],
+    ['"needSessionKey" false', { needSessionKey: false }, ['app_key', 'id']],
   ])('%s: the signature covers %j', async (_name, extra, signedKeys) => {
     const host = onPhone(phoneValues);
     await service.get('/v2/probe.vpage', new Map([['id', '9']]), { extra });
