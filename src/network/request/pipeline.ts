@@ -20,7 +20,7 @@ export interface ServiceCall {
   readonly params: ParamsMap;
 }
 
-/** A request ready to go: where it goes, and either what its signature covers or its parameters as they are. */
+/** A request ready to go: where it goes, and what its signature covers or the parameters as they are. */
 export type Prepared = PreparedRoute & (Signed | Unsigned);
 
 interface PreparedRoute {
@@ -71,8 +71,9 @@ export interface Dialect<C extends ServiceCall, V> {
 
 /**
  * One request: the host values, then the signature when the request is signed (each round
- * bounded by the connect time-out), then the form request. Never rejects: every end is a `ServiceResult`. An abort
- * before the form request leaves sends nothing; after, it cancels the fetch.
+ * bounded by the connect time-out), then the form request. Never rejects: every end is a
+ * `ServiceResult`. An abort before the form request leaves sends nothing; after, it cancels the
+ * fetch.
  */
 export async function runRequest<C extends ServiceCall, V>(
   dialect: Dialect<C, V>,
