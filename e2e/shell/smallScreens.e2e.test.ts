@@ -76,6 +76,17 @@ async function show(
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** Waits for a page that slides in to have arrived, so boxes are where they stay. */
+const arrived = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          !(a instanceof CSSAnimation && a.animationName === 'page-slide-in') || a.playState === 'finished',
+      ),
+  );
+
 describe('the tool bar', () => {
   /** the bar's, the back icon's and the title's boxes on the settings page */
   async function bar(page: Page): Promise<Record<'bar' | 'back' | 'icon' | 'title', Box>> {
@@ -154,6 +165,7 @@ describe('question detail on a narrow screen', () => {
       );
       const row = page.locator('.page-stack__page--top .score-row');
       await row.getByText('提交').waitFor();
+      await arrived(page);
       await row.scrollIntoViewIfNeeded();
       const controls = await row.evaluate((el) => {
         const list = [...el.querySelectorAll<HTMLElement>('button')];
