@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
+import { HOST_TYPE_FILES, hostTypes, type HostLanguage } from './hostTypes.ts';
 
 /** What a build is made from, besides node_modules: a change in any of these is a new build. */
 const INPUTS = [
@@ -17,6 +18,7 @@ const INPUTS = [
 ];
 
 export const MANIFEST = 'manifest.json';
+export const SIGNATURE = 'manifest.sig';
 export const PROTOCOL = 'protocol.json';
 
 function filesUnder(root: string, path: string): string[] {
@@ -70,6 +72,28 @@ export function buildIdentity(root: string, mode: string, served = false): Build
   };
 }
 
+/**
+ * The release's place in the order of releases: `BUNDLE_SEQUENCE` from the release pipeline, or
+ * the number of commits, so a host can refuse an older bundle.
+ */
+export function releaseSequence(root: string, env: NodeJS.ProcessEnv = process.env): number {
+  const given = env.BUNDLE_SEQUENCE;
+  if (given !== undefined && given !== '') {
+    if (!/^\d+$/.test(given) || !Number.isSafeInteger(Number(given)))
+      throw new Error(`BUNDLE_SEQUENCE must be a whole number, not "${given}"`);
+    return Number(given);
+  }
+  try {
+    const count = execFileSync('git', ['rev-list', '--count', 'HEAD'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return Number(count.toString().trim());
+  } catch {
+    return 0;
+  }
+}
+
 function gitCommit(root: string): string | null {
   try {
     return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] })
@@ -87,11 +111,11 @@ export interface ManifestFile {
   readonly sha256: string;
 }
 
-/** Every file under `dir` but the manifest, with forward slashes, sorted. */
+/** Every file under `dir` but the manifest and its signature, with forward slashes, sorted. */
 export function bundleFiles(dir: string): ManifestFile[] {
   return filesUnder(dir, '.')
     .map((p) => relative('.', p).split(sep).join('/'))
-    .filter((p) => p !== MANIFEST)
+    .filter((p) => p !== MANIFEST && p !== SIGNATURE)
     .sort()
     .map((path) => {
       const data = readFileSync(join(dir, path));
@@ -100,11 +124,13 @@ export function bundleFiles(dir: string): ManifestFile[] {
 }
 
 /**
- * Writes `protocol.json` (the bridge protocol as data, from the declarations) beside the bundle,
- * then `manifest.json`: version, build id, protocol version and every file with size and SHA-256.
+ * Writes `protocol.json` (the bridge protocol as data, from the declarations) and the host's
+ * types generated from it (`host/`) beside the bundle, then `manifest.json`: version, build id,
+ * protocol version, release sequence and every file with size and SHA-256.
  */
 export function bundleDocuments(root: string, mode: string, identity: BuildIdentity): Plugin {
   let outDir = join(root, 'dist');
+  let protocolVersion = 0;
   return {
     name: 'bundle-documents',
     apply: 'build',
@@ -118,25 +144,29 @@ export function bundleDocuments(root: string, mode: string, identity: BuildIdent
           root,
           configFile: false,
           logLevel: 'warn',
-          resolve: { alias: (await import('./aliases')).reactAliases },
+          resolve: { alias: (await import('./aliases.ts')).reactAliases },
         },
       );
-      this.emitFile({
-        type: 'asset',
-        fileName: PROTOCOL,
-        source: `${JSON.stringify(module.buildProtocol(), null, 2)}\n`,
-      });
+      const doc = module.buildProtocol();
+      const text = `${JSON.stringify(doc, null, 2)}\n`;
+      protocolVersion = module.protocolVersionOf(doc);
+      this.emitFile({ type: 'asset', fileName: PROTOCOL, source: text });
+      const targets = module.hostTypeTargets(doc);
+      for (const [lang, fileName] of Object.entries(HOST_TYPE_FILES))
+        this.emitFile({
+          type: 'asset',
+          fileName,
+          source: await hostTypes(text, targets, lang as HostLanguage),
+        });
     },
     writeBundle() {
       const files = bundleFiles(outDir);
-      const protocolVersion = (
-        JSON.parse(readFileSync(join(outDir, PROTOCOL), 'utf8')) as { version: string }
-      ).version;
       const manifest = {
         name: identity.name,
         version: identity.version,
         build: identity.build,
         protocol: protocolVersion,
+        sequence: releaseSequence(root),
         mode,
         commit: identity.commit,
         files,

@@ -2,7 +2,8 @@ import { defineCallsToHost, op } from '../platform/channel';
 
 export const HOST_CHECK_CHANNEL = 'host_check';
 
-export type CheckResult = 'pass' | 'fail' | 'notImplemented' | 'skipped';
+export const CHECK_RESULTS = ['pass', 'fail', 'notImplemented', 'skipped'] as const;
+export type CheckResult = (typeof CHECK_RESULTS)[number];
 
 /** One row of the report: a check and what came back. */
 export interface ReportedResult {
@@ -38,7 +39,24 @@ export const hostCheckChannel = defineCallsToHost(
         failed: { kind: 'int' },
         notImplemented: { kind: 'int' },
         skipped: { kind: 'int' },
-        results: { kind: 'list', doc: '{channel, method, result, detail, costs?} per row of the table' },
+        results: {
+          kind: 'list',
+          doc: '{channel, method, result, detail, costs?} per row of the table',
+          schema: {
+            items: {
+              title: 'HostCheckResult',
+              type: 'object',
+              properties: {
+                channel: { type: 'string' },
+                method: { type: 'string' },
+                result: { title: 'CheckResult', type: 'string', enum: [...CHECK_RESULTS] },
+                detail: { type: 'string' },
+                costs: { type: 'string', description: 'only for a method the host did not answer' },
+              },
+              required: ['channel', 'method', 'result', 'detail'],
+            },
+          },
+        },
         version: { kind: 'text' },
         build: { kind: 'text' },
         protocol: { kind: 'int' },

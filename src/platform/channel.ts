@@ -53,10 +53,18 @@ export interface HostCheckSpec {
   readonly sample?: CodecValue;
 }
 
+/**
+ * JSON Schema keywords that say more than a kind does (values, ranges, list items, a JSON text's
+ * content), for the protocol document; the module's own checks go by the kind. On kind `any` they
+ * are the whole schema.
+ */
+export type SchemaDetail = { readonly [keyword: string]: CodecValue };
+
 /** One documented argument of a module-to-host call. */
 export interface ParamSpec {
   readonly kind: Exclude<ResultKind, 'none'>;
   readonly doc?: string;
+  readonly schema?: SchemaDetail;
 }
 
 /** The runtime description of an argument map's keys, one per key of its type. */
@@ -75,6 +83,10 @@ export interface OpSpec<A extends CodecMap | null, K extends ResultKind> {
   readonly hostCheck?: HostCheckSpec;
   /** one line for people: what the call is for */
   readonly doc?: string;
+  /** what the reply should be, beyond its kind (a reply the module does not read: null) */
+  readonly replySchema?: SchemaDetail;
+  /** what a host call's arguments should be, beyond what `accepts` checks */
+  readonly argsSchema?: SchemaDetail;
 }
 
 /** An operation being declared: each step adds one fact and answers the declaration so far. */
@@ -88,6 +100,10 @@ export interface OpBuilder<A extends CodecMap | null, K extends ResultKind> exte
   checked(spec: HostCheckSpec): this & { readonly hostCheck: HostCheckSpec };
   takes(params: ParamsSpec<A>): this & { readonly params: ParamsSpec<A> };
   described(doc: string): this;
+  /** the reply's schema detail for the protocol document */
+  replies(schema: SchemaDetail): this;
+  /** the arguments' schema detail for the protocol document (host-to-module calls) */
+  shaped(schema: SchemaDetail): this;
 }
 
 function builder<A extends CodecMap | null, K extends ResultKind>(spec: OpSpec<A, K>): OpBuilder<A, K> {
@@ -102,6 +118,8 @@ function builder<A extends CodecMap | null, K extends ResultKind>(spec: OpSpec<A
     checked: (hostCheck) => next({ hostCheck }),
     takes: (params) => next({ params }),
     described: (doc) => next({ doc }),
+    replies: (replySchema) => next({ replySchema }),
+    shaped: (argsSchema) => next({ argsSchema }),
   } as OpBuilder<A, K>;
 }
 
@@ -114,6 +132,8 @@ function strip<A extends CodecMap | null, K extends ResultKind>(spec: OpSpec<A, 
     ...(spec.fallback && { fallback: spec.fallback }),
     ...(spec.hostCheck && { hostCheck: spec.hostCheck }),
     ...(spec.doc !== undefined && { doc: spec.doc }),
+    ...(spec.replySchema && { replySchema: spec.replySchema }),
+    ...(spec.argsSchema && { argsSchema: spec.argsSchema }),
   };
   return facts;
 }
@@ -171,6 +191,7 @@ export function defineCallsToHost<Ops extends FallingOps>(
 export interface FieldSpec {
   readonly kind: Exclude<ResultKind, 'none'>;
   readonly required?: boolean;
+  readonly schema?: SchemaDetail;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { defineCallsToHost, defineChannel, op } from '../platform/channel';
 import type { CodecMap } from '../platform/codec';
+import { LIFECYCLE_STATES } from './lifecycle';
 
 export const ROUTER_CHANNEL = 'com.orvanta.flutter.router';
 
@@ -8,7 +9,11 @@ export const routerChannel = defineCallsToHost(
   ROUTER_CHANNEL,
   {
     openNativePage: op<{ routerName: string; params: CodecMap; exts: CodecMap }, 'any'>('any')
-      .takes({ routerName: { kind: 'text' }, params: { kind: 'map' }, exts: { kind: 'map' } })
+      .takes({
+        routerName: { kind: 'text' },
+        params: { kind: 'map' },
+        exts: { kind: 'map', schema: { maxProperties: 0 } },
+      })
       .drops('the host page does not open')
       .checked({
         handling: 'guided',
@@ -29,7 +34,13 @@ export const routerHostCalls = defineChannel(
     /** answers the value the page is closed with; null for an empty name; error when unregistered */
     openFlutterPage: op<{ routerName?: string | null; params?: CodecMap | null }, 'any'>('any'),
     leftCycleObserver: op<{ state: string }, 'any'>('any', {
-      fields: { state: { kind: 'text', required: true } },
+      fields: {
+        state: {
+          kind: 'text',
+          required: true,
+          schema: { title: 'LifecycleState', enum: [...LIFECYCLE_STATES] },
+        },
+      },
     }),
   },
   { fields: { routerName: { kind: 'text' }, params: { kind: 'map' } } },

@@ -23,6 +23,9 @@ const STATES: Readonly<Record<string, ContainerLifeCycle>> = {
   background: ContainerLifeCycle.Background,
 };
 
+/** Every state text a host sends; another text leaves the recorded state as it is. */
+export const LIFECYCLE_STATES: readonly string[] = Object.keys(STATES);
+
 /** The host's state text, or null for a text outside the table. */
 export function parseLifeCycle(text: string): ContainerLifeCycle | null {
   return Object.prototype.hasOwnProperty.call(STATES, text) ? STATES[text] : null;

@@ -11,7 +11,11 @@ export const audioPlayerChannel = defineCallsToHost(
   {
     /** "isStopPre" is always true and "isLoop" always false */
     playAudio: op<{ url: string; isStopPre: boolean; isLoop: boolean }, 'bool'>('bool')
-      .takes({ url: { kind: 'text' }, isStopPre: { kind: 'bool' }, isLoop: { kind: 'bool' } })
+      .takes({
+        url: { kind: 'text' },
+        isStopPre: { kind: 'bool', schema: { const: true } },
+        isLoop: { kind: 'bool', schema: { const: false } },
+      })
       .fails(AUDIO_FAILS)
       .checked({ handling: 'stream' }),
     pauseAudio: op<{ url: string }, 'bool'>('bool')

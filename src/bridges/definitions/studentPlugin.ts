@@ -1,4 +1,4 @@
-import { defineCallsToHost, defineChannel, op } from '../../platform/channel';
+import { defineCallsToHost, defineChannel, op, type SchemaDetail } from '../../platform/channel';
 import type { CodecMap, CodecValue } from '../../platform/codec';
 
 export const STUDENT_PLUGIN_CHANNEL = 'qzms_flutter_plugin';
@@ -6,6 +6,59 @@ export const STUDENT_PLUGIN_CHANNEL = 'qzms_flutter_plugin';
 /** Pen operations of "operateLatticePen". */
 export const LatticePenEvent = { flash: 0, disconnect: 1, connect: 2, remove: 3 } as const;
 export type LatticePenEvent = (typeof LatticePenEvent)[keyof typeof LatticePenEvent];
+
+/** The pen list's JSON text ("getHistoryList", "updateLatticePenList"): every key of a pen required. */
+const PEN_LIST_JSON: SchemaDetail = {
+  title: 'PenList',
+  type: 'object',
+  properties: {
+    list: {
+      type: ['array', 'null'],
+      description: 'absent or null: no pens; null entries are skipped',
+      items: {
+        title: 'Pen',
+        type: 'object',
+        properties: {
+          id: { type: 'string', description: 'sent back in "operateLatticePen"' },
+          name: { type: 'string' },
+          electricity: {
+            type: 'string',
+            description: 'battery percent without "%"; "" hides the battery line',
+          },
+          progress: {
+            type: 'string',
+            description: 'handwriting sync progress, e.g. "45%"; "" hides the note',
+          },
+          penIsAsyncing: { type: 'boolean' },
+          status: { type: 'integer', description: '1 connected; anything else not connected' },
+        },
+        required: ['id', 'name', 'electricity', 'progress', 'penIsAsyncing', 'status'],
+      },
+    },
+  },
+};
+
+/** The search result's JSON text ("searchResult"). */
+const FOUND_PENS_JSON: SchemaDetail = {
+  title: 'FoundPenList',
+  type: 'object',
+  properties: {
+    list: {
+      type: ['array', 'null'],
+      items: {
+        title: 'FoundPen',
+        type: 'object',
+        properties: { id: { type: 'string' }, name: { type: 'string' } },
+        required: ['id', 'name'],
+      },
+    },
+  },
+};
+
+const jsonText = (contentSchema: SchemaDetail): SchemaDetail => ({
+  contentMediaType: 'application/json',
+  contentSchema,
+});
 
 const SWITCH_COSTS =
   'the settings page: the switch goes back to its previous position with "设置失败，请稍后重试"';
@@ -23,7 +76,11 @@ export const studentPluginChannel = defineCallsToHost(
     operateLatticePen: op<{ id: string; eventId: number }, 'any'>('any')
       .takes({
         id: { kind: 'text', doc: "the pen's id" },
-        eventId: { kind: 'int', doc: '0 flash, 1 disconnect, 2 connect, 3 remove' },
+        eventId: {
+          kind: 'int',
+          doc: '0 flash, 1 disconnect, 2 connect, 3 remove',
+          schema: { enum: Object.values(LatticePenEvent) },
+        },
       })
       .drops(PEN_DROPPED)
       .checked({ handling: 'guided', sample: { id: 'A4:C1:38:00:11:01', eventId: LatticePenEvent.flash } }),
@@ -44,7 +101,7 @@ export const studentPluginChannel = defineCallsToHost(
     dataTrack: op<{ eventName: string; eventProperties: string }, 'any'>('any')
       .takes({
         eventName: { kind: 'text' },
-        eventProperties: { kind: 'text', doc: 'a JSON object' },
+        eventProperties: { kind: 'text', doc: 'a JSON object', schema: jsonText({ type: 'object' }) },
       })
       // the tracking utility drops the failure
       .drops('the event is not counted; the page carries on')
@@ -59,7 +116,14 @@ export const studentPluginChannel = defineCallsToHost(
     /** "message": "userUrl", "privateUrl", "childrenPrivateUrl" or "thirdSDKListUrl"; answers an address */
     getUrl: op<{ message: string }, 'any'>('any')
       .takes({
-        message: { kind: 'text', doc: '"userUrl", "privateUrl", "childrenPrivateUrl" or "thirdSDKListUrl"' },
+        message: {
+          kind: 'text',
+          doc: '"userUrl", "privateUrl", "childrenPrivateUrl" or "thirdSDKListUrl"',
+          schema: {
+            title: 'UrlName',
+            enum: ['userUrl', 'privateUrl', 'childrenPrivateUrl', 'thirdSDKListUrl'],
+          },
+        },
       })
       // also on a reply that is not text
       .falls(null, 'no address: the about page opens "/webView" with an empty url')
@@ -83,19 +147,27 @@ export const studentPluginChannel = defineCallsToHost(
       .fails('the settings page: "退出登录" shows "退出登录失败，请稍后重试" and the student stays signed in')
       .checked({ handling: 'confirm' }),
     /** JSON text of the known pens: {"list": [pen, ...]} */
-    getHistoryList: op('text').falls('', 'no pens').checked({ handling: 'auto' }),
+    getHistoryList: op('text')
+      .replies(jsonText(PEN_LIST_JSON))
+      .falls('', 'no pens')
+      .checked({ handling: 'auto' }),
   },
   'settings, cache, session, smart pens, native pages, tracking',
 );
 
-const PEN_LIST = { fields: { list: { kind: 'text', required: true } }, orNone: true } as const;
+const penList = (content: SchemaDetail) =>
+  ({ fields: { list: { kind: 'text', required: true, schema: jsonText(content) } }, orNone: true }) as const;
 
 /** "qzms_flutter_plugin", host to module: pen notices, republished on the pen bus. */
 export const studentPluginHostCalls = defineChannel(STUDENT_PLUGIN_CHANNEL, {
   /** "list": JSON text of the pens found; no arguments: nothing happens */
-  searchResult: op<{ list: string } | null, 'any'>('any', PEN_LIST),
+  searchResult: op<{ list: string } | null, 'any'>('any', penList(FOUND_PENS_JSON)),
   /** "status": 1 is a successful connection */
-  linkedResult: op<{ status?: CodecValue }, 'any'>('any', { fields: { status: { kind: 'any' } } }),
+  linkedResult: op<{ status?: CodecValue }, 'any'>('any', {
+    fields: {
+      status: { kind: 'any', schema: { type: 'integer', description: '1 connected; others are ignored' } },
+    },
+  }),
   /** "list": JSON text of the known pens; no arguments: nothing happens */
-  updateLatticePenList: op<{ list: string } | null, 'any'>('any', PEN_LIST),
+  updateLatticePenList: op<{ list: string } | null, 'any'>('any', penList(PEN_LIST_JSON)),
 });
