@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createHash, generateKeyPairSync } from 'node:crypto';
 import {
   appendFileSync,
   cpSync,
@@ -9,24 +10,30 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import Ajv2020 from 'ajv/dist/2020';
 import { afterAll, describe, expect, it } from 'vitest';
 import { routeList } from '../../src/app/routeList';
-import { PROTOCOL_CHANNELS } from '../../src/protocol/protocolDocument';
+import { HOST_TYPE_FILES } from '../../config/hostTypes';
+import type { CodecMap } from '../../src/platform/codec';
+import { hostTypeTargets } from '../../src/protocol/hostTypeTargets';
+import { PROTOCOL_CHANNELS, protocolData } from '../../src/protocol/protocolDocument';
+import { ProtocolValidator } from '../../src/protocol/protocolValidator';
 import { openModule, type OpenedModule } from '../support';
 import { BUNDLE_ROOT, ROOT } from '../support/config';
 import { ROUTER } from '../support/channels';
 
 const run = promisify(execFile);
 const VERIFY = join(ROOT, 'scripts/verifyBundle.mjs');
+const SIGN = join(ROOT, 'scripts/signBundle.mjs');
 
 interface Manifest {
   name: string;
   version: string;
   build: string;
   protocol: number;
+  sequence: number;
   files: { path: string; size: number; sha256: string }[];
 }
 
@@ -34,9 +41,9 @@ const json = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8')) as T
 const pkg = json<{ version: string }>(join(ROOT, 'package.json'));
 
 /** The verify script's exit status and its one line. */
-async function verify(dir: string): Promise<{ status: number; out: string }> {
+async function verify(dir: string, ...args: string[]): Promise<{ status: number; out: string }> {
   try {
-    const { stdout } = await run(process.execPath, [VERIFY, dir]);
+    const { stdout } = await run(process.execPath, [VERIFY, dir, ...args]);
     return { status: 0, out: stdout };
   } catch (e) {
     const f = e as { code: number; stdout: string };
@@ -61,7 +68,8 @@ describe.each(['release', 'debug'] as const)('the %s bundle', (build) => {
     const m = json<Manifest>(join(dist, 'manifest.json'));
     expect(m.version).toBe(pkg.version);
     expect(m.build).toMatch(/^[0-9a-f]{16}$/);
-    expect(m.protocol).toBe(json<{ version: number }>(join(dist, 'protocol.json')).version);
+    expect(m.protocol).toBe(protocolData(json<CodecMap>(join(dist, 'protocol.json'))).version);
+    expect(Number.isSafeInteger(m.sequence) && m.sequence > 0).toBe(true);
     const paths = m.files.map((f) => f.path);
     expect(paths).toEqual(expect.arrayContaining(['index.html', 'host-check.html', 'protocol.json']));
     expect(paths).not.toContain('manifest.json');
@@ -110,17 +118,56 @@ describe.each(['release', 'debug'] as const)('the %s bundle', (build) => {
   });
 
   it('ships protocol.json: a draft 2020-12 schema with every declared channel and route', () => {
-    const doc = json<Record<string, unknown>>(join(dist, 'protocol.json'));
+    const doc = json<CodecMap>(join(dist, 'protocol.json'));
     const ajv = new Ajv2020({ strict: false });
     expect(ajv.validateSchema(doc), JSON.stringify(ajv.errors)).toBe(true);
-    const channels = doc.channels as { name: string; direction: string; methods: { name: string }[] }[];
+    // a stock validator takes every schema in it
+    expect(new ProtocolValidator(doc).compileAll().length).toBeGreaterThan(100);
+    const { channels, routes } = protocolData(doc);
     const listed = channels.map((c) => `${c.direction} ${c.name}: ${c.methods.map((x) => x.name).join(',')}`);
     const declared = [
       ...PROTOCOL_CHANNELS.moduleToHost.map((c) => `moduleToHost ${c.name}: ${Object.keys(c.ops).join(',')}`),
       ...PROTOCOL_CHANNELS.hostToModule.map((c) => `hostToModule ${c.name}: ${Object.keys(c.ops).join(',')}`),
     ];
     expect(listed).toEqual(declared);
-    expect((doc.routes as { url: string }[]).map((r) => r.url)).toEqual(routeList.map((r) => r.url));
+    expect(routes.map((r) => r.url)).toEqual(routeList.map((r) => r.url));
+  });
+
+  it('ships the host types beside it, one per record, in Kotlin and Swift', () => {
+    const targets = hostTypeTargets(json<CodecMap>(join(dist, 'protocol.json')));
+    const kotlin = readFileSync(join(dist, HOST_TYPE_FILES.kotlin), 'utf8');
+    const swift = readFileSync(join(dist, HOST_TYPE_FILES.swift), 'utf8');
+    for (const { name } of targets) {
+      expect(kotlin, name).toMatch(new RegExp(`^data class ${name} \\(`, 'm'));
+      expect(swift, name).toMatch(new RegExp(`^public struct ${name}: Codable`, 'm'));
+    }
+  });
+
+  it('verifies signed with a key of its own, and refuses a file changed with its manifest entry', async () => {
+    const dir = copyOf(build);
+    const { privateKey, publicKey } = generateKeyPairSync('ed25519');
+    const keyFile = (name: string, pem: string | Buffer) => {
+      writeFileSync(join(dir, '..', `${basename(dir)}-${name}`), pem);
+      return join(dir, '..', `${basename(dir)}-${name}`);
+    };
+    const priv = keyFile('private.pem', privateKey.export({ type: 'pkcs8', format: 'pem' }));
+    const pub = keyFile('public.pem', publicKey.export({ type: 'spki', format: 'pem' }));
+    copies.push(priv, pub);
+    await run(process.execPath, [SIGN, dir, '--private-key', priv]);
+    const m = json<Manifest>(join(dir, 'manifest.json'));
+    expect(await verify(dir, '--public-key', pub, '--min-sequence', String(m.sequence))).toMatchObject({
+      status: 0,
+    });
+    const script = m.files.find((f) => f.path.endsWith('.js'));
+    if (!script) throw new Error('no script');
+    flipByte(join(dir, script.path));
+    const changed = readFileSync(join(dir, script.path));
+    script.sha256 = createHash('sha256').update(changed).digest('hex');
+    writeFileSync(join(dir, 'manifest.json'), `${JSON.stringify(m, null, 2)}\n`);
+    expect(await verify(dir)).toMatchObject({ status: 0 });
+    const v = await verify(dir, '--public-key', pub);
+    expect(v.status).toBe(1);
+    expect(v.out).toContain('the signature does not match manifest.json');
   });
 });
 
