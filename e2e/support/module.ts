@@ -25,6 +25,8 @@ export interface OpenModuleOptions {
   query?: string;
   /** the bundle's HTML page to load (default "index.html"; "host-check.html" for the host check) */
   html?: string;
+  /** the page's whole address instead (a virtual host the test serves by route interception) */
+  address?: string;
   /** install channel implementations before the module starts */
   setup?: (host: HostEndpoint) => void;
   /** wait for the module's `ready` (default true; not possible with platform `none`) */
@@ -165,7 +167,7 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
   }
   await options.beforeNavigate?.(page);
   const search = query ? `?${query}` : '';
-  await page.goto(`${s.origin}/${build}/${options.html ?? 'index.html'}${search}`);
+  await page.goto(options.address ?? `${s.origin}/${build}/${options.html ?? 'index.html'}${search}`);
   if (platform !== 'none' && options.waitReady !== false) {
     await waitForReady(host, () => `page errors: ${pageErrors.map(String).join(' | ') || 'none'}`);
   }

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Assets } from '../../assets';
 import { AssetImage } from './AssetImage';
+import styles from './assetImage.css?raw';
 
 describe('AssetImage', () => {
   it('draws the picture inline; two drawings never share a clip or gradient id', () => {
@@ -26,5 +27,22 @@ describe('AssetImage', () => {
   it('draws nothing for a picture the module does not have', () => {
     const { container } = render(<AssetImage asset="images/unknown.png" />);
     expect(container.innerHTML).toBe('');
+  });
+
+  it('colours the illustrations by class, never by a style attribute, and each class has its dark rule', () => {
+    const { container } = render(
+      <>
+        {Object.values(Assets)
+          .filter((a) => !a.endsWith('.json'))
+          .map((a) => (
+            <AssetImage key={a} asset={a} />
+          ))}
+      </>,
+    );
+    expect(container.querySelectorAll('svg').length).toBeGreaterThan(10);
+    expect(container.querySelectorAll('[style]')).toHaveLength(0);
+    const classes = new Set([...container.querySelectorAll('svg [class]')].flatMap((e) => [...e.classList]));
+    expect([...classes].length).toBeGreaterThan(0);
+    for (const c of classes) expect(styles, c).toContain(`.${c} {`);
   });
 });

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetPicture, ownIds } from '../../assets';
+import './assetImage.css';
 
 export interface AssetImageProps {
   /** the asset text, e.g. "images/close_btn.webp" */
