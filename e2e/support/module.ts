@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { HostEndpoint } from '../../dev/protocol/hostEndpoint';
 import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { bundleRoot, SCREENSHOT_DIR, SERVICE_ORIGIN, SERVICE_PLACEHOLDER, type BuildKind } from './config';
+import { watchTraffic } from './protocolTraffic';
 import { serveStatic, type StaticServer } from './staticServer';
 
 /** How the simulated host injects its bridge object; `none` injects nothing (no host). */
@@ -154,6 +155,7 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Opene
       );
   });
   setup?.(host);
+  watchTraffic(build, host);
 
   await page.exposeBinding(ERROR_BINDING, (_source, text: string) => {
     const e = new Error(text.split('\n')[0]);

@@ -1,5 +1,6 @@
 import { afterAll } from 'vitest';
 import { shutdownModules } from './module';
+import { checkFileTraffic } from './protocolTraffic';
 import { stopService } from './service';
 import { closeServiceHost } from './serviceHost';
 
@@ -7,4 +8,6 @@ import { closeServiceHost } from './serviceHost';
 afterAll(async () => {
   await Promise.all([shutdownModules(), stopService()]);
   await closeServiceHost();
+  // every message a module sent in this file fits its bundle's protocol.json
+  checkFileTraffic();
 });
