@@ -171,6 +171,15 @@ describe.each(['release', 'debug'] as const)('the %s bundle', (build) => {
   });
 });
 
+describe('docs/host-bridge.md', () => {
+  it("says the release bundle's file count as the verify script prints it", () => {
+    const guide = readFileSync(join(ROOT, 'docs/host-bridge.md'), 'utf8');
+    const said = /`ok: dist matches its manifest \((\d+) files;/.exec(guide)?.[1];
+    const files = json<Manifest>(join(BUNDLE_ROOT, 'release', 'manifest.json')).files.length;
+    expect(Number(said), 'the count in "Signing"').toBe(files);
+  });
+});
+
 function flipByte(path: string): void {
   const data = readFileSync(path);
   data[Math.floor(data.length / 2)] ^= 0x01;
