@@ -60,7 +60,8 @@ describe.skipIf(!tools)('the release bundle from a sub-path, in WebKitGTK', () =
           );
         });
       }
-      expect(await m.errors()).toEqual([]);
+      // uncaught errors only: a release build keeps no list of the ones it caught
+      expect((await m.errors()).filter((e) => !e.includes('no window.__moduleDebug'))).toEqual([]);
     } finally {
       m.close();
     }
