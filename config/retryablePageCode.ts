@@ -27,6 +27,8 @@ function linked(href, css) {
 function script(href) {
   return fetch(href, { credentials: 'same-origin' }).then((r) => {
     if (!r.ok) throw new Error('Unable to preload ' + href + ' (' + r.status + ')');
+    // read to the end: an unread body holds its request open and keeps it out of the HTTP cache
+    return r.arrayBuffer().then(() => undefined);
   });
 }
 function stylesheet(href) {
