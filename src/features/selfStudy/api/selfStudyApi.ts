@@ -1,4 +1,4 @@
-import { params, type ParamsMap } from '../../../core/utils';
+import { callQuestion, param, questionEndpoint } from '../../../network/endpoint';
 import { answerData } from '../../../network/json';
 import type { QuestionService, RequestOptions, ServiceResult } from '../../../network/services';
 import { MicroResourceResp, SubjetQuestionResp, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
@@ -27,42 +27,53 @@ export interface SelfStudyApi {
   ): Promise<ServiceResult<MicroResourceResp>>;
 }
 
-/** How each answer is read into its records (the whole decoded answer in, records out). */
+/** The self-study pages' calls, each read into its records (the whole decoded answer in). */
+export const selfStudyEndpoints = {
+  subjects: questionEndpoint({
+    method: 'GET',
+    path: `${FOLDER}subjects.vpage`,
+    params: {},
+    read: (answer) => SubjetResp.fromJson(answerData(answer)),
+  }),
+  subjectData: questionEndpoint({
+    method: 'GET',
+    path: `${FOLDER}subjectData.vpage`,
+    params: { subject: param.text },
+    read: (answer) => SubjetQuestionResp.fromJson(answerData(answer)),
+  }),
+  packetDetail: questionEndpoint({
+    method: 'GET',
+    path: `${FOLDER}packetDetail.vpage`,
+    params: { subject: param.text, packetId: param.text },
+    read: (answer) => SyncPracticeResp.formJson(answerData(answer)),
+  }),
+  microResource: questionEndpoint({
+    method: 'GET',
+    path: `${FOLDER}microResource.vpage`,
+    params: { subject: param.text, page: param.int },
+    read: (answer) => MicroResourceResp.formJson(answerData(answer)),
+  }),
+};
+
+const { subjects, subjectData, packetDetail, microResource } = selfStudyEndpoints;
+
+/** How each answer is read into its records. */
 export const selfStudyReaders = {
-  subjects: (answer: unknown): SubjetResp => SubjetResp.fromJson(answerData(answer)),
-  subjectData: (answer: unknown): SubjetQuestionResp => SubjetQuestionResp.fromJson(answerData(answer)),
-  syncPractice: (answer: unknown): SyncPracticeResp => SyncPracticeResp.formJson(answerData(answer)),
-  microResource: (answer: unknown): MicroResourceResp => MicroResourceResp.formJson(answerData(answer)),
+  subjects: subjects.read,
+  subjectData: subjectData.read,
+  syncPractice: packetDetail.read,
+  microResource: microResource.read,
 };
 
 // A record that cannot be read ends as the call's parse failure, like any other failure.
 export function createSelfStudyApi(questionService: QuestionService): SelfStudyApi {
-  // every call is a GET under the self-study folder, read into its records
-  const get = async <T>(
-    path: string,
-    p: ParamsMap,
-    reader: (data: unknown) => T,
-    options?: RequestOptions,
-  ): Promise<ServiceResult<T>> =>
-    questionService.read(await questionService.get(`${FOLDER}${path}`, p, options), reader);
   return {
-    fetchStudentSubjectList: (options) =>
-      get('subjects.vpage', new Map(), selfStudyReaders.subjects, options),
+    fetchStudentSubjectList: (options) => callQuestion(questionService, subjects, {}, options),
     fetchStudentSubjectDataList: (subject, options) =>
-      get('subjectData.vpage', params(['subject', subject]), selfStudyReaders.subjectData, options),
+      callQuestion(questionService, subjectData, { subject }, options),
     fetchSyncPractice: (subject, packetId, options) =>
-      get(
-        'packetDetail.vpage',
-        params(['subject', subject], ['packetId', packetId]),
-        selfStudyReaders.syncPractice,
-        options,
-      ),
+      callQuestion(questionService, packetDetail, { subject, packetId }, options),
     fetchMicroResource: (subject, page, options) =>
-      get(
-        'microResource.vpage',
-        params(['subject', subject], ['page', page]),
-        selfStudyReaders.microResource,
-        options,
-      ),
+      callQuestion(questionService, microResource, { subject, page }, options),
   };
 }
