@@ -1,14 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { connectTestHost } from '../../test/support/host';
-import { commonPluginChannel } from '../../src/bridges/definitions/commonPlugin';
-import { logSink } from '../../src/core/log';
-import { Utils } from '../../src/core/utils';
 import { createQuestionsApi } from '../../src/features/questions/api/questionsApiManager';
 import { createDubRecordApi } from '../../src/features/settings/dubRecord/api/dubRecordApi';
-import { createServices } from '../../src/network/services';
-import { nodeServiceOptions } from '../../src/network/testing/nodeServices';
-import { serviceHosts } from '../../src/network/testing/serviceHosts';
+import { servicesOffPhone } from './offPhone';
 import { startSampleService, type SampleService } from './server';
 
 let service: SampleService;
@@ -24,25 +18,14 @@ afterAll(async () => {
   vi.restoreAllMocks();
 });
 
-async function moduleOffPhone() {
-  const { host, module } = connectTestHost({ platform: 'web' });
-  // the development host signs as the module does off-phone
-  host.implement(commonPluginChannel, {
-    getEnv: () => 1,
-    getSig: (args) => Utils.sig(new Map(Object.entries(args.params as Record<string, string | null>)), ''),
-  });
-  vi.spyOn(logSink, 'print').mockImplementation(() => undefined);
-  const services = createServices(nodeServiceOptions(serviceHosts(base), module.host, module.env));
-  return {
-    api: createQuestionsApi(services.question),
-    initHttp: () => services.student.initHttp(),
-    dubbing: createDubRecordApi(services.student),
-  };
+function moduleOffPhone() {
+  const services = servicesOffPhone(base);
+  return { api: createQuestionsApi(services.question), dubbing: createDubRecordApi(services.student) };
 }
 
 describe('sample learning service', () => {
   it('answers requests signed as the module signs them, and keeps withdrawals and ratings', async () => {
-    const { api, initHttp, dubbing } = await moduleOffPhone();
+    const { api, dubbing } = moduleOffPhone();
     expect(await api.fetchStudentBaseData()).toMatchObject({ ok: true });
 
     const waitingIds = async () => {
@@ -60,7 +43,6 @@ describe('sample learning service', () => {
     if (!detail.ok || !detail.data) throw new Error('detail failed');
     expect([detail.data.question.hasScore, detail.data.question.score]).toEqual([2, 5]);
 
-    initHttp();
     const records = await dubbing.selfStudyMyDubbingRecord();
     if (!records.ok) throw new Error(`dubbing records failed: ${records.message}`);
     expect(records.data.length).toBeGreaterThan(0);

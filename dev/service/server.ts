@@ -1,19 +1,9 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  baseData,
-  captions,
-  dubbingRecords,
-  microResource,
-  packetDetail,
-  seedQuestions,
-  subjectData,
-  SUBJECTS,
-  type Json,
-  type JsonMap,
-  type StoredQuestion,
-} from './data';
+import { fail, type Answer, type Route } from './sample';
+import { captions, createRoutes } from './samples';
+import type { Json, JsonMap } from './samples/common';
 import { avatarSvg, pictureSvg, posterSvg, toneWav } from './media';
 
 export type Failure = 'none' | 'http500' | 'failEnvelope' | 'unreadable' | 'badSession';
@@ -60,17 +50,7 @@ export function expectedSig(params: Params): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-type Dialect = 'question' | 'student';
-
-interface Answer {
-  ok: boolean;
-  data?: Json;
-  code?: string;
-  message?: string;
-}
-
-const ok = (data: Json): Answer => ({ ok: true, data });
-const fail = (code: string, message: string): Answer => ({ ok: false, code, message });
+type Dialect = Route['service'];
 
 /** The two envelopes the service speaks. */
 function envelope(dialect: Dialect, a: Answer): JsonMap {
@@ -96,94 +76,21 @@ function absolute(value: Json, base: string): Json {
   return value;
 }
 
-class Store {
-  questions: StoredQuestion[] = seedQuestions();
-
-  find(id: string | null): StoredQuestion | undefined {
-    return this.questions.find((q) => q.question.id === id);
+/** The routes by service and path. */
+function routeTable(): Map<string, Route> {
+  const table = new Map<string, Route>();
+  for (const route of createRoutes()) {
+    const key = `${route.service} ${route.path}`;
+    if (table.has(key)) throw new Error(`two samples answer ${key}`);
+    table.set(key, route);
   }
-
-  list(subject: string | null, status: string | null, page: number, pageSize: number): JsonMap {
-    const matching = this.questions
-      .filter((q) => !subject || q.question.subject === subject)
-      .filter((q) => !status || status === 'ALL' || q.question.status === status);
-    const totalPages = Math.max(1, Math.ceil(matching.length / pageSize));
-    const content = matching.slice((page - 1) * pageSize, page * pageSize).map((q) => q.question);
-    return { content, last: page >= totalPages, totalPages, number: page };
-  }
+  return table;
 }
 
-function positiveInt(text: string | null, fallback: number): number | null {
-  if (text === null || text === '') return fallback;
-  return /^[0-9]+$/.test(text) && Number(text) >= 1 ? Number(text) : null;
+/** The route of a path; the two services' paths do not overlap. */
+function routeOf(table: Map<string, Route>, path: string): Route | undefined {
+  return table.get(`question ${path}`) ?? table.get(`student ${path}`);
 }
-
-type Handler = (p: (key: string) => string | null, store: Store) => Answer;
-
-const BAD_PARAMS = fail('400', '参数错误');
-
-const QUESTION_ROUTES: Record<string, Handler> = {
-  '/v2/student/counseling/list.vpage': (p, s) => {
-    const page = positiveInt(p('page'), 1);
-    const size = positiveInt(p('pageSize'), 10);
-    return page && size ? ok(s.list(p('subject'), p('status'), page, size)) : BAD_PARAMS;
-  },
-  '/v2/teacher/counseling/list.vpage': (p, s) => {
-    const page = positiveInt(p('page'), 1);
-    const size = positiveInt(p('pageSize'), 10);
-    return page && size ? ok(s.list(p('subject'), p('status'), page, size)) : BAD_PARAMS;
-  },
-  '/v2/student/counseling/counselingDetail.vpage': (p, s) => detail(s.find(p('id'))),
-  '/v2/teacher/counseling/counselingDetail.vpage': (p, s) => detail(s.find(p('id'))),
-  '/v2/student/counseling/deleteCounseling.vpage': (p, s) => {
-    const q = s.find(p('id'));
-    if (!q) return fail('404', '问题不存在或已撤回');
-    if (q.question.status === 'RESOLVED') return fail('409', '老师已解答，不能撤回');
-    s.questions = s.questions.filter((x) => x !== q);
-    return ok(null);
-  },
-  '/v2/student/counseling/baseData.vpage': () => ok(baseData()),
-  '/v2/student/counseling/giveMark.vpage': (p, s) => {
-    const q = s.find(p('id'));
-    const score = positiveInt(p('score'), 0);
-    if (!q) return fail('404', '问题不存在或已撤回');
-    if (!score || score > 5) return fail('400', '评分应为 1 到 5 星');
-    if (q.question.hasScore !== 1)
-      return fail('409', q.question.hasScore === 2 ? '已经评价过了' : '老师还没有解答');
-    q.question.hasScore = 2;
-    q.question.score = score;
-    return ok(null);
-  },
-  '/v2/student/trainlearning/subjects.vpage': () => ok(SUBJECTS),
-  '/v2/student/trainlearning/subjectData.vpage': (p) => {
-    const data = subjectData(p('subject') ?? '');
-    return data ? ok(data) : fail('404', '暂无该学科的内容');
-  },
-  '/v2/student/trainlearning/packetDetail.vpage': (p) => {
-    const data = packetDetail(p('subject') ?? '', p('packetId') ?? '');
-    return data ? ok(data) : fail('404', '练习不存在');
-  },
-  '/v2/student/trainlearning/microResource.vpage': (p) => {
-    const page = positiveInt(p('page'), 1);
-    return page ? ok(microResource(p('subject') ?? '', page)) : BAD_PARAMS;
-  },
-  '/v2/student/trainlearning/trainProcess.vpage': () => ok(null),
-};
-
-function detail(q: StoredQuestion | undefined): Answer {
-  return q ? ok({ question: q.question, reply: q.reply }) : fail('404', '问题不存在或已撤回');
-}
-
-const STUDENT_ROUTES: Record<string, Handler> = {
-  '/Mstudent/FeeSelfStudy/dubbingRecord': (p) => {
-    const page = positiveInt(p('page'), 1);
-    const limit = positiveInt(p('limit'), 10);
-    if (!page || !limit) return BAD_PARAMS;
-    const list = page === 1 ? dubbingRecords(limit) : [];
-    // the record list sits in a page object of its own
-    return ok({ page, limit, data: { list } });
-  },
-};
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
@@ -251,13 +158,12 @@ export function createSampleHandler(
   options: { latencyMs?: number } = {},
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const settings: ServiceSettings = { latencyMs: options.latencyMs ?? 0, failure: 'none' };
-  const store = new Store();
+  const routes = routeTable();
 
   const answerApi = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
-    const dialect: Dialect | null =
-      url.pathname in QUESTION_ROUTES ? 'question' : url.pathname in STUDENT_ROUTES ? 'student' : null;
-    if (!dialect) return false;
-    const handler = (dialect === 'question' ? QUESTION_ROUTES : STUDENT_ROUTES)[url.pathname];
+    const route = routeOf(routes, url.pathname);
+    if (!route) return false;
+    const dialect = route.service;
     const body = req.method === 'POST' ? await readBody(req) : '';
     const params = [...parseParams(url.search.slice(1)), ...parseParams(body)];
     const get = (key: string) => params.find(([k]) => k === key)?.[1] ?? null;
@@ -288,7 +194,7 @@ export function createSampleHandler(
       return true;
     }
     const base = `http://${req.headers.host ?? '127.0.0.1'}`;
-    const answer = handler(get, store);
+    const answer = route.answer(get);
     sendJson(res, 200, absolute(envelope(dialect, answer), base));
     return true;
   };

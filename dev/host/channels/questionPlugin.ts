@@ -1,6 +1,6 @@
 import { createElement as h, useState } from 'react';
 import { QUESTION_PLUGIN_CHANNEL } from '../../../src/bridges/definitions/questionPlugin';
-import { SUBJECTS as SERVICE_SUBJECTS } from '../../service/data';
+import { SUBJECTS as SERVICE_SUBJECTS } from '../../service/samples/common';
 import type { DevChannelModule, DevHost } from '../devHostApi';
 
 /** Subject codes of the sample service's self-study tabs. */
