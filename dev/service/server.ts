@@ -56,12 +56,10 @@ type Dialect = Route['service'];
 function envelope(dialect: Dialect, a: Answer): JsonMap {
   if (dialect === 'question') {
     return a.ok
-      ? { result: 'success', success: true, data: a.data ?? null }
-      : { result: a.code ?? '500', success: false, message: a.message ?? '' };
+      ? { result: 'success', success: true, data: a.data }
+      : { result: a.code, success: false, message: a.message };
   }
-  return a.ok
-    ? { code: 0, msg: '成功', data: a.data ?? null }
-    : { code: a.code ?? '500', msg: a.message ?? '' };
+  return a.ok ? { code: 0, msg: '成功', data: a.data } : { code: a.code, msg: a.message };
 }
 
 /** Makes every "/media/" and "/h5/" path of an answer absolute on this server. */
@@ -76,20 +74,14 @@ function absolute(value: Json, base: string): Json {
   return value;
 }
 
-/** The routes by service and path. */
+/** The routes by path: one service's paths are none of the other's. */
 function routeTable(): Map<string, Route> {
   const table = new Map<string, Route>();
   for (const route of createRoutes()) {
-    const key = `${route.service} ${route.path}`;
-    if (table.has(key)) throw new Error(`two samples answer ${key}`);
-    table.set(key, route);
+    if (table.has(route.path)) throw new Error(`two samples answer ${route.path}`);
+    table.set(route.path, route);
   }
   return table;
-}
-
-/** The route of a path; the two services' paths do not overlap. */
-function routeOf(table: Map<string, Route>, path: string): Route | undefined {
-  return table.get(`question ${path}`) ?? table.get(`student ${path}`);
 }
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
@@ -161,7 +153,7 @@ export function createSampleHandler(
   const routes = routeTable();
 
   const answerApi = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
-    const route = routeOf(routes, url.pathname);
+    const route = routes.get(url.pathname);
     if (!route) return false;
     const dialect = route.service;
     const body = req.method === 'POST' ? await readBody(req) : '';

@@ -39,7 +39,7 @@ export const dubbingSamples: Sample[] = [
       const page = count(a.page);
       const limit = count(a.limit);
       if (!page || !limit) return BAD_PARAMS;
-      // the record list sits in a page object of its own
+      // the records sit one "data" deeper than the envelope's
       return ok({ data: { list: page === 1 ? dubbingRecords(limit) : [] } });
     },
     [
