@@ -252,14 +252,22 @@ describe('settings against a host that never answers a write', () => {
     await expect.poll(() => m.host.calls(STUDENT, 'switchNonWIFIRemind').length).toBe(2);
   });
 
-  it('"退出登录" unanswered says so, and a second tap asks again', async () => {
+  it('"退出登录" unanswered says nothing, and a tap after the wait asks again', async () => {
     m = await openSettings();
     const top = m.page.locator('.page-stack__page--top');
     await top.getByText('退出登录', { exact: true }).tap();
     await m.page.getByRole('dialog').getByRole('button', { name: '确认' }).tap();
-    await expect.poll(() => said(m, '退出登录失败，请稍后重试'), { timeout: 9000 }).toBe(true);
-    await top.getByText('退出登录', { exact: true }).tap();
-    await m.page.getByRole('dialog').waitFor();
+    await m.page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect
+      .poll(
+        async () => {
+          await top.getByText('退出登录', { exact: true }).tap();
+          return m.page.getByRole('dialog').count();
+        },
+        { timeout: 9000 },
+      )
+      .toBe(1);
+    expect(said(m, '退出登录失败')).toBe(false);
     await m.page.getByRole('dialog').getByRole('button', { name: '取消' }).tap();
     expect(m.host.calls(STUDENT, 'logOut')).toHaveLength(1);
   });

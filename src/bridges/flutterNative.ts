@@ -18,7 +18,10 @@ const fallbackUrl = (): string | null => {
 export function createFlutterNative(bridge: Bridge, penBus: EventBus<PenBusEvents>) {
   const client = channelClient(studentPluginChannel, bridge);
   const unread = channelClient(studentPluginChannel, bridge, { timeoutMs: UNREAD_REPLY_MS });
-  /** the settings writes: a host that never answers one fails it with `HostCallTimeout` */
+  /**
+   * the settings writes: the page waits less long and rolls back, but still takes a later answer;
+   * past this bound a host that never answers fails the call with `HostCallTimeout`
+   */
   const write = channelClient(studentPluginChannel, bridge, { timeoutMs: HOST_WRITE_MS });
   return {
     // the getters with a declared fallback value: "getPushNotify", "getCacheSize", ...

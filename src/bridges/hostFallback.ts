@@ -69,7 +69,7 @@ export function valueGetters<Ops extends FallingOps>(
 }
 
 /**
- * How long a settings write (a switch, "clearCache", "logOut") waits for the host: past it the
- * write counts as refused, so the row shows the old value again and takes taps.
+ * How long a settings write (a switch, "clearCache", "logOut") stays pending. The page gives up
+ * waiting sooner (its row takes taps again) and still shows an answer that comes after that.
  */
-export const HOST_WRITE_MS = 5_000;
+export const HOST_WRITE_MS = 30_000;

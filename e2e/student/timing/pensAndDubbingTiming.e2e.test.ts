@@ -5,7 +5,7 @@ import {
   type OpenedModule,
   type RecordingService,
 } from '../../support';
-import { held, openInstantHost, openPage, settle, STUDENT, top, until } from './harness';
+import { held, openInstantHost, openPage, STUDENT, top, until } from './harness';
 
 // The pen pages and the dubbing records page against an instant host, held answers and a
 // recording service.
@@ -57,17 +57,17 @@ describe('pen pages', () => {
   it.each([
     ['闪一闪', { id: 'p1', eventId: 0 }],
     ['连接', { id: 'p2', eventId: 2 }],
-  ])('a double tap on "%s" sends one operation while the host has not answered', async (button, sent) => {
+  ])('a double tap on "%s" sends the operation twice, answered or not', async (button, sent) => {
     const answer = held();
     m = await openInstantHost({ student: { ...PEN_HOST, operateLatticePen: () => answer.answer() } });
     void openPage(m, 'flutter://myLatticePen');
     await top(m.page).getByText(button, { exact: true }).dblclick();
-    await settle(m);
-    expect(operations()).toEqual([sent]);
+    await until(() => operations().length === 2, 'two operations');
+    expect(operations()).toEqual([sent, sent]);
     answer.release();
   });
 
-  it('a double tap on the found pen\'s "连接" and on the search button sends one of each', async () => {
+  it('a double tap on the search button searches twice, and on the found pen\'s "连接" connects twice', async () => {
     const search = held();
     const connect = held();
     m = await openInstantHost({
@@ -79,13 +79,16 @@ describe('pen pages', () => {
     });
     void openPage(m, 'flutter://addLatticePen');
     await top(m.page).getByRole('button', { name: '搜索智慧学习笔' }).dblclick();
+    await until(() => m!.host.calls(STUDENT, 'searchLatticePen').length === 2, 'two searches');
     await m.host.call(STUDENT, 'searchResult', {
       list: JSON.stringify({ list: [{ id: 'n1', name: '新笔甲' }] }),
     });
     await top(m.page).getByRole('button', { name: '连接' }).dblclick();
-    await settle(m);
-    expect(m.host.calls(STUDENT, 'searchLatticePen')).toHaveLength(1);
-    expect(operations()).toEqual([{ id: 'n1', eventId: 2 }]);
+    await until(() => operations().length === 2, 'two connects');
+    expect(operations()).toEqual([
+      { id: 'n1', eventId: 2 },
+      { id: 'n1', eventId: 2 },
+    ]);
     search.release();
     connect.release();
   });

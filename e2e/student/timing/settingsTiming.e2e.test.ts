@@ -126,23 +126,67 @@ describe('a refused write is not shown as done', () => {
     expect(m!.host.calls(STUDENT, method)).toHaveLength(1);
   });
 
-  it('a refused cache clearing keeps the size and says so', async () => {
+  it('a refused cache clearing keeps the size and says nothing', async () => {
     await openSettings({ ...SETTINGS_HOST, clearCache: () => Promise.reject(new Error('busy')) });
     await top(m!.page).getByText('12.3 M').waitFor();
     await top(m!.page).getByText('清除缓存').click();
     await m!.page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-    await until(() => toasts(m!).length > 0, 'the toast');
-    expect(toasts(m!)).toEqual(['清除缓存失败，请稍后重试']);
+    await until(() => m!.host.calls(STUDENT, 'clearCache').length === 1, 'clearCache');
+    await settle(m!);
+    expect(toasts(m!)).toEqual([]);
     expect(await top(m!.page).locator('.setting-row__value').textContent()).toBe('12.3 M   ');
   });
 
-  it('a refused logout leaves the student on the page, told', async () => {
+  it('a refused logout leaves the student on the page, with no notice', async () => {
     await openSettings({ ...SETTINGS_HOST, logOut: () => Promise.reject(new Error('offline')) });
     await top(m!.page).getByText('退出登录').click();
     await m!.page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-    await until(() => toasts(m!).length > 0, 'the toast');
-    expect(toasts(m!)).toEqual(['退出登录失败，请稍后重试']);
+    await until(() => m!.host.calls(STUDENT, 'logOut').length === 1, 'logOut');
+    await settle(m!);
+    expect(toasts(m!)).toEqual([]);
     expect(await top(m!.page).getByText('推送消息').count()).toBe(1);
+  });
+});
+
+describe("an answer after the wait is still the host's", () => {
+  it("a switch put back for want of an answer shows the host's late yes", async () => {
+    const answer = held();
+    await openSettings({
+      ...SETTINGS_HOST,
+      getNonWIFIRemind: false,
+      switchNonWIFIRemind: () => answer.answer(),
+    });
+    const remind = switchOf('非WIFI环境每次提醒');
+    await until(async () => (await remind.getAttribute('aria-checked')) === 'false', 'the host value');
+    await remind.click();
+    await until(() => toasts(m!).length > 0, 'the toast', 9000);
+    expect(toasts(m!)).toEqual(['设置失败，请稍后重试']);
+    expect(await remind.getAttribute('aria-checked')).toBe('false');
+    answer.release(true);
+    await until(async () => (await remind.getAttribute('aria-checked')) === 'true', 'the late answer');
+  });
+
+  it('a cache clearing answered late shows the cleared size; nothing was said meanwhile', async () => {
+    const answer = held();
+    await openSettings({ ...SETTINGS_HOST, clearCache: () => answer.answer() });
+    await top(m!.page).getByText('12.3 M').waitFor();
+    await top(m!.page).getByText('清除缓存').click();
+    await m!.page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await m!.page.getByRole('dialog').waitFor({ state: 'detached' });
+    // the row takes taps again once the wait is over: it asks again
+    await until(
+      async () => {
+        await top(m!.page).getByText('清除缓存').click();
+        return (await m!.page.getByRole('dialog').count()) > 0;
+      },
+      'the row taking taps again',
+      9000,
+    );
+    await m!.page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    answer.release('ok');
+    await top(m!.page).getByText('0.0 M').waitFor();
+    expect(toasts(m!)).toEqual([]);
+    expect(m!.host.calls(STUDENT, 'clearCache')).toHaveLength(1);
   });
 });
 

@@ -94,7 +94,7 @@ export const studentPluginChannel = defineCallsToHost(
       .drops('the student is not asked to sign in again')
       .checked({ handling: 'confirm' }),
     clearCache: op('text')
-      .fails('the settings page: the cache size stays as it was, with "清除缓存失败，请稍后重试"')
+      .fails('the settings page: the cache size stays as it was')
       .checked({ handling: 'guided' }),
     getNonWIFIRemind: op('bool').falls(false).checked({ handling: 'auto' }),
     /** "eventProperties" is a JSON text */
@@ -144,7 +144,7 @@ export const studentPluginChannel = defineCallsToHost(
     /** a display text such as "12.3 M" */
     getCacheSize: op('text').falls('0.5 M   ', 'three blanks at the end').checked({ handling: 'auto' }),
     logOut: op('any')
-      .fails('the settings page: "退出登录" shows "退出登录失败，请稍后重试" and the student stays signed in')
+      .fails('the settings page: the student stays signed in; "退出登录" takes taps again')
       .checked({ handling: 'confirm' }),
     /** JSON text of the known pens: {"list": [pen, ...]} */
     getHistoryList: op('text')

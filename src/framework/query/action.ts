@@ -1,12 +1,24 @@
 import { Store } from '../store/store';
 
 /**
- * "One tap, one action": what a page sends (a rating, a withdrawal, a host write) or waits for
- * (a confirmation), by key. While a key is pending a second run of it does nothing. After the
- * page closed, an action already sent runs to its end, and its answer reaches nobody.
+ * What a second tap does while the first one's send is on its way: `'ignore'` drops it (a second
+ * send would double or lose data: a withdrawal, a rating, a logout, a host write), `'again'`
+ * sends again (a search the host answers with its latest result, a pen operation, a host page).
+ */
+export type RepeatPolicy = 'ignore' | 'again';
+
+export interface RunOptions {
+  readonly repeat?: RepeatPolicy;
+}
+
+/**
+ * What a page sends (a rating, a withdrawal, a host write or operation) or opens, or waits for
+ * (a confirmation), by key, each with the policy its page gives a repeated tap; "one tap, one
+ * action" unless told otherwise. After the page closed, an action already sent runs to its end,
+ * and its answer reaches nobody.
  */
 export class Actions<K extends string = string> {
-  /** the keys pending, in the order they started */
+  /** the keys pending, in the order they started (a key sent again is listed once per send) */
   readonly store = new Store<readonly K[]>([]);
   private _closed = false;
 
@@ -16,19 +28,32 @@ export class Actions<K extends string = string> {
   }
 
   /**
-   * Runs `send` under `key` unless it is pending; answers its result, or null when it was
-   * pending already or the page closed meanwhile. A `send` that throws ends its key too.
+   * Runs `send` under `key` unless it is pending (with `repeat: 'again'`, also then); answers its
+   * result, or null when it was dropped or the page closed meanwhile. A `send` that throws ends
+   * its key too.
    */
-  async run<R>(key: K, send: () => Promise<R>): Promise<{ readonly data: R } | null> {
-    if (this._closed || this.isPending(key)) return null;
+  async run<R>(
+    key: K,
+    send: () => Promise<R>,
+    { repeat = 'ignore' }: RunOptions = {},
+  ): Promise<{ readonly data: R } | null> {
+    if (this._closed || (repeat === 'ignore' && this.isPending(key))) return null;
     this.store.set((keys) => [...keys, key]);
     let data: R;
     try {
       data = await send();
     } finally {
-      this.store.set((keys) => keys.filter((k) => k !== key));
+      this.end(key);
     }
     return this._closed ? null : { data };
+  }
+
+  /**
+   * A tap whose answer nobody reads (a host operation, a host page): sent by `run`'s rules; a
+   * failure is dropped, as the host's fire-and-forget calls drop theirs.
+   */
+  send(key: K, send: () => Promise<unknown>, options?: RunOptions): void {
+    this.run(key, send, options).catch(() => undefined);
   }
 
   close(): void {
@@ -37,5 +62,20 @@ export class Actions<K extends string = string> {
 
   get closed(): boolean {
     return this._closed;
+  }
+
+  /** @internal starts `key` by hand (an optimistic write that frees its key before its answer) */
+  begin(key: K): boolean {
+    if (this._closed || this.isPending(key)) return false;
+    this.store.set((keys) => [...keys, key]);
+    return true;
+  }
+
+  /** @internal ends one pending run of `key` */
+  end(key: K): void {
+    this.store.set((keys) => {
+      const i = keys.indexOf(key);
+      return i < 0 ? keys : [...keys.slice(0, i), ...keys.slice(i + 1)];
+    });
   }
 }

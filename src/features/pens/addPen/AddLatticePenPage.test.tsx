@@ -63,6 +63,19 @@ describe('AddLatticePen', () => {
     expect(rows()).toEqual(['笔三']);
   });
 
+  it('a tap on "搜索中" while the host searches sends another search request', async () => {
+    host.implement(studentPluginChannel, {
+      searchLatticePen: () => new Promise(() => undefined),
+      dataTrack: () => null,
+    });
+    await renderPage(<AddLatticePenPage />, module);
+    fireEvent.click(screen.getByRole('button', { name: '搜索智慧学习笔' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '搜索中' }));
+    await settle();
+    expect(host.calls(STUDENT, 'searchLatticePen')).toHaveLength(2);
+  });
+
   it('keeps searching with the earlier list when a result cannot be read', async () => {
     await renderPage(<AddLatticePenPage />, module);
     await host.call(STUDENT, 'searchResult', { list: found('笔一') });

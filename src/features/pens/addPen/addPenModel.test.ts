@@ -61,27 +61,33 @@ describe('AddPenModel', () => {
     expect(deps.bus.count('searchResult') + deps.bus.count('linkedResult')).toBe(0);
   });
 
-  it('sends one search while the host has not answered, and another after it has', async () => {
+  it('sends a search on every tap, while searching too', async () => {
     m.search();
+    expect(m.store.getSnapshot().searching).toBe(true);
     m.search();
-    expect(deps.host.sent('searchLatticePen')).toHaveLength(1);
-    expect(deps.tracked).toEqual([['otostudent_penconection_pensearch', '搜索智慧学习笔']]);
+    expect(deps.host.sent('searchLatticePen')).toHaveLength(2);
+    expect(deps.tracked).toEqual([
+      ['otostudent_penconection_pensearch', '搜索智慧学习笔'],
+      ['otostudent_penconection_pensearch', '搜索智慧学习笔'],
+    ]);
     deps.host.answerAll();
     await flush();
     m.search();
-    expect(deps.host.sent('searchLatticePen')).toHaveLength(2);
+    expect(deps.host.sent('searchLatticePen')).toHaveLength(3);
   });
 
-  it('connects a pen once while its request is on its way', async () => {
+  it('connects a pen on every tap; the list stays', () => {
     const pen = { id: 'a', name: '笔' };
     m.connect(pen);
     m.connect(pen);
-    expect(deps.host.sent('operateLatticePen')).toEqual([['a', 2]]);
-    expect(deps.tracked).toEqual([['otostudent_penconection_conection', '连接']]);
-    deps.host.answerAll();
-    await flush();
-    m.connect(pen);
-    expect(deps.host.sent('operateLatticePen')).toHaveLength(2);
+    expect(deps.host.sent('operateLatticePen')).toEqual([
+      ['a', 2],
+      ['a', 2],
+    ]);
+    expect(deps.tracked).toEqual([
+      ['otostudent_penconection_conection', '连接'],
+      ['otostudent_penconection_conection', '连接'],
+    ]);
   });
 
   it.each([

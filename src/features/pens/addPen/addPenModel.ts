@@ -29,7 +29,7 @@ export class AddPenModel implements PageModel {
   private readonly scope = new Scope();
   /** set once the my-pens page has been opened from here */
   private openedHistory = false;
-  /** the search ("search") and each pen's connect (its id) while the host has not answered */
+  /** the search ("search") and each pen's connect (its id): sent on every tap */
   private readonly actions = new Actions();
 
   constructor(
@@ -69,23 +69,28 @@ export class AddPenModel implements PageModel {
     this.store.set({ searching: false, items: result.list });
   }
 
-  /** The search button: one request while the host has not answered the last one. */
+  /** The search button: every tap searches again, while searching too; each result is shown as it comes. */
   search = (): void => {
-    if (this.actions.isPending(SEARCH)) return;
-    void this.actions
-      .run(SEARCH, () => {
+    this.actions.send(
+      SEARCH,
+      () => {
         this.showSearching();
         return this.deps.host.searchLatticePen();
-      })
-      .catch(() => undefined);
+      },
+      { repeat: 'again' },
+    );
     this.deps.track('otostudent_penconection_pensearch', '搜索智慧学习笔');
   };
 
+  /** "连接" on a found pen: each tap asks the host again; the outcome comes as "linkedResult". */
   connect(pen: LatticeDeviceItem): void {
-    if (this.actions.isPending(`pen:${pen.id}`)) return;
-    void this.actions
-      .run(`pen:${pen.id}`, () => this.deps.host.operateLatticePen(pen.id, LatticePenEvent.connect))
-      .catch(() => undefined);
+    this.actions.send(
+      `pen:${pen.id}`,
+      () => this.deps.host.operateLatticePen(pen.id, LatticePenEvent.connect),
+      {
+        repeat: 'again',
+      },
+    );
     this.deps.track('otostudent_penconection_conection', '连接');
   }
 

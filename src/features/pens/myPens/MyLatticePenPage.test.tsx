@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { READ_TOGETHER_MS } from '../../../framework/query/readTogether';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
 import { PenEvents } from '../../../bridges/eventBus';
 import type { ModuleInstance } from '../../../framework/module/moduleInstance';
@@ -134,6 +135,66 @@ describe('MyLatticePenList', () => {
       expect(within(card('智慧学习笔-a')).getByText(label)).toBeTruthy();
     },
   );
+
+  describe('before the host’s first list', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    /** lets the page settle while `ms` of the clock pass */
+    const pass = async (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+    it('draws no empty state: the pens are the first body drawn', async () => {
+      let answer: (text: string) => void = () => undefined;
+      host.implement(studentPluginChannel, {
+        initLatticePen: () => true,
+        getHistoryList: () => new Promise<string>((r) => (answer = r)),
+      });
+      const opened = renderPage(<MyLatticePenPage />, module);
+      await pass(READ_TOGETHER_MS / 2);
+      await opened;
+      expect(screen.queryByText('你还没有智慧学习笔')).toBeNull();
+      answer(listText([pen('a', 0)]));
+      await pass(0);
+      expect(screen.getByText('智慧学习笔-a')).toBeTruthy();
+      expect(screen.queryByText('你还没有智慧学习笔')).toBeNull();
+    });
+
+    it.each([
+      ['says the list is empty', 0, () => ''],
+      ['never answers, after a short wait', READ_TOGETHER_MS, () => new Promise<string>(() => undefined)],
+    ])('the empty state shows once the host %s', async (_n, wait, getHistoryList) => {
+      host.implement(studentPluginChannel, { initLatticePen: () => true, getHistoryList });
+      const opened = renderPage(<MyLatticePenPage />, module);
+      await pass(10);
+      await opened;
+      await pass(wait);
+      expect(screen.getByText('你还没有智慧学习笔')).toBeTruthy();
+    });
+  });
+
+  it.each([
+    ['闪一闪', 1, 0],
+    ['连接', 0, 2],
+  ])('"%s" tapped twice before the host answers sends twice', async (label, status, eventId) => {
+    host.implement(studentPluginChannel, {
+      initLatticePen: () => true,
+      getHistoryList: () => listText([pen('a', status)]),
+      operateLatticePen: () => new Promise(() => undefined),
+      dataTrack: () => null,
+    });
+    await renderPage(<MyLatticePenPage />, module);
+    const button = within(card('智慧学习笔-a')).getByText(label);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(operations()).toEqual([
+      { id: 'a', eventId },
+      { id: 'a', eventId },
+    ]);
+  });
 
   it('opens the add-pen page from the empty state with "from" = "latticeListPage"', async () => {
     const seen: unknown[] = [];

@@ -31,7 +31,7 @@ export default function MyLatticePenPage(): ReactNode {
   return (
     // the bar's "添加笔" leads where the student expects it to
     <ToolbarPage title={myPensRoute.title} right="添加笔" onRight={model.openAddPage}>
-      {isEmptyPens(s) ? (
+      {!s.heard ? null : isEmptyPens(s) ? (
         <div className="pen-empty">
           <AssetImage asset={Assets.latticeEmptyIcon} className="pen-empty__image" />
           <p className="pen-empty__text">你还没有智慧学习笔</p>

@@ -118,7 +118,9 @@ describe('MyPensModel', () => {
       p.start();
       await flush();
       expect(shown()).toEqual({ connected: null, others: [] });
-      expect(notified).toBe(0);
+      // one change: the host has answered, so "no pens" may show
+      expect(p.store.getSnapshot().heard).toBe(true);
+      expect(notified).toBe(1);
     });
 
     it('drops a history answer that comes after the page closed', async () => {
@@ -140,21 +142,21 @@ describe('MyPensModel', () => {
     it.each([
       ['闪一闪 on the connected pen', 'on', 0, ['otostudent_penconection_flash', '闪一闪'], '闪一闪'],
       ['连接 on another pen', 'off', 2, ['otostudent_penconection_conection', '连接设备'], '连接'],
-    ] as const)(
-      '%s: one operation per tap while it is on its way',
-      async (_n, which, eventId, track, toast) => {
-        const target = connected()[which];
-        p.onLeftButton(target);
-        p.onLeftButton(target);
-        expect(deps.host.sent('operateLatticePen')).toEqual([[target.id, eventId]]);
-        expect(deps.tracked).toEqual([track]);
-        expect(deps.toasts).toEqual([toast]);
-        deps.host.answerAll();
-        await flush();
-        p.onLeftButton(target);
-        expect(deps.host.sent('operateLatticePen')).toHaveLength(2);
-      },
-    );
+    ] as const)('%s: one operation per tap, on its way or not', async (_n, which, eventId, track, toast) => {
+      const target = connected()[which];
+      p.onLeftButton(target);
+      p.onLeftButton(target);
+      expect(deps.host.sent('operateLatticePen')).toEqual([
+        [target.id, eventId],
+        [target.id, eventId],
+      ]);
+      expect(deps.tracked).toEqual([track, track]);
+      expect(deps.toasts).toEqual([toast, toast]);
+      deps.host.answerAll();
+      await flush();
+      p.onLeftButton(target);
+      expect(deps.host.sent('operateLatticePen')).toHaveLength(3);
+    });
 
     it.each([
       ['断开连接', 'on', '确定要断开连接吗?', 1, 'otostudent_penDisconection_disconection'],

@@ -3,6 +3,7 @@ import { PenEvents } from '../../../bridges/eventBus';
 import { Log } from '../../../core/log';
 import type { PageModel } from '../../../framework/page/usePageModel';
 import { Actions } from '../../../framework/query/action';
+import { readTogether } from '../../../framework/query/readTogether';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
@@ -19,6 +20,8 @@ import type { Confirm } from '../../../framework/dialog/confirm';
 export interface MyPensSnapshot {
   readonly connected: LatticeDetailDeviceItem | null;
   readonly others: readonly LatticeDetailDeviceItem[];
+  /** the host answered its first list (or the page waited long enough): "no pens" may show */
+  readonly heard: boolean;
 }
 
 export const isEmptyPens = (s: MyPensSnapshot): boolean => s.connected === null && s.others.length === 0;
@@ -83,11 +86,11 @@ export function penButtonLabels(pen: LatticeDetailDeviceItem): { left: string; r
  * answer and each list notice. An action never changes the display: the host's next list does.
  */
 export class MyPensModel implements PageModel {
-  readonly store = new Store<MyPensSnapshot>({ connected: null, others: [] });
+  readonly store = new Store<MyPensSnapshot>({ connected: null, others: [], heard: false });
   private readonly scope = new Scope();
   /**
-   * operations sent and not yet answered, by pen and operation, and the confirmation showing
-   * ("confirm"): a second tap sends nothing and opens no second confirmation
+   * the pen operations (sent on every tap: the host answers with its next list) and the
+   * confirmation showing ("confirm"): one at a time, it covers the page
    */
   private readonly actions = new Actions();
 
@@ -103,17 +106,30 @@ export class MyPensModel implements PageModel {
     this.scope.onDispose(
       bus.on(PenEvents.updateLatticePenList, (text) => this.getItemsJson(String(text ?? ''))),
     );
-    void this.fetchHistory();
+    this.fetchHistory();
   }
 
   dispose(): void {
     this.scope.dispose();
   }
 
-  /** The host's list on set-up; an unreadable list is logged and leaves the display as it was. */
-  async fetchHistory(): Promise<void> {
-    const text = await this.deps.host.getHistoryList();
-    if (!this.scope.alive) return;
+  /**
+   * The host's list on set-up, read with the page's first frame: the body waits for it (a short
+   * while at most), so a student with pens never sees "no pens" first. An unreadable list is
+   * logged and leaves the display as it was.
+   */
+  fetchHistory(): void {
+    const close = readTogether<{ history: string }>(
+      { history: { key: ['pens', 'history'], fetch: () => this.deps.host.getHistoryList() } },
+      ({ history }) => {
+        if (history !== undefined) this.applyHistory(history);
+        if (!this.store.getSnapshot().heard) this.store.patch({ heard: true });
+      },
+    );
+    this.scope.onDispose(close);
+  }
+
+  private applyHistory(text: string): void {
     Log.print(`history = ${text}`);
     if (text === '') return;
     try {
@@ -139,22 +155,21 @@ export class MyPensModel implements PageModel {
       if (pen.isConnected) connected = pen;
       else others.push(pen);
     }
-    this.store.set({ connected, others });
+    this.store.set({ connected, others, heard: true });
   }
 
   openAddPage = (): void => {
     void this.deps.nav.push(addPenRoute.url, { from: FROM_PEN_LIST });
   };
 
-  /** Left button: "闪一闪" on the connected pen, "连接" on the others. */
+  /** Left button: "闪一闪" on the connected pen, "连接" on the others; each tap sends. */
   onLeftButton(pen: LatticeDetailDeviceItem): void {
     this.run(pen, pen.isConnected ? FLASH : CONNECT);
   }
 
-  /** Right button: disconnect or remove, each after a confirmation. */
+  /** Right button: disconnect or remove, each after a confirmation; one confirmation at a time. */
   onRightButton(pen: LatticeDetailDeviceItem): void {
     const action = pen.isConnected ? DISCONNECT : REMOVE;
-    if (this.actions.isPending(CONFIRM, key(pen, action))) return;
     void this.actions
       .run(CONFIRM, () =>
         this.deps.confirm(action.question ?? '', { confirmTitle: action.label, cancelTitle: '取消' }),
@@ -164,17 +179,20 @@ export class MyPensModel implements PageModel {
       });
   }
 
+  /** A pen operation: the page changes only with the host's next list, so a repeated tap sends again. */
   private run(pen: LatticeDetailDeviceItem, action: PenAction): void {
     const { host, toast, track } = this.deps;
-    void this.actions
-      .run(key(pen, action), () => {
+    this.actions.send(
+      key(pen, action),
+      () => {
         if (action.toastFirst) toast(action.label);
         const sent = host.operateLatticePen(pen.id, action.eventId);
         if (!action.toastFirst) toast(action.label);
         track(action.eventName, action.buttonName);
         return sent;
-      })
-      .catch(() => undefined);
+      },
+      { repeat: 'again' },
+    );
   }
 }
 

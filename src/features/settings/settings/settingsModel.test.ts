@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_WAIT_MS } from '../../../framework/query/optimistic';
 import type { Navigator } from '../../../router/navigator';
 import type { SettingsHost } from './settingsDeps';
-import { CLEAR_CACHE_FAILED, LOGOUT_FAILED, SettingsModel, SWITCH_FAILED } from './settingsModel';
+import { SettingsModel, SWITCH_FAILED } from './settingsModel';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -209,7 +210,8 @@ describe('SettingsModel', () => {
   describe('cache and logout', () => {
     it.each([
       ['accepted', true, '0.0 M   ', []],
-      ['refused', false, '23.6 M', [CLEAR_CACHE_FAILED]],
+      // the system shows nothing for a refusal: the size stays
+      ['refused', false, '23.6 M', []],
     ])('clearing %s', async (_n, ok, size, toast) => {
       m.tap('settingItemTypeCache');
       m.tap('settingItemTypeCache');
@@ -235,7 +237,7 @@ describe('SettingsModel', () => {
 
     it.each([
       ['accepted', true, []],
-      ['refused', false, [LOGOUT_FAILED]],
+      ['refused', false, []],
     ])('logout %s: one call per confirmation', async (_n, ok, toast) => {
       m._logoutClicked();
       m._logoutClicked();
@@ -255,6 +257,78 @@ describe('SettingsModel', () => {
       answers[0](false);
       await flush();
       expect(h.sent('logOut')).toEqual([]);
+    });
+  });
+  describe('a host that does not answer in time', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const wait = () => vi.advanceTimersByTimeAsync(WRITE_WAIT_MS);
+
+    it.each([
+      ['late true', true],
+      ['late false', false],
+    ] as const)(
+      'a switch goes back with the toast; a %s answer then shows it as the host set it',
+      async (_n, reply) => {
+        m.flip('settingItemTypeNonWIFIRemind', true);
+        await wait();
+        expect(s().nonWIFIRemind).toBe(false);
+        expect(s().pending).toEqual([]);
+        expect(toasts).toEqual([SWITCH_FAILED]);
+        h.held[0].resolve(reply);
+        await vi.advanceTimersByTimeAsync(0);
+        // the host's answer says it took the write; its value is not read
+        expect(s().nonWIFIRemind).toBe(true);
+        expect(toasts).toEqual([SWITCH_FAILED]);
+      },
+    );
+
+    it('a late answer of an older flip leaves a newer flip alone', async () => {
+      m.flip('settingItemTypeNonWIFIRemind', true);
+      await wait();
+      m.flip('settingItemTypeNonWIFIRemind', true);
+      expect(h.sent('switchNonWIFIRemind')).toEqual([[true], [true]]);
+      h.held[1].reject(new Error('refused'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s().nonWIFIRemind).toBe(false);
+      h.held[0].resolve(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s().nonWIFIRemind).toBe(false);
+    });
+
+    it('clearing: no notice, the row takes taps again, a late success shows the cleared size', async () => {
+      m.tap('settingItemTypeCache');
+      answers[0](true);
+      await vi.advanceTimersByTimeAsync(0);
+      m.tap('settingItemTypeCache');
+      expect(asked).toHaveLength(1);
+      await wait();
+      expect(s().cacheSize).toBe('23.6 M');
+      m.tap('settingItemTypeCache');
+      expect(asked).toHaveLength(2);
+      h.held[0].resolve('');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s().cacheSize).toBe('0.0 M   ');
+      expect(toasts).toEqual([]);
+    });
+
+    it('logout: no notice; the row asks again', async () => {
+      m._logoutClicked();
+      answers[0](true);
+      await vi.advanceTimersByTimeAsync(0);
+      m._logoutClicked();
+      expect(asked).toHaveLength(1);
+      await wait();
+      m._logoutClicked();
+      expect(asked).toHaveLength(2);
+      h.held[0].resolve(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([]);
+      expect(h.sent('logOut')).toHaveLength(1);
     });
   });
 });

@@ -1,6 +1,8 @@
 import type { PageModel } from '../../../framework/page/usePageModel';
 import { Actions } from '../../../framework/query/action';
-import { Scope } from '../../../framework/store/scope';
+import { optimisticWrite } from '../../../framework/query/optimistic';
+import type { QueryDef } from '../../../framework/query/query';
+import { readTogether } from '../../../framework/query/readTogether';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
 import type { Confirm } from '../../../framework/dialog/confirm';
@@ -15,10 +17,8 @@ import {
 import type { SettingsDeps } from './settingsDeps';
 import { aboutUsRoute } from '../routes';
 
-/** What the host toast says when it refused a change. */
+/** What the host toast says when it refused a switch, or did not answer it in time. */
 export const SWITCH_FAILED = '设置失败，请稍后重试';
-export const CLEAR_CACHE_FAILED = '清除缓存失败，请稍后重试';
-export const LOGOUT_FAILED = '退出登录失败，请稍后重试';
 
 /** Host pages of the arrow entries, with the tracking text sent before opening (null: none). */
 const NATIVE_TARGETS: Partial<Record<SettingItemType, readonly [target: string, tracking: string | null]>> = {
@@ -34,68 +34,50 @@ const NATIVE_TARGETS: Partial<Record<SettingItemType, readonly [target: string, 
 
 type SwitchField = 'nonWIFIRemind' | 'pushNotify' | 'personalisticSetting';
 
-const ignore = (): void => undefined;
+type HostValues = Pick<SettingData, 'cacheSize' | 'nonWIFIRemind' | 'pushNotify' | 'personalisticSetting'>;
 
-/** How long the host reads wait for each other before what arrived is shown. */
-const HOST_READS_WAIT_MS = 100;
+const ignore = (): void => undefined;
 
 /**
  * The settings page. Every value lives with the host: the page shows what the host answered,
- * shows a flip at once, and puts it back (with a toast) when the host refuses it. An action
- * waiting for the host, or for the student's confirmation, takes no second tap.
+ * shows a flip at once, and puts it back (with a toast) when the host refuses it or does not
+ * answer in time; an answer after that is still what the host did. A write waiting for the host,
+ * or a confirmation showing, takes no second tap; host pages open on every tap.
  */
 export class SettingsModel implements PageModel {
   readonly store: Store<SettingData>;
-  private readonly scope = new Scope();
   /** host writes on their way, and the confirmation showing ("confirm"): one of each at a time */
-  private readonly actions = new Actions<SettingAction | 'confirm'>();
+  private readonly actions = new Actions<SettingAction | 'confirm' | 'open'>();
+  private closeReads: () => void = ignore;
 
   constructor(private readonly deps: SettingsDeps & { nav: Navigator; confirm: Confirm }) {
     // the entries are in the first frame: the environment is known at start-up
     this.store = new Store<SettingData>({ ...initialSettingData, items: settingEntries(deps.env()) });
     // the rows read which writes are on their way
     this.actions.store.subscribe(() =>
-      this.store.patch({
-        pending: this.actions.store.getSnapshot().filter((k): k is SettingAction => k !== 'confirm'),
-      }),
+      this.store.patch({ pending: this.actions.store.getSnapshot().filter(isSettingAction) }),
     );
-    this.scope.onDispose(() => this.actions.close());
   }
 
   start(): void {
-    this._checkHostValues();
+    const { host } = this.deps;
+    // one patch (one draw) for the four reads, unless one is slow to come
+    this.closeReads = readTogether<HostValues>(
+      {
+        cacheSize: hostRead('cacheSize', host.getCacheSize),
+        nonWIFIRemind: hostRead('nonWIFIRemind', host.getNonWIFIRemind),
+        pushNotify: hostRead('pushNotify', host.getPushNotify),
+        personalisticSetting: hostRead('personalisticSetting', host.getPersonalisticSetting),
+      },
+      (part) => {
+        if (Object.keys(part).length > 0) this.store.patch(part);
+      },
+    );
   }
 
   dispose(): void {
-    this.scope.dispose();
-  }
-
-  /**
-   * The four host reads, stored in one patch (one draw, not four) once all answered; a host slow
-   * to answer does not hold the others past a short wait, and what comes after it is stored alone.
-   */
-  private _checkHostValues(): void {
-    const { host } = this.deps;
-    let batch: Partial<SettingData> | null = {};
-    const show = this.scope.guard((part: Partial<SettingData>) => this.store.patch(part));
-    const read = <K extends keyof SettingData>(key: K, value: Promise<SettingData[K]>) =>
-      value.then((v) => {
-        const part = { [key]: v } as Partial<SettingData>;
-        if (batch) Object.assign(batch, part);
-        else show(part);
-      }, ignore);
-    const flush = (): void => {
-      if (batch && Object.keys(batch).length > 0) show(batch);
-      batch = null;
-    };
-    const reads = [
-      read('cacheSize', host.getCacheSize()),
-      read('nonWIFIRemind', host.getNonWIFIRemind()),
-      read('pushNotify', host.getPushNotify()),
-      read('personalisticSetting', host.getPersonalisticSetting()),
-    ];
-    setTimeout(flush, HOST_READS_WAIT_MS);
-    void Promise.all(reads).then(flush);
+    this.closeReads();
+    this.actions.close();
   }
 
   isPending(type: SettingAction): boolean {
@@ -109,7 +91,8 @@ export class SettingsModel implements PageModel {
     if (native) {
       const [target, tracking] = native;
       if (tracking !== null) trackMineSetting(tracking);
-      void host.openNativePage(target);
+      // a host page on every tap, as the row always did
+      this.actions.send('open', () => host.openNativePage(target), { repeat: 'again' });
       return;
     }
     switch (type) {
@@ -120,10 +103,10 @@ export class SettingsModel implements PageModel {
         return;
       case 'settingItemTypeAboutUs':
         trackMineSetting('关于我们');
-        void nav.push(aboutUsRoute.url, {});
+        this.actions.send('open', async () => nav.push(aboutUsRoute.url, {}), { repeat: 'again' });
         return;
       case 'settingItemTypeEnv':
-        host.switchEnv().catch(ignore);
+        this.actions.send('open', () => host.switchEnv(), { repeat: 'again' });
         return;
     }
   }
@@ -143,7 +126,7 @@ export class SettingsModel implements PageModel {
 
   _switchNonWIFIRemind(value: boolean): void {
     this.deps.trackMineSetting('非wifi环境每次提醒');
-    this._write('settingItemTypeNonWIFIRemind', 'nonWIFIRemind', value, (v) =>
+    this._switch('settingItemTypeNonWIFIRemind', 'nonWIFIRemind', value, (v) =>
       this.deps.host.switchNonWIFIRemind(v),
     );
   }
@@ -151,7 +134,7 @@ export class SettingsModel implements PageModel {
   _switchPushNotify(value: boolean): void {
     const { trackPushMessage, host } = this.deps;
     const apply = (): void =>
-      this._write('settingItemTypePush', 'pushNotify', value, (v) => host.switchPushNotify(v));
+      this._switch('settingItemTypePush', 'pushNotify', value, (v) => host.switchPushNotify(v));
     if (value) {
       trackPushMessage('打开');
       apply();
@@ -170,7 +153,7 @@ export class SettingsModel implements PageModel {
 
   _switchPersonalisticSetting(value: boolean): void {
     const apply = (): void =>
-      this._write('settingItemTypePersonalisticSetting', 'personalisticSetting', value, (v) =>
+      this._switch('settingItemTypePersonalisticSetting', 'personalisticSetting', value, (v) =>
         this.deps.host.switchPersonalisticSetting(v),
       );
     if (value) apply();
@@ -181,60 +164,38 @@ export class SettingsModel implements PageModel {
     const size = this.store.getSnapshot().cacheSize;
     if (size === '' || size === CLEARED_CACHE_SIZE) return;
     this._ask('是否清除缓存?', () => {
-      this._send(
-        'settingItemTypeCache',
-        () => this.deps.host.clearCache(),
-        () => this.store.patch({ cacheSize: CLEARED_CACHE_SIZE }),
-        () =>
-          // the size shown stays as it was
-          this.deps.toast(CLEAR_CACHE_FAILED),
-      );
+      // a refusal or no answer leaves the size as it was; a late success still shows it cleared
+      optimisticWrite(this.actions, 'settingItemTypeCache', {
+        send: () => this.deps.host.clearCache(),
+        answered: () => this.store.patch({ cacheSize: CLEARED_CACHE_SIZE }),
+      });
     });
   }
 
   _logoutClicked = (): void => {
     if (this.actions.isPending('confirm', 'logout')) return;
-    this._ask('确定退出Velmora吗？', () => {
-      // the host decides what shows next; a refusal leaves the student here, told so
-      this._send(
-        'logout',
-        () => this.deps.host.logOut(),
-        ignore,
-        () => this.deps.toast(LOGOUT_FAILED),
-      );
-    });
+    // the host decides what shows next; without an answer the row takes taps again, unannounced
+    this._ask('确定退出Velmora吗？', () =>
+      optimisticWrite(this.actions, 'logout', { send: () => this.deps.host.logOut() }),
+    );
   };
 
-  /** Shows the new value at once; puts the previous one back when the host refuses it. */
-  private _write(
+  /** Shows the new position at once; the previous one comes back when the host refuses it. */
+  private _switch(
     type: SettingItemType,
     field: SwitchField,
     value: boolean,
     call: (v: boolean) => Promise<unknown>,
   ): void {
-    const previous = this.store.getSnapshot()[field];
-    this.store.patch({ [field]: value } as Partial<SettingData>);
-    this._send(
-      type,
-      () => call(value),
-      ignore,
-      () => {
-        this.store.patch({ [field]: previous } as Partial<SettingData>);
-        this.deps.toast(SWITCH_FAILED);
-      },
-    );
-  }
-
-  /** One host write in flight per action; its answer is dropped once the page has gone. */
-  private _send(
-    type: SettingAction,
-    call: () => Promise<unknown>,
-    done: () => void,
-    failed: () => void,
-  ): void {
-    this.actions.run(type, call).then((sent) => {
-      if (sent) done();
-    }, this.scope.guard(failed));
+    const set = (v: boolean) => (): void => this.store.patch({ [field]: v } as Partial<SettingData>);
+    optimisticWrite(this.actions, type, {
+      apply: set(value),
+      send: () => call(value),
+      rollback: set(this.store.getSnapshot()[field]),
+      failed: () => this.deps.toast(SWITCH_FAILED),
+      // the host set it after all: show it as the host has it
+      answered: set(value),
+    });
   }
 
   private _ask(content: string, onConfirm: () => void, onCancel: () => void = ignore): void {
@@ -248,3 +209,11 @@ export class SettingsModel implements PageModel {
       });
   }
 }
+
+const isSettingAction = (k: string): k is SettingAction => k !== 'confirm' && k !== 'open';
+
+/** A host value as a query of the settings page. */
+const hostRead = <R>(name: string, read: () => Promise<R>): QueryDef<R> => ({
+  key: ['settings', name],
+  fetch: () => read(),
+});
