@@ -258,10 +258,12 @@ describe('settings against a host that never answers a write', () => {
     await top.getByText('退出登录', { exact: true }).tap();
     await m.page.getByRole('dialog').getByRole('button', { name: '确认' }).tap();
     await m.page.getByRole('dialog').waitFor({ state: 'detached' });
+    // a tap only while no dialog shows: one landing on a dialog that is opening would close it
     await expect
       .poll(
         async () => {
-          await top.getByText('退出登录', { exact: true }).tap();
+          if ((await m.page.getByRole('dialog').count()) === 0)
+            await top.getByText('退出登录', { exact: true }).tap();
           return m.page.getByRole('dialog').count();
         },
         { timeout: 9000 },

@@ -8,10 +8,12 @@ import { localSecretKey } from '../core/questionApi';
 import { buildSettings } from '../core/buildSettings';
 import { Utils } from '../core/utils';
 import {
+  commonPluginChannel,
   questionWrapperFallbacks as W,
   type WrapperContext,
   type WrapperFallback,
 } from './definitions/commonPlugin';
+import { eachValueGetter, type ValueGetterName, type ValueGetters } from './hostFallback';
 import type { CommonPlugin } from './qzFlutterCommonPlugin';
 
 /** The signature the module makes itself, off-phone or when the host cannot sign. */
@@ -19,14 +21,23 @@ export function localSig(params: ParamsMap, env: Environment): string {
   return Utils.sig(params, localSecretKey(env.question));
 }
 
-type Wrapped = typeof W;
-/** The getters the wrapper has fallbacks for, from the declaration. */
-type Getter = keyof Wrapped;
-type Getters = { readonly [M in Getter]: () => Promise<ReturnType<Wrapped[M]['offPhone']>> };
+type CommonOps = typeof commonPluginChannel.ops;
+/** Every declared value getter of the plugin; the wrapper's own fallbacks are in the declaration. */
+type Getter = ValueGetterName<CommonOps>;
+type Getters = ValueGetters<CommonOps>;
 
 interface HostValues extends Getters {
   getSig(params: ParamsMap): Promise<string>;
   dataTrack(module: string, op: string, etc: CodecMap): void;
+}
+
+/**
+ * The wrapper's fallbacks of a getter: its own where the declaration gives them; otherwise the
+ * plugin's declared value off-phone, and a failure on a phone goes on.
+ */
+function wrapperOf(name: Getter, pluginFallback: unknown): WrapperFallback<unknown> {
+  const own: Partial<Record<Getter, WrapperFallback<unknown>>> = W;
+  return own[name] ?? { offPhone: () => pluginFallback };
 }
 
 function context(platform: Platform | null, env: Environment): WrapperContext {
@@ -47,9 +58,9 @@ async function orElse<T>(
   }
 }
 
-function eachGetter(make: (name: Getter) => () => Promise<unknown>): Getters {
-  return Object.fromEntries(
-    (Object.keys(W) as Getter[]).map((name) => [name, make(name)]),
+function eachGetter(make: (name: Getter, w: WrapperFallback<unknown>) => () => Promise<unknown>): Getters {
+  return eachValueGetter(commonPluginChannel, (name, fallback) =>
+    make(name, wrapperOf(name, fallback)),
   ) as unknown as Getters;
 }
 
@@ -64,8 +75,7 @@ export function createCommonPluginMethod(plugin: CommonPlugin, platform: Platfor
   const phone = platform === 'android' || platform === 'ios';
   const values: HostValues = phone
     ? {
-        ...eachGetter((name) => {
-          const w: WrapperFallback<unknown> = W[name];
+        ...eachGetter((name, w) => {
           const onFailure = w.onFailure;
           const call = plugin[name] as () => Promise<unknown>;
           return () => orElse(call, onFailure && (() => onFailure(context(platform, env))), w.logsFailure);
@@ -80,10 +90,7 @@ export function createCommonPluginMethod(plugin: CommonPlugin, platform: Platfor
       }
     : {
         // off Android and iOS: the declared values, no host call
-        ...eachGetter((name) => {
-          const w: WrapperFallback<unknown> = W[name];
-          return () => Promise.resolve(w.offPhone(context(platform, env)));
-        }),
+        ...eachGetter((_, w) => () => Promise.resolve(w.offPhone(context(platform, env)))),
         getSig: (params) => Promise.resolve(signHere(params)),
         dataTrack: () => undefined,
       };

@@ -1,18 +1,17 @@
 import type { CodecMap } from '../platform/codec';
 import type { Platform } from '../platform/platform';
+import { commonPluginChannel } from './definitions/commonPlugin';
+import { pickValueGetters } from './hostFallback';
 import type { CommonPlugin } from './qzFlutterCommonPlugin';
 
-/** The student-core wrapper over one common plugin: asks the host on every platform, no fallbacks of its own. */
+/**
+ * The student-core wrapper over one common plugin: asks the host on every platform, no fallbacks
+ * of its own. Every declared value getter ("getOs", "getVersion", ...) is the plugin's.
+ */
 export function createDeviceUtil(plugin: CommonPlugin, platform: Platform | null) {
   return {
-    getOs: plugin.getOs,
+    ...pickValueGetters(commonPluginChannel, plugin),
     getSig: (params: CodecMap) => plugin.getSig(params),
-    getChannel: plugin.getChannel,
-    getDeviceModel: plugin.getDeviceModel,
-    getVersion: plugin.getVersion,
-    getAppKey: plugin.getAppKey,
-    getDeviceId: plugin.getDeviceId,
-    getProductId: plugin.getProductId,
     getOsType: (): Promise<string> => Promise.resolve(platform === 'android' ? 'android' : 'ios'),
     /** The bottom safe-area inset in CSS pixels. */
     getSysBottomHeight(): number {

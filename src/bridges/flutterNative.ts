@@ -1,10 +1,10 @@
 import { Log } from '../core/log';
 import type { Bridge } from '../platform/bridge';
 import { channelClient, serveChannel } from '../platform/channel';
-import type { CodecMap, CodecValue } from '../platform/codec';
+import type { CodecMap } from '../platform/codec';
 import { studentPluginChannel, studentPluginHostCalls } from './definitions/studentPlugin';
 import { type EventBus, PenEvents, type PenBusEvents } from './eventBus';
-import { dropReply, HOST_WRITE_MS, UNREAD_REPLY_MS, valueGetters } from './hostFallback';
+import { dropReply, HOST_WRITE_MS, plainCalls, UNREAD_REPLY_MS, valueGetters } from './hostFallback';
 
 const F = studentPluginChannel.ops;
 
@@ -19,15 +19,16 @@ export function createFlutterNative(bridge: Bridge, penBus: EventBus<PenBusEvent
   const client = channelClient(studentPluginChannel, bridge);
   const unread = channelClient(studentPluginChannel, bridge, { timeoutMs: UNREAD_REPLY_MS });
   /**
-   * the settings writes: the page waits less long and rolls back, but still takes a later answer;
-   * past this bound a host that never answers fails the call with `HostCallTimeout`
+   * the settings writes and the environment switch: the page waits less long and rolls back, but
+   * still takes a later answer; past this bound a host that never answers fails with `HostCallTimeout`
    */
   const write = channelClient(studentPluginChannel, bridge, { timeoutMs: HOST_WRITE_MS });
   return {
     // the getters with a declared fallback value: "getPushNotify", "getCacheSize", ...
     ...valueGetters(studentPluginChannel, client),
-
-    switchEnv: (): Promise<CodecValue> => client.switchEnv(),
+    // the others without arguments: "switchEnv", "clearCache", "logOut" fail to the caller,
+    // "loginBadSessonKey", "searchLatticePen" drop their reply
+    ...plainCalls(studentPluginChannel, write, unread),
 
     /** eventId: 0 flash, 1 disconnect, 2 connect, 3 remove (see `LatticePenEvent`). */
     operateLatticePen(id: string, eventId: number): Promise<void> {
@@ -37,8 +38,6 @@ export function createFlutterNative(bridge: Bridge, penBus: EventBus<PenBusEvent
     },
 
     switchPushNotify: (isNotify: boolean): Promise<boolean> => write.switchPushNotify({ isNotify }),
-    loginBadSessonKey: (): Promise<void> => dropReply(unread.loginBadSessonKey),
-    clearCache: (): Promise<string> => write.clearCache(),
 
     async dataTrack(eventName: string, eventProperties: string): Promise<void> {
       await unread.dataTrack({ eventName, eventProperties });
@@ -58,7 +57,6 @@ export function createFlutterNative(bridge: Bridge, penBus: EventBus<PenBusEvent
     },
 
     switchNonWIFIRemind: (isRemind: boolean): Promise<boolean> => write.switchNonWIFIRemind({ isRemind }),
-    searchLatticePen: (): Promise<void> => dropReply(unread.searchLatticePen),
 
     /** Opens a host page; answers nothing whatever the host replies. */
     async openNativePage(target: string, { paramsMap }: { paramsMap?: CodecMap } = {}): Promise<void> {
@@ -68,8 +66,6 @@ export function createFlutterNative(bridge: Bridge, penBus: EventBus<PenBusEvent
         // the host page either opens or not; nothing to tell the page
       }
     },
-
-    logOut: (): Promise<CodecValue> => write.logOut(),
 
     /**
      * Installs the handler of the host's pen notices (start-up does, so a pen page the host opens

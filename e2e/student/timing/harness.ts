@@ -109,10 +109,10 @@ export const toasts = (m: OpenedModule): string[] =>
 /** Lets the bridge and the page settle. */
 export const settle = (m: OpenedModule, ms = 300): Promise<void> => m.page.waitForTimeout(ms);
 
-/** Polls until `check` is truthy, failing with `what` after a while. */
+/** Polls until `check` is truthy (awaited: it may ask the page), failing with `what` after a while. */
 export async function until(check: () => unknown, what: string, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 20));
   }

@@ -174,10 +174,15 @@ describe("an answer after the wait is still the host's", () => {
     await m!.page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
     await m!.page.getByRole('dialog').waitFor({ state: 'detached' });
     // the row takes taps again once the wait is over: it asks again
+    const dialog = m!.page.getByRole('dialog');
     await until(
       async () => {
+        if ((await dialog.count()) > 0) return true;
         await top(m!.page).getByText('清除缓存').click();
-        return (await m!.page.getByRole('dialog').count()) > 0;
+        return dialog.waitFor({ timeout: 500 }).then(
+          () => true,
+          () => false,
+        );
       },
       'the row taking taps again',
       9000,

@@ -1,19 +1,21 @@
+import type { FlutterNative } from '../../../bridges/flutterNative';
 import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 
-/** What the settings page asks of the host. */
-export interface SettingsHost {
-  getCacheSize(): Promise<string>;
-  getNonWIFIRemind(): Promise<boolean>;
-  getPushNotify(): Promise<boolean>;
-  getPersonalisticSetting(): Promise<boolean>;
-  switchNonWIFIRemind(value: boolean): Promise<unknown>;
-  switchPushNotify(value: boolean): Promise<unknown>;
-  switchPersonalisticSetting(value: boolean): Promise<unknown>;
-  clearCache(): Promise<unknown>;
-  logOut(): Promise<unknown>;
-  switchEnv(): Promise<unknown>;
-  openNativePage(target: string): Promise<void>;
-}
+/** What the settings page asks of the host: the student plugin's calls, as declared. */
+export type SettingsHost = Pick<
+  FlutterNative,
+  | 'getCacheSize'
+  | 'getNonWIFIRemind'
+  | 'getPushNotify'
+  | 'getPersonalisticSetting'
+  | 'switchNonWIFIRemind'
+  | 'switchPushNotify'
+  | 'switchPersonalisticSetting'
+  | 'clearCache'
+  | 'logOut'
+  | 'switchEnv'
+  | 'openNativePage'
+>;
 
 export interface SettingsDeps {
   host: SettingsHost;
@@ -29,22 +31,10 @@ export interface SettingsDeps {
 
 /** What the settings page reaches, from its module instance. */
 export const settingsDepsOf = ({
-  host: { native: FlutterNative, dataTrack, commonMethod },
+  host: { native, dataTrack, commonMethod },
   env,
 }: ModuleInstance): SettingsDeps => ({
-  host: {
-    getCacheSize: () => FlutterNative.getCacheSize(),
-    getNonWIFIRemind: () => FlutterNative.getNonWIFIRemind(),
-    getPushNotify: () => FlutterNative.getPushNotify(),
-    getPersonalisticSetting: () => FlutterNative.getPersonalisticSetting(),
-    switchNonWIFIRemind: (v) => FlutterNative.switchNonWIFIRemind(v),
-    switchPushNotify: (v) => FlutterNative.switchPushNotify(v),
-    switchPersonalisticSetting: (v) => FlutterNative.switchPersonalisticSetting(v),
-    clearCache: () => FlutterNative.clearCache(),
-    logOut: () => FlutterNative.logOut(),
-    switchEnv: () => FlutterNative.switchEnv(),
-    openNativePage: (target) => FlutterNative.openNativePage(target),
-  },
+  host: native,
   trackMineSetting: (name) => dataTrack.clickMineSetting(name),
   trackPushMessage: (name) => dataTrack.clickSettingPushMessage(name),
   toast: (message) => commonMethod.showToast(message),

@@ -19,7 +19,9 @@ function fakeHost(values: { cacheSize?: string; push?: boolean } = {}) {
   const write =
     (method: string) =>
     (...args: unknown[]) =>
-      new Promise<unknown>((resolve, reject) => held.push({ method, args, resolve, reject }));
+      new Promise<never>((resolve, reject) =>
+        held.push({ method, args, resolve: resolve as (v: unknown) => void, reject }),
+      );
   const host: SettingsHost = {
     getCacheSize: () => Promise.resolve(values.cacheSize ?? '23.6 M'),
     getNonWIFIRemind: () => Promise.resolve(false),
