@@ -1,3 +1,4 @@
+import type { FlutterNative } from '../../bridges/flutterNative';
 import type { ModuleInstance } from '../../framework/module/moduleInstance';
 import { Toast } from '../../framework/toast/toast';
 
@@ -6,15 +7,14 @@ export interface PenBus {
   on(eventName: string, callback: (arg: unknown) => void): () => void;
 }
 
-/** What the pen pages ask of the host. */
-export interface PenHost {
-  initLatticePen(): Promise<boolean>;
-  getHistoryList(): Promise<string>;
-  operateLatticePen(id: string, eventId: number): Promise<void>;
-  searchLatticePen(): Promise<void>;
+/** What the pen pages ask of the host: the student plugin's pen calls, as declared. */
+export type PenHost = Pick<
+  FlutterNative,
+  'initLatticePen' | 'getHistoryList' | 'operateLatticePen' | 'searchLatticePen'
+> & {
   /** makes sure the host's pen notices reach the pen bus */
   installPenNotices(): void;
-}
+};
 
 export interface PenDeps {
   host: PenHost;
@@ -25,13 +25,7 @@ export interface PenDeps {
 
 /** What the pen pages reach, from their module instance. */
 export const penDepsOf = ({ host, buses }: ModuleInstance): PenDeps => ({
-  host: {
-    initLatticePen: () => host.native.initLatticePen(),
-    getHistoryList: () => host.native.getHistoryList(),
-    operateLatticePen: (id, eventId) => host.native.operateLatticePen(id, eventId),
-    searchLatticePen: () => host.native.searchLatticePen(),
-    installPenNotices: () => host.servePenNotices(),
-  },
+  host: { ...host.native, installPenNotices: () => host.servePenNotices() },
   bus: buses.pen,
   track: (eventName, buttonName) => host.dataTrack.clickLattice(eventName, buttonName),
   toast: (text) => void Toast.instance.toast(text),

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { Store } from '../store/store';
 
 /**
@@ -78,4 +79,11 @@ export class Actions<K extends string = string> {
       return i < 0 ? keys : [...keys.slice(0, i), ...keys.slice(i + 1)];
     });
   }
+}
+
+/** A page's own `Actions`, closed with the page: an answer after that reaches nobody. */
+export function usePageActions<K extends string = string>(): Actions<K> {
+  const [actions] = useState(() => new Actions<K>());
+  useLayoutEffect(() => () => actions.close(), [actions]);
+  return actions;
 }

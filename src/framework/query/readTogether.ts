@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { Query, type QueryClient, type QueryDef } from './query';
 
 /** How long the reads of a page's first frame wait for each other before what arrived is shown. */
@@ -45,4 +46,27 @@ export function readTogether<T extends object>(
     clearTimeout(timer);
     for (const { query } of queries) query.close();
   };
+}
+
+/**
+ * A page's host reads through `readTogether`, started as its first frame is laid out (so the
+ * calls leave a frame earlier) and closed with the page: what each answered, once shown.
+ */
+export function useReadTogether<T extends object>(
+  make: () => QueryDefs<T>,
+  options?: { client?: QueryClient | null; waitMs?: number },
+): Partial<T> {
+  const [shown, setShown] = useState<Partial<T>>({});
+  const [defs] = useState(make);
+  useLayoutEffect(
+    () =>
+      readTogether(
+        defs,
+        (part) => setShown((s) => (Object.keys(part).length ? { ...s, ...part } : s)),
+        options,
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the reads of the page's life, made once
+    [defs],
+  );
+  return shown;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { commonPluginChannel } from '../../../bridges/definitions/commonPlugin';
 import { studentPluginChannel } from '../../../bridges/definitions/studentPlugin';
 import { connectTestHost } from '../../../../test/support/host';
@@ -53,6 +53,55 @@ describe('AboutUsWidget', () => {
       target: '/webView',
       params: { title: 'Velmora用户隐私保护政策', url: '' },
     });
+  });
+
+  it('asks once for a document tapped twice, then opens it', async () => {
+    const { host, module } = connectTestHost();
+    let answer: (url: string) => void = () => undefined;
+    host.implement(studentPluginChannel, {
+      getUrl: () => new Promise<string>((r) => (answer = r)),
+      openNative: () => null,
+    });
+    await renderPage(<AboutUsPage />, module);
+    fireEvent.click(screen.getByText('第三方SDK列表'));
+    fireEvent.click(screen.getByText('第三方SDK列表'));
+    await settle();
+    answer('https://docs.example/sdk');
+    await settle();
+    expect(host.calls('qzms_flutter_plugin', 'getUrl')).toHaveLength(1);
+    expect(host.calls('qzms_flutter_plugin', 'openNative').map((c) => c.arguments)).toEqual([
+      { target: '/webView', params: { title: '第三方SDK列表', url: 'https://docs.example/sdk' } },
+    ]);
+  });
+
+  it('opens nothing when the address comes after the page closed', async () => {
+    const { host, module } = connectTestHost();
+    let answer: (url: string) => void = () => undefined;
+    host.implement(studentPluginChannel, {
+      getUrl: () => new Promise<string>((r) => (answer = r)),
+      openNative: () => null,
+    });
+    const { unmount } = await renderPage(<AboutUsPage />, module);
+    fireEvent.click(screen.getByText('《Velmora用户隐私保护政策》'));
+    await settle();
+    unmount();
+    answer('https://docs.example/privacy');
+    await settle();
+    expect(host.calls('qzms_flutter_plugin', 'openNative')).toEqual([]);
+  });
+
+  it('writes its console line as it opens', async () => {
+    const { module } = connectTestHost();
+    const lines: unknown[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    try {
+      await renderPage(<AboutUsPage />, module);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines.join('\n')).toContain('AboutUsWidget的初始化');
   });
 
   it('does nothing when the contact number is tapped', async () => {

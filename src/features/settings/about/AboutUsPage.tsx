@@ -1,23 +1,37 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Assets } from '../../../assets';
+import { Log } from '../../../core/log';
 import { AssetImage } from '../../../framework/loading/AssetImage';
-import { ToolbarPage } from '../../../framework/page/ToolbarPage';
-import { usePageModel } from '../../../framework/page/usePageModel';
-import { useStore } from '../../../framework/store/store';
-import { aboutUsRoute } from '../routes';
-import { ABOUT_DOCUMENTS } from './aboutDocuments';
-import { AboutModel, aboutHostOf } from './aboutModel';
 import { useModule } from '../../../framework/module/moduleContext';
+import { ToolbarPage } from '../../../framework/page/ToolbarPage';
+import { usePageActions } from '../../../framework/query/action';
+import { useReadTogether } from '../../../framework/query/readTogether';
+import { aboutUsRoute } from '../routes';
+import { ABOUT_DOCUMENTS, type AboutDocument } from './aboutDocuments';
 import './aboutUs.css';
 
 export const CONTACT_PHONE = '400-860-7017';
 export const COPYRIGHT_LINES = ['Velmora 版权所有', 'Copyright © 2016-2024 Velmora. All Rights Reserved.'];
 
-/** The about page: product, version, contact line, the four agreements and the copyright. */
+/**
+ * The about page: product, version, contact line, the four agreements and the copyright. No
+ * model: the host's version is one read, and each link one action.
+ */
 export default function AboutUsPage(): ReactNode {
   const { host } = useModule();
-  const model = usePageModel(() => new AboutModel(aboutHostOf(host)));
-  const { version } = useStore(model.store);
+  useLayoutEffect(() => Log.print('AboutUsWidget的初始化'), []);
+  // a reply that is not text fails the read: the line stays "版本号v"
+  const { version } = useReadTogether(() => ({
+    version: { key: ['about', 'version'], fetch: () => host.common.getVersion() },
+  }));
+  // a document whose address is being asked for takes no second tap
+  const opening = usePageActions<AboutDocument['key']>();
+  const openDocument = (doc: AboutDocument): void =>
+    opening.send(doc.key, async () => {
+      const url = await host.native.getUrl(doc.key);
+      if (opening.closed) return;
+      await host.native.openNativePage('/webView', { paramsMap: { title: doc.title, url: url ?? '' } });
+    });
   return (
     <ToolbarPage title={aboutUsRoute.title}>
       <div className="about-us">
@@ -31,12 +45,7 @@ export default function AboutUsPage(): ReactNode {
         <div className="about-us__spacer" />
         <nav className="about-us__links">
           {ABOUT_DOCUMENTS.map((doc) => (
-            <button
-              key={doc.key}
-              type="button"
-              className="about-us__link"
-              onClick={() => void model.openDocument(doc)}
-            >
+            <button key={doc.key} type="button" className="about-us__link" onClick={() => openDocument(doc)}>
               {doc.text}
             </button>
           ))}
