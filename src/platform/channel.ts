@@ -80,6 +80,8 @@ export interface OpSpec<A extends CodecMap | null, K extends ResultKind> {
   /** the keys of a module call's argument map */
   readonly params?: ParamsSpec<A>;
   readonly fallback?: Fallback<KindMap[K]>;
+  /** a reply of the wrong type is treated as an exception: the fallback again */
+  readonly wrongTypeFalls?: true;
   readonly hostCheck?: HostCheckSpec;
   /** one line for people: what the call is for */
   readonly doc?: string;
@@ -98,6 +100,8 @@ export interface OpBuilder<A extends CodecMap | null, K extends ResultKind> exte
   /** a failed call reaches the caller; `costs` says which pages and actions fail */
   fails(costs: string): this & { readonly fallback: FailsFallback };
   checked(spec: HostCheckSpec): this & { readonly hostCheck: HostCheckSpec };
+  /** the client treats a reply of the wrong type as an exception */
+  fallsOnWrongType(): this;
   takes(params: ParamsSpec<A>): this & { readonly params: ParamsSpec<A> };
   described(doc: string): this;
   /** the reply's schema detail for the protocol document */
@@ -116,6 +120,7 @@ function builder<A extends CodecMap | null, K extends ResultKind>(spec: OpSpec<A
     drops: (note) => next({ fallback: note === undefined ? { kind: 'dropped' } : { kind: 'dropped', note } }),
     fails: (costs) => next({ fallback: { kind: 'fails', costs } }),
     checked: (hostCheck) => next({ hostCheck }),
+    fallsOnWrongType: () => next({ wrongTypeFalls: true }),
     takes: (params) => next({ params }),
     described: (doc) => next({ doc }),
     replies: (replySchema) => next({ replySchema }),
@@ -131,6 +136,7 @@ function strip<A extends CodecMap | null, K extends ResultKind>(spec: OpSpec<A, 
     ...(spec.params && { params: spec.params }),
     ...(spec.fallback && { fallback: spec.fallback }),
     ...(spec.hostCheck && { hostCheck: spec.hostCheck }),
+    ...(spec.wrongTypeFalls && { wrongTypeFalls: true as const }),
     ...(spec.doc !== undefined && { doc: spec.doc }),
     ...(spec.replySchema && { replySchema: spec.replySchema }),
     ...(spec.argsSchema && { argsSchema: spec.argsSchema }),

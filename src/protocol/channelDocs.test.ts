@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { commonPluginChannel } from '../bridges/definitions/commonPlugin';
 import { studentPluginChannel } from '../bridges/definitions/studentPlugin';
 import { costOf, fallbackOf } from '../hostCheck/catalogue';
-import { defineCallsToHost, type AnyOps, type ChannelSpec } from '../platform/channel';
-import { docMismatches, type DocFile } from './channelDocs';
+import { defineCallsToHost, op, type AnyOps, type ChannelSpec } from '../platform/channel';
+import { docMismatches, methodTable, staleMethodTables, withMethodTables, type DocFile } from './channelDocs';
 import { PROTOCOL_CHANNELS, type ProtocolChannels } from './protocolDocument';
 
 // happy-dom gives modules http URLs; the tests run from the repository root
@@ -32,6 +32,24 @@ function replacing(spec: ChannelSpec<AnyOps>): ProtocolChannels {
 describe('the channel documents', () => {
   it('list exactly the declared methods of every channel, with their arguments and fallbacks', () => {
     expect(docMismatches(docs(), PROTOCOL_CHANNELS)).toEqual([]);
+  });
+
+  it('hold the method tables the declarations write (else `npm run docs:channels`)', () => {
+    expect(docs().flatMap((d) => staleMethodTables(d))).toEqual([]);
+  });
+
+  it('a method declared with a fallback gets its row from the docs script', () => {
+    const copy = defineCallsToHost(commonPluginChannel.name, {
+      ...commonPluginChannel.ops,
+      getScreenScale: op('number').described('number, the screen scale').falls(2, 'a double-density screen'),
+    });
+    const doc = docs().find((d) => d.path === 'docs/host-bridge.md') as DocFile;
+    expect(staleMethodTables(doc, replacing(copy))).toHaveLength(1);
+    const written = { ...doc, text: withMethodTables(doc.text, replacing(copy)) };
+    expect(staleMethodTables(written, replacing(copy))).toEqual([]);
+    expect(methodTable(copy).split('\n').at(-1)).toBe(
+      '| `"getScreenScale"` | none | number, the screen scale | `2` (a double-density screen) | fails |',
+    );
   });
 
   it('and the host check follow a declaration whose fallback changes', () => {

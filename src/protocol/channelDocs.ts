@@ -1,5 +1,8 @@
-import type { AnyOps, ChannelSpec, Fallback } from '../platform/channel';
-import type { ProtocolChannels } from './protocolDocument';
+import { audioPlayerChannel } from '../bridges/definitions/audioPlayer';
+import { commonPluginChannel } from '../bridges/definitions/commonPlugin';
+import { studentPluginChannel } from '../bridges/definitions/studentPlugin';
+import type { AnyOps, ChannelSpec, Fallback, OpSpec, ResultKind } from '../platform/channel';
+import { PROTOCOL_CHANNELS, type ProtocolChannels } from './protocolDocument';
 
 /** One documentation file. */
 export interface DocFile {
@@ -120,4 +123,113 @@ export function docMismatches(docs: readonly DocFile[], channels: ProtocolChanne
     if (n !== 1) problems.push(`"${spec.name}" ${direction}: ${n} marked method tables in the docs, want 1`);
   }
   return problems;
+}
+
+const KIND_WORDS: Record<ResultKind, string> = {
+  text: 'text',
+  int: 'integer',
+  number: 'number',
+  bool: 'boolean',
+  map: 'map',
+  list: 'list',
+  any: 'anything',
+  none: 'nothing',
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any method's declaration
+type AnyOp = OpSpec<any, ResultKind>;
+
+const quoted = (name: string) => `"${name}"`;
+
+function argumentsCell(o: AnyOp): string {
+  const params = Object.entries(o.params ?? {});
+  if (params.length === 0) return 'none';
+  return params
+    .map(([key, p]) => `${quoted(key)}: ${KIND_WORDS[p.kind]}${p.doc ? `, ${p.doc}` : ''}`)
+    .join('; ');
+}
+
+function exceptionCell(f: Fallback<unknown>): string {
+  return f.kind === 'value' && f.note ? `${fallbackCell(f)} (${f.note})` : fallbackCell(f);
+}
+
+function wrongTypeCell(o: AnyOp): string {
+  if (o.wrongTypeFalls && o.fallback) return fallbackCell(o.fallback);
+  if (o.fallback?.kind === 'dropped') return 'dropped';
+  if (o.result === 'any' || o.result === 'none') return 'as received';
+  return 'fails';
+}
+
+/** The channels whose module-to-host method table is written from the declarations. */
+export const WRITTEN_TABLES: ReadonlySet<string> = new Set([
+  commonPluginChannel.name,
+  studentPluginChannel.name,
+  audioPlayerChannel.name,
+]);
+
+/** A module-to-host channel's method table, one row per declared method in order. */
+export function methodTable(spec: ChannelSpec<AnyOps>): string {
+  const cell = (text: string) => text.replaceAll('|', '\\|');
+  return [
+    '| Method | Arguments | Reply | On exception | On type failure |',
+    '| --- | --- | --- | --- | --- |',
+    ...Object.entries(spec.ops).map(([name, o]) =>
+      [
+        `\`${quoted(name)}\``,
+        argumentsCell(o),
+        o.doc ?? KIND_WORDS[o.result],
+        o.fallback ? exceptionCell(o.fallback) : 'fails',
+        wrongTypeCell(o),
+      ]
+        .map(cell)
+        .join(' | ')
+        .replace(/^/, '| ')
+        .concat(' |'),
+    ),
+  ].join('\n');
+}
+
+/** Where the marked table of `channel`'s module-to-host methods starts and ends in `doc`, or null. */
+function tableSpan(doc: string, channel: string): { from: number; to: number } | null {
+  for (const m of doc.matchAll(MARKER)) {
+    if (m[1] !== channel || m[2] !== 'module to host') continue;
+    const after = (m.index ?? 0) + m[0].length;
+    const start = doc.indexOf('\n|', after);
+    if (start < 0) return null;
+    let end = start + 1;
+    while (end < doc.length && doc.startsWith('|', end)) {
+      const next = doc.indexOf('\n', end);
+      end = next < 0 ? doc.length : next + 1;
+    }
+    return { from: start + 1, to: end };
+  }
+  return null;
+}
+
+/** `doc` with the written tables of every channel it marks replaced by the declarations' tables. */
+export function withMethodTables(doc: string, channels: ProtocolChannels = PROTOCOL_CHANNELS): string {
+  let text = doc;
+  for (const spec of channels.moduleToHost) {
+    if (!WRITTEN_TABLES.has(spec.name)) continue;
+    const span = tableSpan(text, spec.name);
+    if (!span) continue;
+    text = `${text.slice(0, span.from)}${methodTable(spec)}\n${text.slice(span.to)}`;
+  }
+  return text;
+}
+
+/** The written tables of `doc` that differ from the declarations (else `npm run docs:channels`). */
+export function staleMethodTables(doc: DocFile, channels: ProtocolChannels = PROTOCOL_CHANNELS): string[] {
+  const stale: string[] = [];
+  for (const spec of channels.moduleToHost) {
+    if (!WRITTEN_TABLES.has(spec.name)) continue;
+    const span = tableSpan(doc.text, spec.name);
+    if (!span) continue;
+    const want = JSON.stringify(tableRows(methodTable(spec)));
+    if (JSON.stringify(tableRows(doc.text.slice(span.from, span.to))) !== want)
+      stale.push(
+        `${doc.path} "${spec.name}": the method table is not the declarations' (npm run docs:channels)`,
+      );
+  }
+  return stale;
 }

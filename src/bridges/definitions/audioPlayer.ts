@@ -12,14 +12,14 @@ export const audioPlayerChannel = defineCallsToHost(
     /** "isStopPre" is always true and "isLoop" always false */
     playAudio: op<{ url: string; isStopPre: boolean; isLoop: boolean }, 'bool'>('bool')
       .takes({
-        url: { kind: 'text' },
-        isStopPre: { kind: 'bool', schema: { const: true } },
-        isLoop: { kind: 'bool', schema: { const: false } },
+        url: { kind: 'text', doc: 'the audio address' },
+        isStopPre: { kind: 'bool', doc: 'always `true`', schema: { const: true } },
+        isLoop: { kind: 'bool', doc: 'always `false`', schema: { const: false } },
       })
       .fails(AUDIO_FAILS)
       .checked({ handling: 'stream' }),
     pauseAudio: op<{ url: string }, 'bool'>('bool')
-      .takes({ url: { kind: 'text' } })
+      .takes({ url: { kind: 'text', doc: 'the address that plays' } })
       .fails(AUDIO_FAILS)
       .checked({ handling: 'stream' }),
     stopCurrentAudio: op('bool').fails(AUDIO_FAILS).checked({ handling: 'stream' }),

@@ -20,6 +20,7 @@ export const commonPluginChannel = defineCallsToHost(
       .described('integer 1, 2 or 3: the service environment')
       .replies({ enum: [1, 2, 3], description: '1 test, 2 staging, 3 production' })
       .falls(1, 'test environment')
+      .fallsOnWrongType()
       .checked({ handling: 'startup' }),
     getVersion: op('text').falls('3.3.0.1001').checked({ handling: 'auto' }),
     getCookies: op('text')

@@ -68,12 +68,12 @@ const PEN_DROPPED = 'the pen pages change nothing until the host sends a new lis
 export const studentPluginChannel = defineCallsToHost(
   STUDENT_PLUGIN_CHANNEL,
   {
-    /** the host switches the service environment; the reply is taken as received */
     switchEnv: op('any')
+      .described('anything: the host switches the service environment')
       .fails('the settings page (debug builds): the environment entry does nothing')
       .checked({ handling: 'confirm' }),
-    /** flash, disconnect, connect or remove a pen; the outcome comes later as pen notices */
     operateLatticePen: op<{ id: string; eventId: number }, 'any'>('any')
+      .described('anything: the outcome (flash, disconnect, connect, remove) comes later as pen notices')
       .takes({
         id: { kind: 'text', doc: "the pen's id" },
         eventId: {
@@ -85,15 +85,17 @@ export const studentPluginChannel = defineCallsToHost(
       .drops(PEN_DROPPED)
       .checked({ handling: 'guided', sample: { id: 'A4:C1:38:00:11:01', eventId: LatticePenEvent.flash } }),
     switchPushNotify: op<{ isNotify: boolean }, 'bool'>('bool')
+      .described('boolean (its value is not read)')
       .takes({ isNotify: { kind: 'bool' } })
       .fails(SWITCH_COSTS)
       .checked({ handling: 'guided', sample: { isNotify: true } }),
     getPushNotify: op('bool').falls(false).checked({ handling: 'auto' }),
-    /** the service said the session is no longer valid */
     loginBadSessonKey: op('any')
+      .described('anything: the service rejected the session; sign the user in again')
       .drops('the student is not asked to sign in again')
       .checked({ handling: 'confirm' }),
     clearCache: op('text')
+      .described('text (not shown)')
       .fails('the settings page: the cache size stays as it was')
       .checked({ handling: 'guided' }),
     getNonWIFIRemind: op('bool').falls(false).checked({ handling: 'auto' }),
@@ -110,11 +112,12 @@ export const studentPluginChannel = defineCallsToHost(
         sample: { eventName: 'host_check', eventProperties: '{"buttonName":"宿主检查"}' },
       }),
     switchPersonalisticSetting: op<{ isPersonalisticSetting: boolean }, 'bool'>('bool')
+      .described('boolean (its value is not read)')
       .takes({ isPersonalisticSetting: { kind: 'bool' } })
       .fails(SWITCH_COSTS)
       .checked({ handling: 'guided', sample: { isPersonalisticSetting: true } }),
-    /** "message": "userUrl", "privateUrl", "childrenPrivateUrl" or "thirdSDKListUrl"; answers an address */
     getUrl: op<{ message: string }, 'any'>('any')
+      .described('text, the address to open')
       .takes({
         message: {
           kind: 'text',
@@ -127,27 +130,34 @@ export const studentPluginChannel = defineCallsToHost(
       })
       // also on a reply that is not text
       .falls(null, 'no address: the about page opens "/webView" with an empty url')
+      .fallsOnWrongType()
       // the declaration takes any reply because the wrapper tests it itself; the page needs text
       .checked({ handling: 'auto', expects: 'text', sample: { message: 'userUrl' } }),
-    initLatticePen: op('bool').falls(false).checked({ handling: 'auto' }),
+    initLatticePen: op('bool').described('boolean (not used)').falls(false).checked({ handling: 'auto' }),
     getPersonalisticSetting: op('bool').falls(false).checked({ handling: 'auto' }),
     switchNonWIFIRemind: op<{ isRemind: boolean }, 'bool'>('bool')
+      .described('boolean (its value is not read)')
       .takes({ isRemind: { kind: 'bool' } })
       .fails(SWITCH_COSTS)
       .checked({ handling: 'guided', sample: { isRemind: true } }),
-    /** results arrive as "searchResult" host calls */
-    searchLatticePen: op('any').drops('the add-pen page finds no pens').checked({ handling: 'guided' }),
+    searchLatticePen: op('any')
+      .described('anything: the pens found come later as "searchResult" calls')
+      .drops('the add-pen page finds no pens')
+      .checked({ handling: 'guided' }),
     openNative: op<{ target: string; params: CodecMap }, 'any'>('any')
       .takes({ target: { kind: 'text' }, params: { kind: 'map', doc: '{} when the page has none' } })
       .drops('the host page does not open')
       .checked({ handling: 'guided', sample: { target: '/networkTools', params: {} } }),
-    /** a display text such as "12.3 M" */
-    getCacheSize: op('text').falls('0.5 M   ', 'three blanks at the end').checked({ handling: 'auto' }),
+    getCacheSize: op('text')
+      .described('text shown as it is, such as "12.3 M"')
+      .falls('0.5 M   ', 'three blanks at the end')
+      .checked({ handling: 'auto' }),
     logOut: op('any')
+      .described('anything: the host signs the student out')
       .fails('the settings page: the student stays signed in; "退出登录" takes taps again')
       .checked({ handling: 'confirm' }),
-    /** JSON text of the known pens: {"list": [pen, ...]} */
     getHistoryList: op('text')
+      .described('text: the known pens as JSON, {"list": [pen, ...]}')
       .replies(jsonText(PEN_LIST_JSON))
       .falls('', 'no pens')
       .checked({ handling: 'auto' }),
