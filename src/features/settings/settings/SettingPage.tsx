@@ -26,10 +26,12 @@ const SWITCH_FIELDS = {
 function SettingRow({
   item,
   data,
+  pending,
   model,
 }: {
   item: SettingItem;
   data: SettingData;
+  pending: readonly string[];
   model: SettingsModel;
 }): ReactNode {
   switch (rowKind(item.type)) {
@@ -43,7 +45,7 @@ function SettingRow({
         <SettingSwitchItemWidget
           title={item.title}
           value={data[field]}
-          disabled={data.pending.includes(item.type)}
+          disabled={pending.includes(item.type)}
           onChanged={(v) => model.flip(item.type, v)}
         />
       );
@@ -61,6 +63,7 @@ export default function SettingPage(): ReactNode {
     () => new SettingsModel({ ...settingsDepsOf(module), nav, confirm: confirmWith(nav) }),
   );
   const data = useStore(model.store);
+  const pending = useStore(model.pending);
   // iOS draws the row over the home indicator area, so it grows by that inset
   const bottom = module.platform === 'ios' ? module.host.device.getSysBottomHeight() : 0;
   return (
@@ -70,7 +73,7 @@ export default function SettingPage(): ReactNode {
           {data.items.map((item, i) => (
             <Fragment key={item.type}>
               {i > 0 && <SettingDividerWidget />}
-              <SettingRow item={item} data={data} model={model} />
+              <SettingRow item={item} data={data} pending={pending} model={model} />
             </Fragment>
           ))}
         </div>

@@ -35,8 +35,6 @@ export interface SettingData {
   readonly pushNotify: boolean;
   readonly personalisticSetting: boolean;
   readonly items: readonly SettingItem[];
-  /** actions waiting for the host's answer: their rows take no second tap */
-  readonly pending: readonly SettingAction[];
 }
 
 export const initialSettingData: SettingData = {
@@ -45,7 +43,6 @@ export const initialSettingData: SettingData = {
   pushNotify: false,
   personalisticSetting: false,
   items: [],
-  pending: [],
 };
 
 const ENTRIES: ReadonlyArray<readonly [string, SettingItemType]> = [

@@ -137,12 +137,12 @@ describe('SettingsModel', () => {
         m.flip(type, value);
         m.flip(type, value);
         expect(s()[field]).toBe(value);
-        expect(s().pending).toEqual([type]);
+        expect(m.pending.getSnapshot()).toEqual([type]);
         expect(h.sent(method)).toEqual([[value]]);
         h.held[0].reject(new Error('refused'));
         await flush();
         expect(s()[field]).toBe(!value);
-        expect(s().pending).toEqual([]);
+        expect(m.pending.getSnapshot()).toEqual([]);
         expect(toasts).toEqual([SWITCH_FAILED]);
       },
     );
@@ -279,7 +279,7 @@ describe('SettingsModel', () => {
         m.flip('settingItemTypeNonWIFIRemind', true);
         await wait();
         expect(s().nonWIFIRemind).toBe(false);
-        expect(s().pending).toEqual([]);
+        expect(m.pending.getSnapshot()).toEqual([]);
         expect(toasts).toEqual([SWITCH_FAILED]);
         h.held[0].resolve(reply);
         await vi.advanceTimersByTimeAsync(0);

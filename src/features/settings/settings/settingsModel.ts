@@ -48,15 +48,13 @@ export class SettingsModel implements PageModel {
   readonly store: Store<SettingData>;
   /** host writes on their way, and the confirmation showing ("confirm"): one of each at a time */
   private readonly actions = new Actions<SettingAction | 'confirm' | 'open'>();
+  /** what is on its way, by key: a switch whose write waits for the host takes no flip */
+  readonly pending = this.actions.store;
   private closeReads: () => void = ignore;
 
   constructor(private readonly deps: SettingsDeps & { nav: Navigator; confirm: Confirm }) {
     // the entries are in the first frame: the environment is known at start-up
     this.store = new Store<SettingData>({ ...initialSettingData, items: settingEntries(deps.env()) });
-    // the rows read which writes are on their way
-    this.actions.store.subscribe(() =>
-      this.store.patch({ pending: this.actions.store.getSnapshot().filter(isSettingAction) }),
-    );
   }
 
   start(): void {
@@ -209,8 +207,6 @@ export class SettingsModel implements PageModel {
       });
   }
 }
-
-const isSettingAction = (k: string): k is SettingAction => k !== 'confirm' && k !== 'open';
 
 /** A host value as a query of the settings page. */
 const hostRead = <R>(name: string, read: () => Promise<R>): QueryDef<R> => ({
