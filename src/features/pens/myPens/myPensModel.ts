@@ -158,8 +158,11 @@ export class MyPensModel implements PageModel {
     this.store.set({ connected, others, heard: true });
   }
 
+  /** The empty state's button and the bar's "添加笔": the add-pen page, on every tap as before. */
   openAddPage = (): void => {
-    void this.deps.nav.push(addPenRoute.url, { from: FROM_PEN_LIST });
+    this.actions.send('open', async () => this.deps.nav.push(addPenRoute.url, { from: FROM_PEN_LIST }), {
+      repeat: 'again',
+    });
   };
 
   /** Left button: "闪一闪" on the connected pen, "连接" on the others; each tap sends. */
