@@ -78,10 +78,6 @@ export class SettingsModel implements PageModel {
     this.actions.close();
   }
 
-  isPending(type: SettingAction): boolean {
-    return this.actions.isPending(type);
-  }
-
   /** A tap on an arrow or cache row. */
   tap(type: SettingItemType): void {
     const { host, nav, trackMineSetting } = this.deps;
