@@ -8,9 +8,10 @@ import { MyPensModel } from '../src/features/pens/myPens/myPensModel';
 import { FakeNavigator as FakePenNavigator, fakePenDeps } from '../src/features/pens/testing/fakes';
 import { SelfLearnListContentModel } from '../src/features/selfStudy/content/selfLearnListContentModel';
 import { FakeNavigator, FakeSelfStudyApi } from '../src/features/selfStudy/testing/fakeSelfStudyApi';
-import { AboutModel } from '../src/features/settings/about/aboutModel';
+import AboutUsPage from '../src/features/settings/about/AboutUsPage';
 import { CustomRatingBar } from '../src/framework/rating/CustomRatingBar';
 import { connectTestHost, flush } from './support/host';
+import { renderPage } from './support/renderPage';
 
 // the lines written as plain console lines, each with what writes it
 const SITES: Array<[string, () => Promise<void>]> = [
@@ -52,17 +53,15 @@ const SITES: Array<[string, () => Promise<void>]> = [
     async () => {
       const deps = fakePenDeps();
       const model = new MyPensModel({ ...deps, nav: new FakePenNavigator(), confirm: async () => false });
-      await model.fetchHistory();
+      model.fetchHistory();
     },
   ],
   [
     'AboutUsWidget的初始化',
-    async () =>
-      new AboutModel({
-        getVersion: async () => '1',
-        getUrl: async () => null,
-        openNativePage: async () => undefined,
-      }).start(),
+    async () => {
+      const { module } = connectTestHost({ platform: 'android' });
+      await renderPage(<AboutUsPage />, module);
+    },
   ],
 ];
 
