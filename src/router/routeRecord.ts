@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { holdRenders } from '../platform/renderGate';
 import type { HostClients } from '../bridges/hostClients';
-import type { QueryDef, QueryServices } from '../core/queryDef';
+import { firstRequestOf, type PagedDef, type QueryDef, type QueryServices } from '../core/queryDef';
 import type { OpenedPage, PageParams, RouteOpening } from './pageTable';
 import { readRouteParams, type ParamSchema, type RouteParams } from './routeParams';
 
@@ -22,9 +22,10 @@ export interface RouteRecord<S extends ParamSchema, P extends object = RoutePara
   /**
    * the page's own first query: the shell starts it as soon as the host opens the page and the
    * page takes the request on its way; the page's code is fetched and run once the request is on
-   * the wire (or ended), so compiling it does not hold up the host's answers
+   * the wire (or ended), so compiling it does not hold up the host's answers; the page reads the
+   * same definition (a paged one starts at its own first page)
    */
-  readonly firstQuery?: (props: P, services: QueryServices) => QueryDef<unknown>;
+  readonly firstQuery?: (props: P, services: QueryServices) => QueryDef<unknown> | PagedDef<unknown>;
   /** runs on every open, before the page is drawn (tracking) */
   readonly onOpen?: (props: P, host: HostClients) => void;
   /** params a native engineer would send, with values the sample service knows */
@@ -145,7 +146,7 @@ export function defineRoute<S extends ParamSchema, P extends object = RouteParam
       const props: P = readRouteParams(record.params, params) as RouteParams<S> & P;
       if (host) record.onOpen?.(props, host);
       const first = record.firstQuery;
-      const sent = first && prefetch ? prefetch((services) => first(props, services)) : undefined;
+      const sent = first && prefetch ? prefetch((services) => firstRequestOf(first(props, services))) : undefined;
       // nothing draws between the request's first host call and its fetch
       const out = sent ? capped(sent) : null;
       if (out) out.then(holdRenders(), undefined);

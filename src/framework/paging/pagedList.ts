@@ -1,5 +1,5 @@
 import { Query, type FetchContext, type QueryClient, type QueryDef } from '../query/query';
-import { contentView, failureView } from '../query/queryView';
+import { answerText, contentView, failureView } from '../query/queryView';
 import { Store } from '../store/store';
 import { defaultView, emptyView, loadingView, type LoadingData } from '../store/viewState';
 
@@ -29,9 +29,11 @@ export interface PagedListSnapshot<T> {
 
 export type FetchPage<T> = (page: number, context: FetchContext) => Promise<PageAnswer<T>>;
 
-/** A list's pages as queries: the page's route may prefetch page 1 with the same definition. */
+/** A list's pages as queries: the page's route may prefetch its first page with the same definition. */
 export interface PagedQuery<T> {
   page(page: number): QueryDef<PageAnswer<T>>;
+  /** the page asked for first (and by a pull-down); 1 unless the definition says */
+  readonly firstPage?: number;
   /** where a prefetched first page is taken from, and invalidation reaches the list */
   readonly client?: QueryClient | null;
 }
@@ -46,6 +48,8 @@ export class PagedList<T> {
   /** pages in a row answered empty and not last */
   private _emptyRun = 0;
   private readonly _pages: PagedQuery<T>;
+  private readonly _first: number;
+  private _closed = false;
 
   constructor(
     source: FetchPage<T> | PagedQuery<T>,
@@ -55,23 +59,25 @@ export class PagedList<T> {
       typeof source === 'function'
         ? { page: (page) => ({ key: [page], fetch: (context) => source(page, context) }) }
         : source;
+    this._first = this._pages.firstPage ?? 1;
     this.store = new Store<PagedListSnapshot<T>>({
       items: [],
-      page: 1,
+      page: this._first,
       last: true,
       view: defaultView(),
       refreshing: false,
       footer: 'idle',
       stalled: false,
     });
-    this._query = new Query(this._pages.client ?? null, this._pages.page(1), {
+    this._query = new Query(this._pages.client ?? null, this._pages.page(this._first), {
       onInvalidate: () => void this.onRefresh(),
     });
   }
 
   /** The pages have a new key (another subject): page 1 with the indicator, what was on its way dropped. */
   readonly restart = (): Promise<void> => {
-    this.store.patch({ page: 1 });
+    if (this._closed) return Promise.resolve();
+    this.store.patch({ page: this._first });
     return this.loadData();
   };
 
@@ -81,20 +87,23 @@ export class PagedList<T> {
 
   /** First load and the reload buttons: the current page again, with the loading indicator. */
   readonly loadData = (): Promise<void> => {
+    if (this._closed) return Promise.resolve();
     this.store.patch({ view: loadingView() });
     return this._request(this.snapshot.page, true);
   };
 
   /** Pull-down and refresh events: page 1 again, without the indicator. */
   readonly onRefresh = (): Promise<void> => {
-    this.store.patch({ page: 1, refreshing: true });
-    return this._request(1, false);
+    if (this._closed) return Promise.resolve();
+    this.store.patch({ page: this._first, refreshing: true });
+    return this._request(this._first, false);
   };
 
   /** Pull-up: the next page while this is not the last and nothing else is loading. */
   readonly loadMore = (): Promise<void> => {
     const s = this.snapshot;
-    if (s.last || s.refreshing || s.footer === 'loading' || s.stalled) return Promise.resolve();
+    if (this._closed || s.last || s.refreshing || s.footer === 'loading' || s.stalled)
+      return Promise.resolve();
     this.store.patch({ page: s.page + 1, footer: 'loading' });
     return this._request(s.page + 1, false);
   };
@@ -106,24 +115,27 @@ export class PagedList<T> {
     this.store.patch({ stalled: false });
   };
 
+  get closed(): boolean {
+    return this._closed;
+  }
+
   dispose(): void {
+    this._closed = true;
     this._query.close();
   }
 
   private async _request(page: number, showLoading: boolean): Promise<void> {
     const end = await this._query.fetch(this._pages.page(page));
     if (!end) return;
-    const answer: PageAnswer<T> = end.ok
-      ? end.data
-      : { ok: false, code: -1, message: end.error instanceof Error ? end.error.message : null };
+    const answer: PageAnswer<T> = end.ok ? end.data : { ok: false, code: -1, message: answerText(end.error) };
     if (answer.ok) this._success(page, answer.items, answer.last, showLoading);
     else this._failure(page, answer.message);
   }
 
   private _success(page: number, newItems: readonly T[], last: boolean, showLoading: boolean): void {
     const s = this.snapshot;
-    const items = page === 1 ? [...newItems] : [...s.items, ...newItems];
-    this._emptyRun = page > 1 && newItems.length === 0 && !last ? this._emptyRun + 1 : 0;
+    const items = page === this._first ? [...newItems] : [...s.items, ...newItems];
+    this._emptyRun = page > this._first && newItems.length === 0 && !last ? this._emptyRun + 1 : 0;
     const view =
       items.length === 0
         ? emptyView(this._emptyText, () => void this.loadData())
@@ -136,7 +148,7 @@ export class PagedList<T> {
     this.store.patch({
       page,
       refreshing: false,
-      footer: page !== 1 ? 'failed' : 'idle',
+      footer: page !== this._first ? 'failed' : 'idle',
       view: failureView({ message }, '请求数据失败!', () => void this.loadData()),
     });
   }

@@ -1,8 +1,8 @@
 import { Store } from '../store/store';
 
-import type { FetchContext, QueryDef, QueryKey } from '../../core/queryDef';
+import type { FetchContext, QueryDef, QueryKey, TypedKey } from '../../core/queryDef';
 
-export type { FetchContext, QueryDef, QueryKey };
+export type { FetchContext, QueryDef, QueryKey, TypedKey };
 
 export type QueryStatus = 'idle' | 'pending' | 'success' | 'error';
 
@@ -68,8 +68,8 @@ export class QueryClient {
     return onWire;
   }
 
-  /** The prefetched answer of `key`, once. */
-  take<R>(key: QueryKey): Taken<R> | null {
+  /** The prefetched answer of `key`, once; typed by the key, as the definition that sent it typed it. */
+  take<R>(key: TypedKey<R>): Taken<R> | null {
     const id = hash(key);
     const kept = this._kept.get(id);
     if (!kept) return null;
@@ -147,7 +147,7 @@ export class Query<R> {
     this.store.set((s) => ({ ...s, status: 'pending' }));
     let end: Fetched<R>;
     try {
-      const taken = this._client?.take<R>(key);
+      const taken = this._client?.take(key);
       if (taken) controller.signal.addEventListener('abort', taken.abort, { once: true });
       const data = await (taken?.answer ?? fetch({ signal: controller.signal, onWire: () => undefined }));
       end = { ok: true, data };

@@ -25,3 +25,8 @@ export function failureView(
 ): LoadingData {
   return errorView(answer.message ? answer.message : fallback, retry);
 }
+
+/** A thrown error's own text, for the error notice; null when it has none. */
+export function answerText(error: unknown): string | null {
+  return error instanceof Error && error.message ? error.message : null;
+}
