@@ -71,8 +71,10 @@ describe('dubbing records', () => {
     const mod = await open({ common: DEVICE });
     void openRoute('flutter://my_dubRecord');
     await until(() => received.length > 0, 'request');
-    await top(mod.page).getByText('暂无内容').waitFor();
+    // the answer is drawn: the list stands, with no row and no notice
+    await top(mod.page).locator('.dub-records').waitFor();
     await settle(500);
+    expect(await top(mod.page).getByText('暂无内容').count()).toBe(0);
     expect(await top(mod.page).getByText('精选影片').count()).toBe(0);
     expect(await top(mod.page).getByText('完成').count()).toBe(0);
   });

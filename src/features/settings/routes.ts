@@ -1,5 +1,5 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
-import { createDubRecordApi, dubRecordQuery } from './dubRecord/api/dubRecordApi';
+import { dubRecordsQuery } from './dubRecord/dubRecordQuery';
 
 export const settingRoute = defineRoute({
   url: 'flutter://setting',
@@ -26,7 +26,7 @@ export const dubRecordRoute = defineRoute({
   load: () => import('./dubRecord/MyDubRecordPage'),
   params: {},
   // the request starts at open, while the page's code loads
-  firstQuery: (_, s) => dubRecordQuery((o) => createDubRecordApi(s.student).selfStudyMyDubbingRecord(o)),
+  firstQuery: dubRecordsQuery.of,
   sample: {},
 });
 

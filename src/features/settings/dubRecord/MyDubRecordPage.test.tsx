@@ -124,9 +124,25 @@ describe('MyDubRecordPage', () => {
     expect([body.get('page'), body.get('limit')]).toEqual(['1', '10']);
   });
 
-  it('shows "暂无内容" for an empty list', async () => {
+  it('shows an empty page for an empty list: no notice, and no sample record', async () => {
     server.reply = answer(records([]));
-    expect(await shown()).toEqual({ titles: [], notice: '暂无内容', reload: false });
+    expect(await shown()).toEqual({ titles: [], notice: null, reload: false });
+    expect(document.querySelector('.dub-records')?.children).toHaveLength(0);
+  });
+
+  it('an answer after the page closed changes nothing and reaches nobody', async () => {
+    let release = (): void => undefined;
+    const reply = answer(records([record(1)]));
+    server.reply = (req, res) => {
+      if (req.method === 'OPTIONS') reply(req, res);
+      else release = () => reply(req, res);
+    };
+    const { unmount } = await support.renderPage(<MyDubRecordPage />, module);
+    await until(() => posts().length > 0, 'the request sent');
+    unmount();
+    release();
+    await support.settle();
+    expect(document.querySelector('.dub-record')).toBeNull();
   });
 
   it.each([

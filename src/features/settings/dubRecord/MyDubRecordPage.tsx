@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
-import { usePageModel } from '../../../framework/page/usePageModel';
-import { useModule } from '../../../framework/module/moduleContext';
+import { usePageQuery } from '../../../framework/page/usePageQuery';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
-import { useStore } from '../../../framework/store/store';
-import { useApi } from '../../../framework/module/useApi';
 import { dubRecordRoute } from '../routes';
-import { createDubRecordApi } from './api/dubRecordApi';
 import type { MyDubRecordItemData } from './api/myDubRecordItemData';
-import { DubRecordModel, type DubRecordDeps } from './dubRecordModel';
+import { dubRecordsQuery } from './dubRecordQuery';
 import './myDubRecord.css';
 
 /** One finished dubbing: cover, title, category tag and "完成". */
@@ -29,15 +25,20 @@ export function MyDubRecordItemWidget({ record }: { record: MyDubRecordItemData 
   );
 }
 
-/** The student's dubbing records: the first ten, as the service answers them. */
+const NO_RECORDS: readonly MyDubRecordItemData[] = [];
+
+/**
+ * The student's dubbing records: the first ten, as the service answers them. An empty answer
+ * is an empty page; no sample record is ever shown as the student's.
+ */
 export default function MyDubRecordPage(): ReactNode {
-  const { queries } = useModule();
-  const fetchRecords = useApi<DubRecordDeps['fetchRecords']>(undefined, (s) => {
-    const api = createDubRecordApi(s.student);
-    return (options) => api.selfStudyMyDubbingRecord(options);
-  });
-  const model = usePageModel(() => new DubRecordModel({ fetchRecords, queries }));
-  const { view, records } = useStore(model.store);
+  const { view, data: records = NO_RECORDS } = usePageQuery(
+    dubRecordsQuery,
+    {},
+    {
+      failure: '网络连接错误,请检查后重试',
+    },
+  );
   return (
     <ToolbarPage title={dubRecordRoute.title}>
       <ViewStateContainer view={view}>

@@ -1,4 +1,3 @@
-import type { QueryDef } from '../../../../core/queryDef';
 import { callStudent, param, studentEndpoint } from '../../../../network/endpoint';
 import type { RequestOptions, ServiceResult, StudentService } from '../../../../network/services';
 import { MyDubRecordItemData } from './myDubRecordItemData';
@@ -31,10 +30,3 @@ export function createDubRecordApi(studentService: StudentService) {
 export type DubRecordApi = ReturnType<typeof createDubRecordApi>;
 
 export type DubRecordAnswer = ServiceResult<MyDubRecordItemData[]>;
-
-/** The page's one query: its first ten records. */
-export function dubRecordQuery(
-  fetchRecords: (options: RequestOptions) => Promise<DubRecordAnswer>,
-): QueryDef<DubRecordAnswer> {
-  return { key: ['dubbing', 'records'], fetch: (context) => fetchRecords(context) };
-}
