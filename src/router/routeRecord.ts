@@ -25,7 +25,7 @@ export interface RouteRecord<S extends ParamSchema, P extends object = RoutePara
    * the wire (or ended), so compiling it does not hold up the host's answers; the page reads the
    * same definition (a paged one starts at its own first page)
    */
-  readonly firstQuery?: (props: P, services: QueryServices) => QueryDef<unknown> | PagedDef<unknown>;
+  readonly firstQuery?: (props: NoInfer<P>, services: QueryServices) => QueryDef<unknown> | PagedDef<unknown>;
   /** runs on every open, before the page is drawn (tracking) */
   readonly onOpen?: (props: P, host: HostClients) => void;
   /** params a native engineer would send, with values the sample service knows */

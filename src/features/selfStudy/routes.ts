@@ -1,6 +1,5 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { param } from '../../router/routeParams';
-import { createSelfStudyApi } from './api/selfStudyApi';
 import { selfStudyQueries } from './api/selfStudyQueries';
 
 // a text param that is absent or null reads as ""; any other type fails the build
@@ -11,7 +10,7 @@ export const microResourceRoute = defineRoute({
   summary: 'every micro-lecture video of one subject, page by page',
   load: () => import('./microResource/MicroResourcePage'),
   params: { subject: param.text() },
-  firstQuery: ({ subject }, s) => selfStudyQueries.microResource(subject, 1, createSelfStudyApi(s.question)),
+  firstQuery: selfStudyQueries.microResource.of,
   sample: { subject: 'MATH' },
 });
 
@@ -22,8 +21,7 @@ export const syncPracticeRoute = defineRoute({
   summary: 'the exercises of one sync-practice packet',
   load: () => import('./syncPractice/SyncPracticePage'),
   params: { subject: param.text(), packetId: param.text(), albumName: param.text() },
-  firstQuery: ({ subject, packetId }, s) =>
-    selfStudyQueries.syncPractice(subject, packetId, createSelfStudyApi(s.question)),
+  firstQuery: selfStudyQueries.syncPractice.of,
   sample: { subject: 'MATH', packetId: 'p-m-1', albumName: '人教版七年级上册 第一章 有理数' },
 });
 
@@ -34,7 +32,7 @@ export const selfStudyHomeRoute = defineRoute({
   summary: 'self-study home: one tab per subject with its recommendations and resources',
   load: () => import('./home/StudentSelfLearnPage'),
   params: {},
-  firstQuery: (_, s) => selfStudyQueries.subjects(createSelfStudyApi(s.question)),
+  firstQuery: selfStudyQueries.subjects.of,
   sample: {},
 });
 

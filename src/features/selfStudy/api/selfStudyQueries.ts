@@ -1,34 +1,39 @@
-import type { QueryDef } from '../../../core/queryDef';
-import type { ServiceResult } from '../../../network/serviceResult';
-import type { SelfStudyApi } from './selfStudyApi';
+import { definePageQuery, queryOptions, type QueryServices } from '../../../core/queryDef';
 import type { PageAnswer } from '../../../framework/paging/pagedList';
-import type { MicroResourceInfo, SubjetResp, SyncPracticeResp } from './selfStudyRecords';
+import { createSelfStudyApi, type SelfStudyApi } from './selfStudyApi';
+import type { MicroResourceInfo } from './selfStudyRecords';
 
-/** The self-study pages' data, one definition each: the route's first query and the page's own. */
+/** The api every self-study query asks, from the module instance's services. */
+const selfStudyApiOf = (services: QueryServices): SelfStudyApi => createSelfStudyApi(services.question);
+
+/** The self-study pages' data, one definition each: the route's prefetch and the page's own query. */
 export const selfStudyQueries = {
-  subjects(api: SelfStudyApi): QueryDef<ServiceResult<SubjetResp>> {
-    return { key: ['selfStudy', 'subjects'], fetch: (context) => api.fetchStudentSubjectList(context) };
-  },
+  subjects: definePageQuery(selfStudyApiOf, (_params: object, api) =>
+    queryOptions({
+      key: ['selfStudy', 'subjects'],
+      fetch: (context) => api.fetchStudentSubjectList(context),
+    }),
+  ),
 
-  syncPractice(
-    subject: string,
-    packetId: string,
-    api: SelfStudyApi,
-  ): QueryDef<ServiceResult<SyncPracticeResp>> {
-    return {
-      key: ['selfStudy', 'syncPractice', subject, packetId],
-      fetch: (context) => api.fetchSyncPractice(subject, packetId, context),
-    };
-  },
+  syncPractice: definePageQuery(
+    selfStudyApiOf,
+    ({ subject, packetId }: { readonly subject: string; readonly packetId: string }, api) =>
+      queryOptions({
+        key: ['selfStudy', 'syncPractice', subject, packetId],
+        fetch: (context) => api.fetchSyncPractice(subject, packetId, context),
+      }),
+  ),
 
-  /** one page of a subject's micro-lectures, as the paged grid reads it */
-  microResource(subject: string, page: number, api: SelfStudyApi): QueryDef<PageAnswer<MicroResourceInfo>> {
-    return {
-      key: ['selfStudy', 'microResource', subject, page],
-      fetch: async (context) => {
-        const result = await api.fetchMicroResource(subject, page, context);
-        return result.ok ? { ok: true, items: result.data.content, last: result.data.last } : result;
-      },
-    };
-  },
+  /** a subject's micro-lectures, page by page from page 1, as the paged grid reads them */
+  microResource: definePageQuery(selfStudyApiOf, ({ subject }: { readonly subject: string }, api) => ({
+    firstPage: 1,
+    page: (page: number) =>
+      queryOptions<PageAnswer<MicroResourceInfo>>({
+        key: ['selfStudy', 'microResource', subject, page],
+        fetch: async (context) => {
+          const result = await api.fetchMicroResource(subject, page, context);
+          return result.ok ? { ok: true, items: result.data.content, last: result.data.last } : result;
+        },
+      }),
+  })),
 };

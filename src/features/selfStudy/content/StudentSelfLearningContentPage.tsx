@@ -33,12 +33,13 @@ export function StudentSelfLearningContentPage({
   const { queries } = useModule();
   const model = usePageModel(() => new SelfLearnListContentModel({ api, nav, queries }, subject));
   const s = useStore(model.store);
+  const { view } = useStore(model.query.store);
   // switching subjects back and forth keeps what was loaded and where the student scrolled
   useKeepAlive(true);
   const hasRecommend = s.recommendShow.length > 0;
   return (
     <TitledPage>
-      <ViewStateContainer view={s.view}>
+      <ViewStateContainer view={view}>
         <div className="self-learn-content">
           <div className="self-learn-content__inner">
             {hasRecommend && (

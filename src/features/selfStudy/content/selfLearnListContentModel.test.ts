@@ -27,15 +27,13 @@ describe('SelfLearnListContentModel', () => {
     model.start();
     api.release();
     await settle();
-    expect(model.store.getSnapshot().view.state).toBe(LoadingState.LOADING);
+    expect(model.view.state).toBe(LoadingState.LOADING);
     expect(names(model.store.getSnapshot().recommendShow)).toEqual(['名称a', '名称b']);
     expect(api.callsOf('fetchMicroResource')).toEqual([['MATH', 1]]);
     api.release();
     await settle();
-    expect(model.store.getSnapshot()).toMatchObject({
-      view: { state: LoadingState.SUCCESS },
-      microResourceList: [{ name: '微课1' }],
-    });
+    expect(model.view.state).toBe(LoadingState.SUCCESS);
+    expect(model.store.getSnapshot()).toMatchObject({ microResourceList: [{ name: '微课1' }] });
   });
 
   it('only the latest load applies: an older answer arriving late is dropped', async () => {
@@ -53,7 +51,7 @@ describe('SelfLearnListContentModel', () => {
     api.release();
     await settle();
     expect(names(model.store.getSnapshot().recommendShow)).toEqual(['名称new1', '名称new2']);
-    expect(model.store.getSnapshot().view.state).toBe(LoadingState.SUCCESS);
+    expect(model.view.state).toBe(LoadingState.SUCCESS);
   });
 
   it('a disposed model sends nothing more and changes nothing when its answer comes', async () => {
@@ -86,11 +84,11 @@ describe('SelfLearnListContentModel', () => {
       .answer('fetchMicroResource', [{ fail: failed(-2, '微课出错') }, { data: { content: [] } }]);
     retried.model.start();
     await settle();
-    expect(retried.model.store.getSnapshot().view).toMatchObject({
+    expect(retried.model.view).toMatchObject({
       state: LoadingState.ERROR,
       text: '微课出错',
     });
-    retried.model.store.getSnapshot().view.function?.();
+    retried.model.view.function?.();
     await settle();
 
     const rotations = (m: SelfLearnListContentModel) =>
@@ -116,7 +114,7 @@ describe('SelfLearnListContentModel', () => {
     api.answer(failing, { fail: failed(-2, info) });
     model.start();
     await settle();
-    expect(model.store.getSnapshot().view).toMatchObject({ state: LoadingState.ERROR, text: shows });
+    expect(model.view).toMatchObject({ state: LoadingState.ERROR, text: shows });
   });
 
   it('taps go to the host pages and new containers of the items shown at the moment', async () => {

@@ -1,19 +1,14 @@
 import { Log } from '../../../core/log';
-import type { QueryDef } from '../../../core/queryDef';
-import { Query, type QueryClient } from '../../../framework/query/query';
-import { failureView } from '../../../framework/query/queryView';
-import { Scope } from '../../../framework/store/scope';
+import { definePageQuery, queryOptions } from '../../../core/queryDef';
+import type { PageModel } from '../../../framework/page/usePageModel';
+import { PageQuery, type Answer } from '../../../framework/query/pageQuery';
+import type { QueryClient } from '../../../framework/query/query';
+import { sendBeforeDraw } from '../../../framework/query/sendBeforeDraw';
 import { Store } from '../../../framework/store/store';
-import { loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
-import type { ServiceResult } from '../../../network/serviceResult';
+import type { LoadingData } from '../../../framework/store/viewState';
 import type { Navigator } from '../../../router/navigator';
-import type { SelfStudyApi } from '../api/selfStudyApi';
-import type {
-  MicroResourceInfo,
-  MicroResourceResp,
-  SubjetQuestionResp,
-  SubjectQuestion,
-} from '../api/selfStudyRecords';
+import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import type { MicroResourceInfo, SubjetQuestionResp, SubjectQuestion } from '../api/selfStudyRecords';
 import { microResourceRoute, syncPracticeRoute } from '../routes';
 import { microVideoPage, openHostPage, webStudyPage } from '../selfStudyPages';
 import { changeShowData } from './changeShowData';
@@ -21,7 +16,6 @@ import { changeShowData } from './changeShowData';
 const FAILED = '请求数据失败';
 
 export interface SelfLearnContentSnapshot {
-  readonly view: LoadingData;
   readonly recommendShow: readonly SubjectQuestion[];
   readonly syncPracticeShow: readonly SubjectQuestion[];
   readonly paperShow: readonly SubjectQuestion[];
@@ -37,32 +31,42 @@ export interface SelfLearnContentDeps {
   readonly queries?: QueryClient | null;
 }
 
-/** The subject data, then its first micro-lecture page: the content shows once both are here. */
-export type ContentAnswer =
-  | { readonly ok: true; readonly data: SubjetQuestionResp; readonly micro: ServiceResult<MicroResourceResp> }
-  | { readonly ok: false; readonly code: number; readonly message: string | null };
+/** The subject data and its first micro-lecture page: the content shows once both are here. */
+export interface SubjectContent {
+  readonly data: SubjetQuestionResp;
+  readonly micro: readonly MicroResourceInfo[];
+}
 
 /**
- * One subject's content: its data, then (from that answer) its first micro-lecture page. The
- * home prefetches it for the first tab; `onData` hears the subject data while the second is asked for.
+ * One subject's content: its data, then (from that answer) its first micro-lecture page; either
+ * failing is the content's failure. `onData` hears the subject data while the second is asked for.
  */
-export function subjectContentQuery(
-  api: SelfStudyApi,
-  subject: string,
-  onData?: (data: SubjetQuestionResp) => void,
-): QueryDef<ContentAnswer> {
-  return {
-    key: ['selfStudy', 'subjectContent', subject],
-    fetch: async (context) => {
-      const data = await api.fetchStudentSubjectDataList(subject, context);
-      if (!data.ok) return data;
-      // a newer load or the page's close: nothing more is shown or asked for
-      context.signal.throwIfAborted();
-      onData?.(data.data);
-      const micro = await api.fetchMicroResource(subject, 1, context);
-      return { ok: true, data: data.data, micro };
-    },
-  };
+export const subjectContentQuery = definePageQuery(
+  (services) => createSelfStudyApi(services.question),
+  (
+    { subject, onData }: { readonly subject: string; readonly onData?: (data: SubjetQuestionResp) => void },
+    api: SelfStudyApi,
+  ) =>
+    queryOptions<Answer<SubjectContent>>({
+      key: ['selfStudy', 'subjectContent', subject],
+      fetch: async (context) => {
+        const data = await api.fetchStudentSubjectDataList(subject, context);
+        if (!data.ok) return data;
+        // a newer load or the page's close: nothing more is shown or asked for
+        context.signal.throwIfAborted();
+        onData?.(data.data);
+        const micro = await api.fetchMicroResource(subject, 1, context);
+        return micro.ok ? { ok: true, data: { data: data.data, micro: micro.data.content } } : micro;
+      },
+    }),
+);
+
+/**
+ * A subject tab's own prefetch: its content leaves before the tab is drawn, and the tab's page
+ * takes it. Answers the abort for a page closed before taking it.
+ */
+export function prefetchSubjectContent(queries: QueryClient, api: SelfStudyApi, subject: string): () => void {
+  return sendBeforeDraw(queries, subjectContentQuery.make({ subject }, api));
 }
 
 /** One rotating section: the pool of the last answer and the batch shown; an item is in one of them. */
@@ -84,9 +88,8 @@ class Section {
 }
 
 /** One subject's self-study content: three rotating sections, the micro-lectures, the weak point. */
-export class SelfLearnListContentModel {
+export class SelfLearnListContentModel implements PageModel {
   readonly store = new Store<SelfLearnContentSnapshot>({
-    view: loadingView(),
     recommendShow: [],
     syncPracticeShow: [],
     paperShow: [],
@@ -95,11 +98,10 @@ export class SelfLearnListContentModel {
     weekPointNum: 0,
     weekPointUrl: '',
   });
-  private readonly scope = new Scope();
   private readonly recommend = new Section();
   private readonly syncPractice = new Section();
   private readonly paper = new Section();
-  private readonly query: Query<ContentAnswer>;
+  readonly query: PageQuery<SubjectContent>;
   /** the subject data the sections were last filled from */
   private shown: SubjetQuestionResp | null = null;
 
@@ -108,11 +110,23 @@ export class SelfLearnListContentModel {
     readonly subject: string,
   ) {
     // the sections show what arrived while the micro-lectures are asked for
-    this.query = new Query(
-      deps.queries ?? null,
-      subjectContentQuery(deps.api, subject, (data) => this.showSections(data)),
+    this.query = new PageQuery(
+      deps.queries,
+      subjectContentQuery.make({ subject, onData: (data) => this.showSections(data) }, deps.api),
+      { failure: FAILED },
     );
-    this.scope.onDispose(() => this.query.close());
+    this.query.store.subscribe(() => {
+      const content = this.query.snapshot.data;
+      // a prefetched answer brings both at once
+      if (content && this.shown !== content.data) this.showSections(content.data);
+      if (content && this.store.getSnapshot().microResourceList !== content.micro)
+        this.store.patch({ microResourceList: content.micro });
+    });
+  }
+
+  /** What the page shows: the indicator until both answers are here, the content, or the error. */
+  get view(): LoadingData {
+    return this.query.snapshot.view;
   }
 
   start(): void {
@@ -120,25 +134,10 @@ export class SelfLearnListContentModel {
   }
 
   dispose(): void {
-    this.scope.dispose();
+    this.query.close();
   }
 
-  readonly loadData = (): void => {
-    this.store.patch({ view: loadingView() });
-    void this.fetchData();
-  };
-
-  /** The subject data, then its first micro-lecture page; the content shows once both are here. */
-  async fetchData(): Promise<void> {
-    const end = await this.query.fetch();
-    if (!end) return;
-    const answer: ContentAnswer = end.ok ? end.data : { ok: false, code: -1, message: null };
-    if (!answer.ok) return this.failed(answer);
-    // a prefetched answer brings both at once
-    if (this.shown !== answer.data) this.showSections(answer.data);
-    if (!answer.micro.ok) return this.failed(answer.micro);
-    this.store.patch({ microResourceList: answer.micro.data.content, view: successView() });
-  }
+  readonly loadData = (): void => void this.query.loadData();
 
   private showSections(resp: SubjetQuestionResp): void {
     this.shown = resp;
@@ -153,10 +152,6 @@ export class SelfLearnListContentModel {
       weekPointUrl: resp.weekPointUrl,
       weekPointNum: resp.weekPointNum,
     });
-  }
-
-  private failed(result: { readonly message: string | null }): void {
-    this.store.patch({ view: failureView(result, FAILED, this.loadData) });
   }
 
   readonly changeRecommendData = (): void => {

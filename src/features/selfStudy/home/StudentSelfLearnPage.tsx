@@ -26,10 +26,11 @@ export default function StudentSelfLearnPage({ api: givenApi, deps }: StudentSel
     () => new StudentSelfLearnModel({ queries: module.queries, ...(deps ?? homeDepsOf(api, module)) }),
   );
   const s = useStore(model.store);
+  const { view } = useStore(model.subjects.store);
   useDocumentTitle(selfStudyHomeRoute.title);
   return (
     <TitledPage>
-      <ViewStateContainer view={s.view}>
+      <ViewStateContainer view={view}>
         <div className="self-learn-home">
           {s.tabConfig && (
             // a new subject list is a new container, so its tab count is fixed for its life

@@ -47,7 +47,7 @@ describe('StudentSelfLearnModel', () => {
     expect(installs()).toBe(1);
     await settle();
     const s = model.store.getSnapshot();
-    expect(s.view.state).toBe(LoadingState.SUCCESS);
+    expect(model.view.state).toBe(LoadingState.SUCCESS);
     expect(s.tabConfig?.tabs.map((t) => [t.key, t.label])).toEqual([
       ['A', '科目1'],
       ['B', '科目2'],
@@ -85,7 +85,7 @@ describe('StudentSelfLearnModel', () => {
     const { model, api } = home([{ fail: failed(-1, null) }, subjects('A')]);
     model.start();
     await settle();
-    const view = model.store.getSnapshot().view;
+    const view = model.view;
     expect(view).toMatchObject({ state: LoadingState.ERROR, text: '请求数据失败' });
     view.function?.();
     await settle();
@@ -123,10 +123,8 @@ describe('StudentSelfLearnModel', () => {
     content.start();
     await settle();
     expect(api.calls).toHaveLength(3);
-    expect(content.store.getSnapshot()).toMatchObject({
-      view: { state: LoadingState.SUCCESS },
-      microResourceList: [{ name: '微课1' }],
-    });
+    expect(content.view.state).toBe(LoadingState.SUCCESS);
+    expect(content.store.getSnapshot()).toMatchObject({ microResourceList: [{ name: '微课1' }] });
     content.dispose();
     model.dispose();
   });

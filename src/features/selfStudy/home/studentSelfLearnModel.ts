@@ -1,22 +1,20 @@
 import { type EventBus, QuestionEvents } from '../../../bridges/eventBus';
 import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { Log } from '../../../core/log';
-import { Query, type QueryClient } from '../../../framework/query/query';
-import { failureView } from '../../../framework/query/queryView';
+import type { PageModel } from '../../../framework/page/usePageModel';
+import { PageQuery } from '../../../framework/query/pageQuery';
+import type { QueryClient } from '../../../framework/query/query';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
-import { defaultView, loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
+import type { LoadingData } from '../../../framework/store/viewState';
 import { CustomTabConfig, TabItem } from '../../../framework/tabs/customTabConfig';
 import { textForm } from '../../../network/json';
-import { failed, type ServiceResult } from '../../../network/serviceResult';
 import type { SelfStudyApi } from '../api/selfStudyApi';
 import { selfStudyQueries } from '../api/selfStudyQueries';
 import type { SubjetResp } from '../api/selfStudyRecords';
-import { subjectContentQuery } from '../content/selfLearnListContentModel';
-import { sendBeforeDraw } from '../../../framework/query/sendBeforeDraw';
+import { prefetchSubjectContent } from '../content/selfLearnListContentModel';
 
 export interface StudentSelfLearnSnapshot {
-  readonly view: LoadingData;
   /** one tab per subject, in answer order; absent until the first subject list arrives */
   readonly tabConfig: CustomTabConfig | null;
   /** subject code → the subject whose content page every tab of that code shows */
@@ -44,21 +42,32 @@ export const homeDepsOf = (api: SelfStudyApi, module: ModuleInstance): StudentSe
   queries: module.queries,
 });
 
-/** The self-study home: one tab per subject of the student's subject list. */
-export class StudentSelfLearnModel {
+/** The self-study home: one tab per subject of the student's subject list, switched by the host too. */
+export class StudentSelfLearnModel implements PageModel {
   readonly store = new Store<StudentSelfLearnSnapshot>({
-    view: defaultView(),
     tabConfig: null,
     pageMap: new Map(),
     index: 0,
     pagesId: 0,
   });
   private readonly scope = new Scope();
-  private readonly subjects: Query<ServiceResult<SubjetResp>>;
+  readonly subjects: PageQuery<SubjetResp>;
+  private shown: SubjetResp | undefined;
 
   constructor(private readonly deps: StudentSelfLearnDeps) {
-    this.subjects = new Query(deps.queries ?? null, selfStudyQueries.subjects(deps.api));
+    this.subjects = new PageQuery(deps.queries, selfStudyQueries.subjects.make({}, deps.api), {
+      failure: '请求数据失败',
+    });
+    this.subjects.store.subscribe(() => {
+      const data = this.subjects.snapshot.data;
+      if (data && data !== this.shown) this.showData(data);
+    });
     this.scope.onDispose(() => this.subjects.close());
+  }
+
+  /** The indicator until the subject list is here, the tabs, or the error with "重新加载". */
+  get view(): LoadingData {
+    return this.subjects.snapshot.view;
   }
 
   start(): void {
@@ -71,34 +80,19 @@ export class StudentSelfLearnModel {
     this.scope.dispose();
   }
 
-  readonly loadData = (): void => {
-    this.store.patch({ view: loadingView() });
-    void this.fetchData();
-  };
+  readonly loadData = (): void => void this.subjects.loadData();
 
-  async fetchData(): Promise<void> {
-    const end = await this.subjects.fetch();
-    if (!end) return;
-    const result = end.ok ? end.data : failed(-1, null);
-    if (!result.ok) {
-      this.store.patch({ view: failureView(result, '请求数据失败', this.loadData) });
-      return;
-    }
-    const tabs = result.data.list.map((s) => new TabItem(s.subject, s.subjectName));
-    // the first tab's content leaves before the tabs are drawn; that tab's page takes it
-    const first = tabs[0];
-    if (first && this.deps.queries) {
-      this.scope.onDispose(sendBeforeDraw(this.deps.queries, subjectContentQuery(this.deps.api, first.key)));
-    }
-    this.showData(tabs);
-  }
-
-  private showData(tabList: TabItem[]): void {
+  private showData(subjects: SubjetResp): void {
+    this.shown = subjects;
+    const tabList = subjects.list.map((s) => new TabItem(s.subject, s.subjectName));
     const pageMap = new Map<string, string>();
     // the first of two equal codes owns the entry
     for (const tab of tabList) if (!pageMap.has(tab.key)) pageMap.set(tab.key, tab.key);
+    // the tab shown first asks for its content before the tabs are drawn; its page takes it
+    const first = tabList[0];
+    if (first && this.deps.queries)
+      this.scope.onDispose(prefetchSubjectContent(this.deps.queries, this.deps.api, first.key));
     this.store.set((s) => ({
-      view: successView(),
       tabConfig: CustomTabConfig.common(tabList, true),
       pageMap,
       index: 0,

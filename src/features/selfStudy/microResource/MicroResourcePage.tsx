@@ -2,17 +2,16 @@ import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useModule } from '../../../framework/module/moduleContext';
-import { usePageModel } from '../../../framework/page/usePageModel';
+import { usePagedList } from '../../../framework/page/usePageQuery';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { PullFreshList } from '../../../framework/paging/PagedListView';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../framework/module/pageHooks';
-import { useApi } from '../../../framework/module/useApi';
-import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import type { SelfStudyApi } from '../api/selfStudyApi';
+import { selfStudyQueries } from '../api/selfStudyQueries';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
 import { microResourceRoute } from '../routes';
-import { MicroResourceModel } from './microResourceModel';
+import { microVideoPage, openHostPage } from '../selfStudyPages';
 import './microResource.css';
 
 const COVER_RESIZE = '?x-oss-process=image/resize,m_lfit,w_146,h_82';
@@ -23,18 +22,18 @@ export interface MicroResourcePageProps {
 }
 
 /** Every micro-lecture of a subject as a paged two-column grid. */
-export default function MicroResourcePage({ subject, api: givenApi }: MicroResourcePageProps): ReactNode {
-  const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
+export default function MicroResourcePage({ subject, api }: MicroResourcePageProps): ReactNode {
   const nav = useNavigator();
-  const { queries } = useModule();
-  const model = usePageModel(() => new MicroResourceModel({ api, nav, queries }, subject));
-  const s = useStore(model.store);
+  const { list } = usePagedList(selfStudyQueries.microResource, { subject }, { api });
+  const s = useStore(list.store);
+  // the host's player reports the student's progress
+  const openVideo = (info: MicroResourceInfo): void => openHostPage(nav, microVideoPage(info));
   return (
     <TitledPage title={microResourceRoute.title}>
       {/* a notice takes the list's place; touching the empty one reloads */}
       <ViewStateContainer view={s.view}>
-        <PullFreshList list={model.list}>
-          <MicroResourceGrid items={s.items} onTap={model.openVideo} />
+        <PullFreshList list={list}>
+          <MicroResourceGrid items={s.items} onTap={openVideo} />
         </PullFreshList>
       </ViewStateContainer>
     </TitledPage>

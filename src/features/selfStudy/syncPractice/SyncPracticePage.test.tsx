@@ -7,7 +7,7 @@ import { drawPage } from '../../../../test/support/renderPage';
 import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 import SyncPracticePage from './SyncPracticePage';
-import { practiceCaption } from './syncPracticeModel';
+import { practiceCaption } from './practiceCaption';
 
 let host: HostEndpoint;
 let module: ModuleInstance;
@@ -85,5 +85,16 @@ describe('SyncPracticePage', () => {
     await answered();
     expect(screen.getByText('基础练习')).toBeTruthy();
     expect(api.callsOf('fetchSyncPractice')).toHaveLength(2);
+  });
+
+  it('only the latest answer counts, and an answer after the page closed changes nothing', async () => {
+    const api = new FakeSelfStudyApi().answer('fetchSyncPractice', { data: { papers: [{ name: '练习' }] } });
+    api.manual = true;
+    const view = await open(api);
+    view.unmount();
+    api.release();
+    await answered();
+    expect(api.callsOf('fetchSyncPractice')).toHaveLength(1);
+    expect(screen.queryByText('练习')).toBeNull();
   });
 });

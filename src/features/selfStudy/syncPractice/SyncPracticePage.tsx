@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { TitledPage } from '../../../framework/page/TitledPage';
-import { useModule } from '../../../framework/module/moduleContext';
-import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
+import { useDocumentTitle } from '../../../framework/page/usePageModel';
+import { usePageQuery } from '../../../framework/page/usePageQuery';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
-import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../framework/module/pageHooks';
-import { useApi } from '../../../framework/module/useApi';
-import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import type { SelfStudyApi } from '../api/selfStudyApi';
+import { selfStudyQueries } from '../api/selfStudyQueries';
+import type { SyncPracticeResp } from '../api/selfStudyRecords';
 import { syncPracticeRoute } from '../routes';
+import { openHostPage, webStudyPage } from '../selfStudyPages';
+import { practiceCaption } from './practiceCaption';
 import { SyncPracticeItemWidget } from './SyncPracticeItemWidget';
-import { practiceCaption, SyncPracticeModel } from './syncPracticeModel';
 import './syncPractice.css';
 
 export interface SyncPracticePageProps {
@@ -20,27 +21,26 @@ export interface SyncPracticePageProps {
   api?: SelfStudyApi;
 }
 
+const noPapers = (packet: SyncPracticeResp): boolean => packet.papers.length === 0;
+
 /** The exercises of one sync-practice packet; each opens its web study page in the host. */
-export default function SyncPracticePage({
-  subject,
-  packetId,
-  api: givenApi,
-}: SyncPracticePageProps): ReactNode {
-  const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
+export default function SyncPracticePage({ subject, packetId, api }: SyncPracticePageProps): ReactNode {
   const nav = useNavigator();
-  const { queries } = useModule();
-  const model = usePageModel(() => new SyncPracticeModel({ api, nav, queries }, subject, packetId));
-  const s = useStore(model.store);
+  const { view, data } = usePageQuery(
+    selfStudyQueries.syncPractice,
+    { subject, packetId },
+    { failure: '请求数据失败!', isEmpty: noPapers, emptyText: '暂无数据', emptyReloads: false, api },
+  );
   useDocumentTitle(syncPracticeRoute.title);
   return (
     <TitledPage>
-      <ViewStateContainer view={s.view}>
+      <ViewStateContainer view={view}>
         <div className="sync-practice">
-          {s.list.map((info, i) => (
+          {data?.papers.map((info, i) => (
             <SyncPracticeItemWidget
               key={i}
               caption={practiceCaption(info.name)}
-              onTap={() => model.openExercise(info)}
+              onTap={() => openHostPage(nav, webStudyPage(info.h5Url))}
             />
           ))}
         </div>

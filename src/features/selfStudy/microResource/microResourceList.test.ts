@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LoadingState } from '../../../framework/store/viewState';
 import type { JsonValue } from '../../../network/json';
-import { FakeNavigator, FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
-import { MicroResourceModel } from './microResourceModel';
+import { PagedList } from '../../../framework/paging/pagedList';
+import { selfStudyQueries } from '../api/selfStudyQueries';
+import type { MicroResourceInfo } from '../api/selfStudyRecords';
+import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
 
 const page = (from: number, count: number, last: boolean): { data: JsonValue } => ({
   data: {
@@ -13,13 +15,16 @@ const page = (from: number, count: number, last: boolean): { data: JsonValue } =
 
 function model(...answers: Array<{ data: JsonValue }>) {
   const api = new FakeSelfStudyApi().answer('fetchMicroResource', answers);
-  const nav = new FakeNavigator();
-  return { api, nav, model: new MicroResourceModel({ api, nav }, 'MATH') };
+  // the grid's list, over the definition its route prefetches
+  const list = new PagedList<MicroResourceInfo>(
+    selfStudyQueries.microResource.make({ subject: 'MATH' }, api),
+  );
+  return { api, model: Object.assign(list, { start: () => void list.loadData() }) };
 }
 
-const names = (m: MicroResourceModel) => m.store.getSnapshot().items.map((i) => i.name);
+const names = (m: PagedList<MicroResourceInfo>) => m.store.getSnapshot().items.map((i) => i.name);
 
-describe('MicroResourceModel', () => {
+describe("the micro-lecture grid's list", () => {
   it('appends the next page while the answer said "last" false, and stops at the last page', async () => {
     const { api, model: m } = model(page(1, 3, false), page(4, 2, true));
     m.start();
