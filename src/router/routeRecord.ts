@@ -146,7 +146,8 @@ export function defineRoute<S extends ParamSchema, P extends object = RouteParam
       const props: P = readRouteParams(record.params, params) as RouteParams<S> & P;
       if (host) record.onOpen?.(props, host);
       const first = record.firstQuery;
-      const sent = first && prefetch ? prefetch((services) => firstRequestOf(first(props, services))) : undefined;
+      const sent =
+        first && prefetch ? prefetch((services) => firstRequestOf(first(props, services))) : undefined;
       // nothing draws between the request's first host call and its fetch
       const out = sent ? capped(sent) : null;
       if (out) out.then(holdRenders(), undefined);

@@ -1,7 +1,6 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { questionDetailParams } from './detail/questionDetailParams';
 import { questionQueries } from './api/questionQueries';
-import { createQuestionsApi } from './api/questionsApiManager';
 
 // the list has no bar; its title names the document and the route menus
 export const studentQuestionListRoute = defineRoute({
@@ -11,7 +10,7 @@ export const studentQuestionListRoute = defineRoute({
   load: () => import('./list/StudentQuestionListPage'),
   params: {},
   onOpen: (_props, host) => host.staticManager.dataTrack('m_UOvwh5zGxy', 'o_FChxvTOmQs'),
-  firstQuery: (_, s) => questionQueries.baseData(createQuestionsApi(s.question)),
+  firstQuery: questionQueries.baseData.of,
   sample: {},
 });
 
@@ -22,7 +21,7 @@ export const questionDetailRoute = defineRoute({
   summary: 'one question with the teacher’s answer: rating, withdrawal, the teacher’s way to answer',
   load: () => import('./detail/QuestionDetailPage'),
   params: questionDetailParams,
-  firstQuery: (p, s) => questionQueries.detail(p.questionId, p.isTeacher, createQuestionsApi(s.question)),
+  firstQuery: questionQueries.detail.of,
   sample: { questionId: '31001', isTeacher: false, status: 'RESOLVED' },
 });
 

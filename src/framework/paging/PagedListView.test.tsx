@@ -67,6 +67,22 @@ describe('PullFreshList', () => {
     expect(footer().textContent).toBe('');
   });
 
+  it('a stalled list (two empty pages in a row, not last) still shows "加载更多", and moving it loads on', async () => {
+    const { svc, list, scroller, footer } = await mountList();
+    act(() => void list.loadMore());
+    svc.pending[1].answer(ok([], false));
+    await settle();
+    act(() => void list.loadMore());
+    svc.pending[2].answer(ok([], false));
+    await settle();
+    expect(list.snapshot.stalled).toBe(true);
+    expect(footer().textContent).toBe('加载更多');
+    act(() => observed[0].report(true));
+    fireEvent.scroll(scroller);
+    await settle();
+    expect(svc.pending.map((p) => p.page)).toEqual([1, 2, 3, 4]);
+  });
+
   it('page 1 fitting the screen does not load page 2 until the student moves the list', async () => {
     const { svc, scroller } = await mountList();
     act(() => observed[0].report(true));

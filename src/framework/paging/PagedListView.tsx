@@ -205,7 +205,8 @@ export function PullFreshList<T>({ list, children }: { list: PagedList<T>; child
           <button type="button" className="pull-fresh__retry" onClick={() => void list.loadMore()}>
             加载失败!点击重试!
           </button>
-        ) : !s.last && !s.stalled ? (
+        ) : !s.last ? (
+          // a stalled list too: moving it asks for the next page
           '加载更多'
         ) : null}
       </div>

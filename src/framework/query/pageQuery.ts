@@ -79,8 +79,7 @@ export class PageQuery<T> {
 
   private _derive(state: QueryState<Answer<T>>): PageQuerySnapshot<T> {
     const previous = this._shown;
-    const data = shownData(state.data) ?? previous?.data;
-
+    const data = state.data?.ok ? state.data.data : previous?.data;
     if (state.status === 'idle' || (state.status === 'pending' && (this._loud || !previous)))
       return { view: loadingView(), data };
     // a silent reload leaves what is shown until its answer
@@ -94,8 +93,4 @@ export class PageQuery<T> {
       return { view: emptyView(emptyText, emptyReloads ? () => void this.loadData() : undefined), data };
     return { view: successView(), data };
   }
-}
-
-function shownData<T>(answer: Answer<T> | undefined): T | undefined {
-  return answer?.ok ? answer.data : undefined;
 }

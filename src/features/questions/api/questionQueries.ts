@@ -1,30 +1,63 @@
-import type { QueryDef } from '../../../core/queryDef';
-import type { ServiceResult } from '../../../network/serviceResult';
-import type { BaseData, QuestionDetailResp } from './questionRecords';
-import type { QuestionsApi } from './questionsApiManager';
+import { definePageQuery, firstRequestOf, queryOptions, type QueryServices } from '../../../core/queryDef';
+import type { PageAnswer } from '../../../framework/paging/pagedList';
+import type { QueryClient } from '../../../framework/query/query';
+import { sendBeforeDraw } from '../../../framework/query/sendBeforeDraw';
+import type { Question } from './questionRecords';
+import { createQuestionsApi, type QuestionsApi } from './questionsApiManager';
 
-/** The question pages' data, one definition each: the route's first query and the page's own. */
+/** The api every question query asks, from the module instance's services. */
+const questionsApiOf = (services: QueryServices): QuestionsApi => createQuestionsApi(services.question);
+
+/** every question list of the page, whatever its status tab and subject */
+const lists = ['questions', 'list'] as const;
+
+/** The question pages' data, one definition each: the route's prefetch and the page's own query. */
 export const questionQueries = {
-  /** every question list of the page, whatever its status tab and subject */
-  lists: ['questions', 'list'] as const,
+  lists,
   /** every question detail, whoever views it */
   details: ['questions', 'detail'] as const,
 
-  baseData(api: QuestionsApi): QueryDef<ServiceResult<BaseData>> {
-    return { key: ['questions', 'baseData'], fetch: (context) => api.fetchStudentBaseData(context) };
-  },
+  baseData: definePageQuery(questionsApiOf, (_params: object, api) =>
+    queryOptions({ key: ['questions', 'baseData'], fetch: (context) => api.fetchStudentBaseData(context) }),
+  ),
 
-  detail(
-    questionId: string,
-    isTeacher: boolean,
-    api: QuestionsApi,
-  ): QueryDef<ServiceResult<QuestionDetailResp | null>> {
-    return {
-      key: [...questionQueries.details, isTeacher ? 'teacher' : 'student', questionId],
-      fetch: (context) =>
-        isTeacher
-          ? api.fetchTeacherQuestionDetail(questionId, context)
-          : api.fetchStudentQuestionDetail(questionId, context),
-    };
-  },
+  detail: definePageQuery(
+    questionsApiOf,
+    ({ questionId, isTeacher }: { readonly questionId: string; readonly isTeacher: boolean }, api) =>
+      queryOptions({
+        key: ['questions', 'detail', isTeacher ? 'teacher' : 'student', questionId],
+        fetch: (context) =>
+          isTeacher
+            ? api.fetchTeacherQuestionDetail(questionId, context)
+            : api.fetchStudentQuestionDetail(questionId, context),
+      }),
+  ),
+
+  /** one status tab's questions for one subject, page by page from page 1 */
+  tabList: definePageQuery(
+    questionsApiOf,
+    ({ status, subject }: { readonly status: string; readonly subject: string }, api) => ({
+      firstPage: 1,
+      page: (page: number) =>
+        queryOptions<PageAnswer<Question>>({
+          key: [...lists, status, subject, page],
+          fetch: async (context) => {
+            const answer = await api.fetchStudentQuestionList(subject, status, page, context);
+            return answer.ok ? { ok: true, items: answer.data.content, last: answer.data.last } : answer;
+          },
+        }),
+    }),
+  ),
 };
+
+/**
+ * A tab list's own prefetch: its first page leaves before the tab is drawn, and the tab's list
+ * takes it. Answers the abort for a page closed before taking it.
+ */
+export function prefetchTabList(
+  queries: QueryClient,
+  api: QuestionsApi,
+  params: { readonly status: string; readonly subject: string },
+): () => void {
+  return sendBeforeDraw(queries, firstRequestOf(questionQueries.tabList.make(params, api)));
+}

@@ -29,6 +29,8 @@ export function QuestionDetailPage({ deps, ...params }: QuestionDetailPageProps)
       new QuestionDetailModel({ queries: module.queries, ...(deps ?? questionDepsOf(module)), nav }, params),
   );
   const s = useStore(model.store);
+  // what shows is the query's view, or the submitting indicator over it
+  useStore(model.query.store);
   const withdraw = (): void => {
     if (model.withdrawTapped()) confirmWithdraw(nav, () => void model.deleteStudentQuestion());
   };
@@ -41,7 +43,7 @@ export function QuestionDetailPage({ deps, ...params }: QuestionDetailPageProps)
   const reply = s.replies[0];
   return (
     <TitledPage title={questionDetailRoute.title} actions={actions} onBack={model.back}>
-      <ViewStateContainer view={s.view}>
+      <ViewStateContainer view={model.view}>
         {question && (
           <div className="question-detail">
             <div className="question-detail__scroll">

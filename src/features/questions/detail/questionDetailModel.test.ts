@@ -74,7 +74,7 @@ describe('detail fetch', () => {
     const m = open('student');
     expect(w.host.tracks).toEqual([['m_UOvwh5zGxy', 'o_TxpyY5M3kA', ['1']]]);
     expect(w.host.pluginInstalls).toBe(1);
-    expect(m.snapshot.view.state).toBe(LoadingState.LOADING);
+    expect(m.view.state).toBe(LoadingState.LOADING);
     expect(w.fake.last('fetchStudentQuestionDetail').args).toEqual(['31001']);
     w.fake.last('fetchStudentQuestionDetail').answer(
       detail(
@@ -91,7 +91,7 @@ describe('detail fetch', () => {
     );
     await settle();
     const s = m.snapshot;
-    expect(s.view.state).toBe(LoadingState.SUCCESS);
+    expect(m.view.state).toBe(LoadingState.SUCCESS);
     expect(s.questionMedia.map((x) => [x.url, x.duration, x.isVideo])).toEqual([
       ['p1', 0, false],
       ['p2', 0, false],
@@ -129,7 +129,7 @@ describe('detail fetch', () => {
     detailCalls()[0].answer(null);
     await settle();
     expect(m.snapshot.question).toBeNull();
-    expect(m.snapshot.view.state).toBe(LoadingState.SUCCESS);
+    expect(m.view.state).toBe(LoadingState.SUCCESS);
     expect([m.snapshot.showScore, m.snapshot.canScore, m.snapshot.score]).toEqual([true, false, 0]);
   });
 
@@ -140,9 +140,9 @@ describe('detail fetch', () => {
     const m = open('student');
     detailCalls()[0].fail(500, info);
     await settle();
-    expect(m.snapshot.view).toMatchObject({ state: LoadingState.ERROR, text: shown });
-    m.snapshot.view.function?.();
-    expect(m.snapshot.view.state).toBe(LoadingState.LOADING);
+    expect(m.view).toMatchObject({ state: LoadingState.ERROR, text: shown });
+    m.view.function?.();
+    expect(m.view.state).toBe(LoadingState.LOADING);
     expect(detailCalls()).toHaveLength(2);
   });
 
@@ -151,11 +151,11 @@ describe('detail fetch', () => {
     detailCalls()[0].fail(500, '超时');
     await settle();
     w.bus.send(QuestionEvents.dataRefresh);
-    expect(m.snapshot.view.state).toBe(LoadingState.ERROR);
+    expect(m.view.state).toBe(LoadingState.ERROR);
     detailCalls()[1].answer(detail({ id: '31001', title: '新标题' }));
     await settle();
     expect(m.snapshot.question?.title).toBe('新标题');
-    expect(m.snapshot.view.state).toBe(LoadingState.SUCCESS);
+    expect(m.view.state).toBe(LoadingState.SUCCESS);
   });
 
   it('only the latest fetch applies: an older silent reload answering last is dropped', async () => {
@@ -195,18 +195,18 @@ describe('scoring', () => {
     m.onSubmitScore(4);
     m.onSubmitScore(4);
     expect(m.snapshot).toMatchObject({ score: 4, submitting: true });
-    expect(m.snapshot.view).toMatchObject({ state: LoadingState.SUBMIT, text: '正在提交' });
+    expect(m.view).toMatchObject({ state: LoadingState.SUBMIT, text: '正在提交' });
     expect(w.fake.named('studentGiveMark').map((c) => c.args)).toEqual([['31001', 4]]);
 
     w.fake.last('studentGiveMark').answer(null);
     await settle();
-    expect(m.snapshot.view.state).toBe(LoadingState.COMPLETE);
+    expect(m.view.state).toBe(LoadingState.SUCCESS);
     expect(m.snapshot.submitting).toBe(false);
     expect(detailCalls()).toHaveLength(2);
     detailCalls()[1].answer(detail({ id: '31001', hasScore: 2, score: 4 }, [{ id: 'r1' }]));
     await settle();
     expect([m.snapshot.showScore, m.snapshot.canScore, m.snapshot.score]).toEqual([true, false, 4]);
-    expect(m.snapshot.view.state).toBe(LoadingState.COMPLETE);
+    expect(m.view.state).toBe(LoadingState.SUCCESS);
   });
 
   it('a failed submission ends the submitting state, keeps the stars and tells the student', async () => {
@@ -214,7 +214,7 @@ describe('scoring', () => {
     m.onSubmitScore(3);
     w.fake.last('studentGiveMark').fail(409, '老师还没有解答');
     await settle();
-    expect(m.snapshot.view.state).toBe(LoadingState.COMPLETE);
+    expect(m.view.state).toBe(LoadingState.SUCCESS);
     expect([m.snapshot.canScore, m.snapshot.score, m.snapshot.submitting]).toEqual([true, 3, false]);
     expect(detailCalls()).toHaveLength(1);
     expect(w.host.toasts).toEqual(['老师还没有解答']);
@@ -233,7 +233,7 @@ describe('withdrawal', () => {
 
     void m.deleteStudentQuestion('31001');
     void m.deleteStudentQuestion('31001');
-    expect(m.snapshot.view.text).toBe('正在撤回');
+    expect(m.view.text).toBe('正在撤回');
     expect(m.withdrawTapped()).toBe(false);
     expect(w.fake.named('delStudentQuestion').map((c) => c.args)).toEqual([['31001']]);
     w.fake.last('delStudentQuestion').answer(null);
@@ -250,7 +250,8 @@ describe('withdrawal', () => {
     void m.deleteStudentQuestion();
     w.fake.last('delStudentQuestion').fail(409, '老师已解答，不能撤回');
     await settle();
-    expect(m.snapshot.view.state).toBe(LoadingState.COMPLETE);
+    // the indicator gives the page back to the detail, still on its way
+    expect(m.view.state).toBe(LoadingState.LOADING);
     expect(w.nav.count('back')).toBe(0);
     expect(new KeyValueStore(localStorage, 'test:').getBool(STUDENT_CALLBACK_CLICK)).toBeNull();
     expect(w.host.toasts).toEqual(['撤回失败']);

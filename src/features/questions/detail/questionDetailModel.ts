@@ -1,17 +1,10 @@
 import { QuestionEvents } from '../../../bridges/eventBus';
 import type { PageModel } from '../../../framework/page/usePageModel';
 import { Actions } from '../../../framework/query/action';
-import { Query } from '../../../framework/query/query';
-import { contentView, failureView } from '../../../framework/query/queryView';
-import { Scope } from '../../../framework/store/scope';
+import { PageQuery } from '../../../framework/query/pageQuery';
 import { Store } from '../../../framework/store/store';
-import {
-  loadingView,
-  submitCompleteView,
-  submitLoadingView,
-  type LoadingData,
-} from '../../../framework/store/viewState';
-import { failed, messageOr, type ServiceResult } from '../../../network/serviceResult';
+import { submitLoadingView, type LoadingData } from '../../../framework/store/viewState';
+import { messageOr, type ServiceResult } from '../../../network/serviceResult';
 import { academicPortraitPage, teacherAnswerPage } from '../../../router/hostPages';
 import type { Navigator } from '../../../router/navigator';
 import { questionQueries } from '../api/questionQueries';
@@ -29,7 +22,6 @@ export function mediaOf(record: Question | null | undefined): VideoOrPicture[] {
 }
 
 export interface DetailSnapshot {
-  readonly view: LoadingData;
   readonly question: Question | null;
   readonly replies: readonly Question[];
   readonly questionMedia: readonly VideoOrPicture[];
@@ -42,6 +34,8 @@ export interface DetailSnapshot {
   readonly score: number;
   /** a rating or withdrawal is on its way (the page's submit action is pending) */
   readonly submitting: boolean;
+  /** what the indicator over the page says while it is: "正在提交" or "正在撤回" */
+  readonly submitText: string;
 }
 
 /** `showScore` and `canScore` for the viewer, from the question's "hasScore". */
@@ -58,7 +52,6 @@ export type DetailDeps = QuestionDeps & { nav: Navigator };
 /** One question with its answers: rating by the student, withdrawal while it waits. */
 export class QuestionDetailModel implements PageModel {
   readonly store = new Store<DetailSnapshot>({
-    view: loadingView(),
     question: null,
     replies: [],
     questionMedia: [],
@@ -69,13 +62,13 @@ export class QuestionDetailModel implements PageModel {
     canScore: false,
     score: 0,
     submitting: false,
+    submitText: '',
   });
   readonly questionId: string;
   readonly isTeacher: boolean;
-  private readonly scope = new Scope();
-  private readonly query: Query<ServiceResult<QuestionDetailResp | null>>;
-  /** a rating or withdrawal on its way: one at a time */
-  readonly actions = new Actions<'submit'>();
+  readonly query: PageQuery<QuestionDetailResp | null>;
+  /** a rating or withdrawal on its way: one at a time; a host page opening: one per tap */
+  readonly actions = new Actions<'submit' | 'portrait' | 'answer'>();
 
   constructor(
     private readonly deps: DetailDeps,
@@ -83,25 +76,29 @@ export class QuestionDetailModel implements PageModel {
   ) {
     this.questionId = params.questionId;
     this.isTeacher = params.isTeacher;
-    this.query = new Query(
-      deps.queries ?? null,
-      questionQueries.detail(this.questionId, this.isTeacher, deps.api),
-      // "question_data_refresh_event": the detail again, without the loading view
-      { onInvalidate: () => void this.fetchData({ showLoading: false }) },
+    // "question_data_refresh_event" reaches it as an invalidation: the detail again, silently
+    this.query = new PageQuery(
+      deps.queries,
+      questionQueries.detail.make({ questionId: this.questionId, isTeacher: this.isTeacher }, deps.api),
+      { failure: '请求数据失败!' },
     );
-    this.actions.store.subscribe(() => this.store.patch({ submitting: this.actions.isPending() }));
-    this.scope.onDispose(() => {
-      this.query.close();
-      this.actions.close();
+    this.query.store.subscribe(() => {
+      const detail = this.query.snapshot.data;
+      if (detail !== undefined && detail !== this.shown) this.show(detail);
     });
+    this.actions.store.subscribe(() => this.store.patch({ submitting: this.actions.isPending('submit') }));
   }
+
+  private shown: QuestionDetailResp | null | undefined;
 
   get snapshot(): DetailSnapshot {
     return this.store.getSnapshot();
   }
 
-  get alive(): boolean {
-    return this.scope.alive;
+  /** The submitting indicator over the content while a rating or withdrawal is on its way; else the query's view. */
+  get view(): LoadingData {
+    const s = this.snapshot;
+    return s.submitting ? submitLoadingView(s.submitText) : this.query.snapshot.view;
   }
 
   /** The withdraw action shows for a student's waiting question, as the opener knew it. */
@@ -117,27 +114,14 @@ export class QuestionDetailModel implements PageModel {
     this.loadData();
   }
 
-  readonly loadData = (): void => void this.fetchData({ showLoading: true });
+  readonly loadData = (): void => void this.query.loadData();
 
-  /** Only the answer to the latest fetch is applied. */
-  async fetchData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    if (!this.scope.alive) return;
-    if (showLoading) this.store.patch({ view: loadingView() });
-    const end = await this.query.fetch();
-    if (!end) return;
-    const answer = end.ok ? end.data : failed(-1, null);
-    if (answer.ok) this.success(answer.data, showLoading);
-    else this.failure(answer);
-  }
-
-  private success(detail: QuestionDetailResp | null, showLoading: boolean): void {
+  private show(detail: QuestionDetailResp | null): void {
+    this.shown = detail;
     const question = detail ? detail.question : null;
     const replies = detail ? detail.reply : [];
-    const s = this.snapshot;
-    this.store.set({
-      ...s,
+    this.store.patch({
       ...scoreFlags(this.isTeacher, question),
-      view: contentView(s.view, showLoading),
       question,
       replies,
       questionMedia: mediaOf(question),
@@ -148,13 +132,9 @@ export class QuestionDetailModel implements PageModel {
     });
   }
 
-  private failure(answer: { message: string | null }): void {
-    this.store.patch({ view: failureView(answer, '请求数据失败!', this.loadData) });
-  }
-
   /** The score row's submit, with the chosen rating 1 to 5. */
   readonly onSubmitScore = (score: number): void => {
-    if (this.actions.isPending()) return;
+    if (this.actions.isPending('submit')) return;
     this.store.patch({ score });
     void this.submitScore(this.questionId, score);
   };
@@ -167,7 +147,7 @@ export class QuestionDetailModel implements PageModel {
   }
 
   private submitScoreSuccess(): void {
-    void this.fetchData({ showLoading: false });
+    void this.query.onRefresh();
   }
 
   private submitScoreFailure(answer: { message: string | null }): void {
@@ -196,13 +176,13 @@ export class QuestionDetailModel implements PageModel {
 
   /** Bar actions, taken once: a page on its way out does nothing more. */
   readonly back = (): void => {
-    if (!this.scope.alive) return;
-    this.scope.dispose();
+    if (this.actions.closed) return;
+    this.dispose();
     this.deps.nav.back();
   };
 
   readonly withdrawTapped = (): boolean => {
-    if (!this.scope.alive || this.actions.isPending()) return false;
+    if (this.actions.closed || this.actions.isPending('submit')) return false;
     this.deps.host.track('m_UOvwh5zGxy', 'o_d5GZVuoW6S');
     return true;
   };
@@ -210,24 +190,30 @@ export class QuestionDetailModel implements PageModel {
   /** The student's avatar: teachers open the academic portrait; for a student it does nothing. */
   readonly openPortrait = (): void => {
     const q = this.snapshot.question;
-    if (!this.isTeacher || !q || !this.scope.alive) return;
-    this.deps.nav.openHostPage(academicPortraitPage(q.studentId)).catch(() => undefined);
+    if (this.isTeacher && q) this.open('portrait', academicPortraitPage(q.studentId));
   };
 
   /** "去答疑": the host's answering page. */
   readonly answer = (): void => {
     const q = this.snapshot.question;
-    if (!q || !this.scope.alive) return;
-    this.deps.nav.openHostPage(teacherAnswerPage(this.questionId, q.subject)).catch(() => undefined);
+    if (q) this.open('answer', teacherAnswerPage(this.questionId, q.subject));
   };
 
   /** A host toast from this page while it is open. */
   readonly toast = (message: string): void => {
-    if (this.scope.alive) this.deps.host.toast(message);
+    if (!this.actions.closed) this.deps.host.toast(message);
   };
 
   dispose(): void {
-    this.scope.dispose();
+    this.query.close();
+    this.actions.close();
+  }
+
+  /** A host page by address; the tap ends once it is sent (the host answers when its page closes). */
+  private open(key: 'portrait' | 'answer', address: string): void {
+    void this.actions.run(key, async () => {
+      this.deps.nav.openHostPage(address).catch(() => undefined);
+    });
   }
 
   /** One submission at a time; null when another is on its way or the page went meanwhile. */
@@ -235,13 +221,10 @@ export class QuestionDetailModel implements PageModel {
     text: string,
     send: () => Promise<ServiceResult<T>>,
   ): Promise<ServiceResult<T> | null> {
-    if (!this.scope.alive) return null;
     const sent = await this.actions.run('submit', () => {
-      this.store.patch({ view: submitLoadingView(text) });
+      this.store.patch({ submitText: text });
       return send();
     });
-    if (!sent) return null;
-    this.store.patch({ view: submitCompleteView() });
-    return sent.data;
+    return sent ? sent.data : null;
   }
 }

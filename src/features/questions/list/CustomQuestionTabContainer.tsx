@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { TabView } from '../../../framework/tabs/TabView';
 import { QuestionListContentPage } from './QuestionListContentPage';
@@ -6,20 +7,22 @@ import type { StudentQuestionListModel } from './studentQuestionListModel';
 import { SubjectFilter } from './SubjectFilter';
 import './questionList.css';
 
-/** Status tabs over swipeable list pages, with the subject drop-down between them. */
+/**
+ * Status tabs over swipeable list pages, with the subject drop-down between them. The bar and
+ * the filter row stand from the first frame; under them the base data's indicator (or error)
+ * holds the place of the lists, so nothing moves once they come.
+ */
 export function CustomQuestionTabContainer({ model }: { model: StudentQuestionListModel }): ReactNode {
-  // the first tab is selected at the start
-  const [index, setIndex] = useState(0);
   const s = useStore(model.store);
-  if (!s.tabConfig) return null;
+  const { view } = useStore(model.baseData.store);
   return (
     <TabView
       className="question-tabs"
       config={s.tabConfig}
-      index={index}
-      onIndexChange={setIndex}
+      index={s.index}
+      onIndexChange={model.selectTab}
       belowBar={
-        s.entries.length > 0 && (
+        s.entries.length > 0 ? (
           <SubjectFilter
             title={s.headerItems[0] ?? ''}
             entries={s.entries}
@@ -29,15 +32,21 @@ export function CustomQuestionTabContainer({ model }: { model: StudentQuestionLi
             onSelect={model.selectSubject}
             menuKey={s.pagesId}
           />
+        ) : (
+          // the filter row's place until the subjects are here
+          <div className="question-filter question-filter--waiting" aria-hidden="true" />
         )
       }
       buildPage={(tab) =>
-        s.pagesId === 0 ? null : (
+        s.pagesId === 0 ? (
+          <ViewStateContainer view={view}>{null}</ViewStateContainer>
+        ) : (
           // a fresh list for every base-data answer
           <QuestionListContentPage
             key={`${tab.key}#${s.pagesId}`}
             status={tab.key}
             subject={s.selectedSubject.value}
+            choice={s.choice}
             deps={model.deps}
           />
         )

@@ -14,15 +14,22 @@ export interface QuestionListContentPageProps {
   status: string;
   /** the chosen subject's code */
   subject: string;
+  /** the page's count of subject choices: a new one reloads the list */
+  choice: number;
   deps: TabListDeps;
 }
 
 /** One status tab: a paged pull-to-refresh list of question cards. */
-export function QuestionListContentPage({ status, subject, deps }: QuestionListContentPageProps): ReactNode {
+export function QuestionListContentPage({
+  status,
+  subject,
+  choice,
+  deps,
+}: QuestionListContentPageProps): ReactNode {
   // kept while another tab is shown: the list keeps its place and hears invalidations
   useKeepAlive(true);
-  const model = usePageModel(() => new QuestionTabListModel(deps, status, subject));
-  useLayoutEffect(() => model.setSubject(subject), [model, subject]);
+  const model = usePageModel(() => new QuestionTabListModel(deps, status, subject, choice));
+  useLayoutEffect(() => model.follow(subject, choice), [model, subject, choice]);
   // coming back from a withdrawn question reloads the list
   useContainerAppear(model.onResume);
   const s = useStore(model.list.store);

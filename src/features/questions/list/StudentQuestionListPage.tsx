@@ -4,8 +4,6 @@ import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
 import { useModule } from '../../../framework/module/moduleContext';
-import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
-import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../framework/module/pageHooks';
 import { questionDepsOf, type QuestionDeps } from '../questionDeps';
 import { CustomQuestionTabContainer } from './CustomQuestionTabContainer';
@@ -30,7 +28,6 @@ export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps):
         nav,
       }),
   );
-  const s = useStore(model.store);
   // no bar of its own, but the document still names the page
   useDocumentTitle(studentQuestionListRoute.title);
   const fab = (
@@ -41,9 +38,7 @@ export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps):
   );
   return (
     <TitledPage fab={fab}>
-      <ViewStateContainer view={s.view}>
-        <CustomQuestionTabContainer model={model} />
-      </ViewStateContainer>
+      <CustomQuestionTabContainer model={model} />
     </TitledPage>
   );
 }

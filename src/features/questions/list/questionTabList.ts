@@ -1,11 +1,10 @@
-import type { QueryDef } from '../../../core/queryDef';
-import { PagedList, type PageAnswer } from '../../../framework/paging/pagedList';
+import { PagedList } from '../../../framework/paging/pagedList';
 import type { PageModel } from '../../../framework/page/usePageModel';
+import { Actions } from '../../../framework/query/action';
 import { Scope } from '../../../framework/store/scope';
 import type { Navigator } from '../../../router/navigator';
 import { questionQueries } from '../api/questionQueries';
 import type { Question } from '../api/questionRecords';
-import type { QuestionsApi } from '../api/questionsApiManager';
 import { questionDetailRoute } from '../routes';
 import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 
@@ -18,27 +17,13 @@ export type TabListDeps = QuestionDeps & { nav: Navigator };
  */
 export const LATE_WITHDRAWAL_MS = 3000;
 
-/** One page of a status tab's list for one subject: the tab's own query, and the page's prefetch of it. */
-export function questionPageQuery(
-  api: QuestionsApi,
-  status: string,
-  subject: string,
-  page: number,
-): QueryDef<PageAnswer<Question>> {
-  return {
-    key: [...questionQueries.lists, status, subject, page],
-    fetch: async (context) => {
-      const answer = await api.fetchStudentQuestionList(subject, status, page, context);
-      return answer.ok ? { ok: true, items: answer.data.content, last: answer.data.last } : answer;
-    },
-  };
-}
-
 /** One status tab's paged list of questions, filtered by the page's chosen subject. */
 export class QuestionTabListModel implements PageModel {
   readonly list: PagedList<Question>;
   /** set when a waiting question was opened: the return checks the stored withdrawal flag */
   refreshOnResume = false;
+  /** opening a question: a second tap while the host opens it does nothing */
+  private readonly actions = new Actions<'open'>();
   private readonly scope = new Scope();
 
   constructor(
@@ -46,10 +31,13 @@ export class QuestionTabListModel implements PageModel {
     readonly status: string,
     /** the chosen subject's code: part of the list's key */
     private subject: string,
+    /** the page's count of subject choices this list has followed */
+    private choice = 0,
     readonly isTeacher = false,
   ) {
     this.list = new PagedList<Question>({
-      page: (page) => questionPageQuery(this.deps.api, this.status, this.subject, page),
+      ...questionQueries.tabList.make({ status, subject }, deps.api),
+      page: (page) => questionQueries.tabList.make({ status, subject: this.subject }, deps.api).page(page),
       // "question_list_refresh_event" reaches the list as an invalidation of every list
       client: deps.queries,
     });
@@ -59,29 +47,31 @@ export class QuestionTabListModel implements PageModel {
     this.loadData();
   }
 
-  readonly loadData = (): void => {
-    if (this.scope.alive) void this.list.loadData();
-  };
+  readonly loadData = (): void => void this.list.loadData();
 
-  readonly onRefresh = (): Promise<void> => (this.scope.alive ? this.list.onRefresh() : Promise.resolve());
+  readonly onRefresh = (): Promise<void> => this.list.onRefresh();
 
-  readonly loadMore = (): Promise<void> => (this.scope.alive ? this.list.loadMore() : Promise.resolve());
+  readonly loadMore = (): Promise<void> => this.list.loadMore();
 
-  /** Another subject is a new key: page 1 with the loading view; whatever was on its way is dropped. */
-  readonly setSubject = (subject: string): void => {
-    if (!this.scope.alive || subject === this.subject) return;
+  /**
+   * The page's subject choice: every choice, the same subject again included, reloads page 1
+   * with the loading view; whatever was on its way is dropped.
+   */
+  readonly follow = (subject: string, choice: number): void => {
+    if (choice === this.choice) return;
+    this.choice = choice;
     this.subject = subject;
     void this.list.restart();
   };
 
   /** The host showed the container again: reload once if a withdrawal was stored meanwhile. */
   readonly onResume = (): void => {
-    if (!this.scope.alive || !this.refreshOnResume) return;
+    if (!this.refreshOnResume) return;
     this.refreshOnResume = false;
     const store = this.deps.store();
     store.reload();
     if (store.getBool(STUDENT_CALLBACK_CLICK) === true) {
-      this.reloadForWithdrawal();
+      void this.onRefresh();
       return;
     }
     // the detail container's write may reach this one a moment after the host's "appear"
@@ -92,31 +82,27 @@ export class QuestionTabListModel implements PageModel {
     const stop = store.watch(STUDENT_CALLBACK_CLICK, (value) => {
       if (value !== true) return;
       end();
-      this.reloadForWithdrawal();
+      void this.onRefresh();
     });
     const timer = setTimeout(end, LATE_WITHDRAWAL_MS);
     this.scope.onDispose(end);
   };
 
-  private reloadForWithdrawal(): void {
-    // the flag has done its work: a later return from an untouched question does not reload
-    this.deps.store().setBool(STUDENT_CALLBACK_CLICK, false);
-    void this.onRefresh();
-  }
-
   /** A card tap: the detail page opens in a new host container. */
   readonly openQuestion = (question: Question): void => {
-    if (!this.scope.alive) return;
-    if (question.status === 'UNRESOLVED') this.refreshOnResume = true;
-    this.deps.nav.openInNewContainer(questionDetailRoute.url, {
-      questionId: question.id,
-      isTeacher: this.isTeacher,
-      status: question.status,
+    void this.actions.run('open', async () => {
+      if (question.status === 'UNRESOLVED') this.refreshOnResume = true;
+      this.deps.nav.openInNewContainer(questionDetailRoute.url, {
+        questionId: question.id,
+        isTeacher: this.isTeacher,
+        status: question.status,
+      });
     });
   };
 
   dispose(): void {
     this.scope.dispose();
+    this.actions.close();
     this.list.dispose();
   }
 }

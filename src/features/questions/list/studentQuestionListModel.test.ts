@@ -49,8 +49,8 @@ const closers = new Map<QuestionTabListModel, () => void>();
  */
 function openTabs(page: StudentQuestionListModel): QuestionTabListModel[] {
   return page.tabs.map((tab) => {
-    const list = new QuestionTabListModel(page.deps, tab.key, page.subjectValue());
-    const unfollow = page.store.subscribe(() => list.setSubject(page.subjectValue()));
+    const list = new QuestionTabListModel(page.deps, tab.key, page.subjectValue(), page.snapshot.choice);
+    const unfollow = page.store.subscribe(() => list.follow(page.subjectValue(), page.snapshot.choice));
     list.start();
     const unregister = w.lifecycle.add({ onResume: list.onResume });
     const close = () => {
@@ -74,8 +74,8 @@ describe('base data', () => {
   it('builds the tabs and the subject menu with "全部学科" first and chosen', async () => {
     const page = await loadedPage(3);
     const s = page.snapshot;
-    expect(s.view.state).toBe(LoadingState.SUCCESS);
-    expect(s.tabConfig?.isScrollable).toBe(false);
+    expect(page.view.state).toBe(LoadingState.SUCCESS);
+    expect(s.tabConfig.isScrollable).toBe(false);
     expect(page.tabs.map((t) => [t.key, t.label])).toEqual([
       ['ALL', '全部'],
       ['RESOLVED', '已解决'],
@@ -111,10 +111,10 @@ describe('base data', () => {
     page.start();
     w.fake.last('fetchStudentBaseData').fail(500, info);
     await settle();
-    expect(page.snapshot.view).toMatchObject({ state: LoadingState.ERROR, text: shown });
+    expect(page.view).toMatchObject({ state: LoadingState.ERROR, text: shown });
     expect(page.snapshot.pagesId).toBe(0);
-    page.snapshot.view.function?.();
-    expect(page.snapshot.view.state).toBe(LoadingState.LOADING);
+    page.view.function?.();
+    expect(page.view.state).toBe(LoadingState.LOADING);
     expect(w.fake.named('fetchStudentBaseData')).toHaveLength(2);
   });
 
@@ -142,6 +142,16 @@ describe('tab lists', () => {
     listCalls()[0].answer({ content: questions(2), last: true });
     await settle();
     expect(ids(all)).toEqual(['0', '1']);
+  });
+
+  it('the page 1 sent ahead is the shown tab’s, whichever tab is shown when the base data comes', async () => {
+    const page = new StudentQuestionListModel(deps());
+    disposables.push(page);
+    page.start();
+    page.selectTab(2);
+    w.fake.last('fetchStudentBaseData').answer({ result: subjects(1) });
+    await settle();
+    expect(listCalls().map((c) => c.args)).toEqual([['ALL', 'UNRESOLVED', 1]]);
   });
 
   it('a page closed before its first tab took page 1 aborts it', async () => {
@@ -230,7 +240,7 @@ describe('tab lists', () => {
     ).toHaveLength(1);
   });
 
-  it('a disposed tab list sends nothing for a subject choice; the same subject again is the same list', async () => {
+  it('a disposed tab list sends nothing for a subject choice', async () => {
     const page = await loadedPage();
     const tabs = openTabs(page);
     tabs[1].dispose();
@@ -241,10 +251,33 @@ describe('tab lists', () => {
         .slice(before)
         .map((c) => c.args[1]),
     ).toEqual(['ALL', 'UNRESOLVED']);
-    const again = listCalls().length;
-    page.selectSubject(page.snapshot.entries[1]);
-    expect(listCalls()).toHaveLength(again);
   });
+
+  it.each([
+    ['"全部学科", selected from the start', 0],
+    ['a subject chosen before', 1],
+  ])(
+    'choosing %s again keeps its tick, closes the panel and reloads every tab from page 1',
+    async (_, at) => {
+      const page = await loadedPage();
+      const tabs = openTabs(page);
+      if (at > 0) page.selectSubject(page.snapshot.entries[at]);
+      const chosen = page.snapshot.entries[at];
+      listCalls().forEach((c) => c.answer({ content: questions(2), last: true }));
+      await settle();
+      page.setMenuOpen(true);
+      const before = listCalls().length;
+      page.selectSubject(chosen);
+      expect(page.snapshot.menuOpen).toBe(false);
+      expect(page.snapshot.entries.filter((e) => e.selected).map((e) => e.value)).toEqual([chosen.value]);
+      expect(
+        listCalls()
+          .slice(before)
+          .map((c) => c.args),
+      ).toEqual(tabs.map((t) => [chosen.value, t.status, 1]));
+      tabs.forEach((t) => expect(t.list.snapshot.view.state).toBe(LoadingState.LOADING));
+    },
+  );
 
   it('the refresh event reloads every live list from page 1, and items replace an empty notice', async () => {
     const page = await loadedPage();
@@ -309,18 +342,21 @@ describe('return to the list', () => {
     expect(all.refreshOnResume).toBe(false);
   });
 
-  it('the stored flag causes one reload, then it is reset', async () => {
+  it('the stored flag is never written back: every later return from a waiting question reloads', async () => {
     withdrawElsewhere();
     const [all] = openTabs(await loadedPage());
-    const reloadsAfterReturn = async (): Promise<number> => {
-      all.openQuestion(waiting);
+    const reloadsAfterReturn = async (question: Question): Promise<number> => {
+      all.openQuestion(question);
+      await settle();
       const before = listCalls().length;
       w.lifecycle.report('appear');
       return listCalls().length - before;
     };
-    expect(await reloadsAfterReturn()).toBe(1);
-    expect(new KeyValueStore(localStorage, 'test:').getBool(STUDENT_CALLBACK_CLICK)).toBe(false);
-    expect(await reloadsAfterReturn()).toBe(0);
+    expect(await reloadsAfterReturn(waiting)).toBe(1);
+    expect(new KeyValueStore(localStorage, 'test:').getBool(STUDENT_CALLBACK_CLICK)).toBe(true);
+    expect(await reloadsAfterReturn(waiting)).toBe(1);
+    expect(await reloadsAfterReturn(resolved)).toBe(0);
+    expect(localStorage.getItem(`test:${STUDENT_CALLBACK_CLICK}`)).toBe('true');
   });
 
   /** The flag as another WebView's write reaches this one: stored, then the "storage" event. */
@@ -348,7 +384,8 @@ describe('return to the list', () => {
       arrives(key, value);
       told(key, value); // heard once
       expect(listCalls().length - before).toBe(reloads);
-      if (reloads) expect(localStorage.getItem(FLAG)).toBe('false');
+      // the flag stays as the detail page wrote it
+      if (reloads) expect(localStorage.getItem(FLAG)).toBe('true');
     } finally {
       vi.useRealTimers();
     }
@@ -376,10 +413,24 @@ describe('return to the list', () => {
     expect(w.lifecycle.observerCount).toBe(0);
   });
 
-  it('the ask button tracks and opens the host page', async () => {
+  it('the ask button tracks and opens the host page, once for taps while it is on its way', async () => {
     const page = await loadedPage();
     page.ask();
-    expect(w.host.tracks.at(-1)).toEqual(['m_UOvwh5zGxy', 'o_fwiR6QRtH9', undefined]);
+    page.ask();
+    expect(w.host.tracks.filter((t) => t[1] === 'o_fwiR6QRtH9')).toHaveLength(1);
     expect(w.nav.moves).toEqual([['host', 'studentQuestionPage', undefined]]);
+    await settle();
+    page.ask();
+    expect(w.nav.moves).toHaveLength(2);
+  });
+
+  it('a card tapped twice while it opens opens once; a closed list opens nothing', async () => {
+    const [all, resolvedTab] = openTabs(await loadedPage());
+    all.openQuestion(waiting);
+    all.openQuestion(waiting);
+    expect(w.nav.moves).toHaveLength(1);
+    closeTab(resolvedTab);
+    resolvedTab.openQuestion(resolved);
+    expect(w.nav.moves).toHaveLength(1);
   });
 });

@@ -1,18 +1,15 @@
 import type { PageModel } from '../../../framework/page/usePageModel';
-import { Query } from '../../../framework/query/query';
-import { failureView } from '../../../framework/query/queryView';
+import { Actions } from '../../../framework/query/action';
+import { PageQuery } from '../../../framework/query/pageQuery';
 import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
-import { loadingView, successView, type LoadingData } from '../../../framework/store/viewState';
+import type { LoadingData } from '../../../framework/store/viewState';
 import { CustomTabConfig, TabItem } from '../../../framework/tabs/customTabConfig';
-import { failed, type ServiceResult } from '../../../network/serviceResult';
 import type { Navigator } from '../../../router/navigator';
-import { questionQueries } from '../api/questionQueries';
+import { prefetchTabList, questionQueries } from '../api/questionQueries';
 import { ALL_SUBJECTS } from '../api/questionsApiManager';
 import { Subject, ValueAndName, type BaseData } from '../api/questionRecords';
 import type { QuestionDeps } from '../questionDeps';
-import { questionPageQuery } from './questionTabList';
-import { sendBeforeDraw } from '../../../framework/query/sendBeforeDraw';
 
 const ROW_HEIGHT = 48;
 
@@ -28,11 +25,14 @@ export const QUESTION_TABS: readonly TabItem[] = [
 ];
 
 export interface QuestionListSnapshot {
-  readonly view: LoadingData;
-  /** absent until `loadData` ran: no tabs are drawn before */
-  readonly tabConfig: CustomTabConfig | null;
+  /** the status tabs, drawn from the first frame so nothing moves once the lists are in */
+  readonly tabConfig: CustomTabConfig;
+  /** the tab shown */
+  readonly index: number;
   /** changes on every base-data answer, so every tab gets a fresh list */
   readonly pagesId: number;
+  /** counts the subject choices: each one, the same subject again included, reloads every tab */
+  readonly choice: number;
   /** "全部学科" first, then the service's subjects; each entry's `selected` as last chosen */
   readonly entries: readonly ValueAndName[];
   readonly selectedSubject: ValueAndName;
@@ -48,9 +48,10 @@ export type ListDeps = QuestionDeps & { nav: Navigator };
 export class StudentQuestionListModel implements PageModel {
   readonly tabs = QUESTION_TABS;
   readonly store = new Store<QuestionListSnapshot>({
-    view: loadingView(),
-    tabConfig: null,
+    tabConfig: CustomTabConfig.common(QUESTION_TABS, false),
+    index: 0,
     pagesId: 0,
+    choice: 0,
     entries: [],
     selectedSubject: new ValueAndName(ALL_SUBJECTS, '全部学科', false),
     headerItems: [],
@@ -58,11 +59,28 @@ export class StudentQuestionListModel implements PageModel {
     menuOpen: false,
   });
   private readonly scope = new Scope();
-  private readonly baseData: Query<ServiceResult<BaseData>>;
+  readonly baseData: PageQuery<BaseData>;
+  /** "提问": a second tap while the host opens its page does nothing */
+  private readonly actions = new Actions<'ask'>();
+  private shown: BaseData | undefined;
 
   constructor(readonly deps: ListDeps) {
-    this.baseData = new Query(deps.queries ?? null, questionQueries.baseData(deps.api));
-    this.scope.onDispose(() => this.baseData.close());
+    this.baseData = new PageQuery(deps.queries, questionQueries.baseData.make({}, deps.api), {
+      failure: '请求数据失败',
+    });
+    this.baseData.store.subscribe(() => {
+      const data = this.baseData.snapshot.data;
+      if (data && data !== this.shown) this.showBaseData(data);
+    });
+    this.scope.onDispose(() => {
+      this.baseData.close();
+      this.actions.close();
+    });
+  }
+
+  /** Below the tab bar: the indicator until the base data is here, the tab lists, or the error. */
+  get view(): LoadingData {
+    return this.baseData.snapshot.view;
   }
 
   get snapshot(): QuestionListSnapshot {
@@ -77,36 +95,26 @@ export class StudentQuestionListModel implements PageModel {
     this.loadData();
   }
 
-  readonly loadData = (): void => {
-    if (!this.scope.alive) return;
-    this.store.patch({ tabConfig: CustomTabConfig.common(this.tabs, false) });
-    void this._fetchBaseData();
-  };
+  readonly loadData = (): void => void this.baseData.loadData();
 
-  private async _fetchBaseData(): Promise<void> {
-    this.store.patch({ view: loadingView() });
-    const end = await this.baseData.fetch();
-    if (!end) return;
-    const answer = end.ok ? end.data : failed(-1, null);
-    if (!answer.ok) {
-      this.store.patch({ view: failureView(answer, '请求数据失败', this.loadData) });
-      return;
-    }
+  private showBaseData(data: BaseData): void {
+    this.shown = data;
     const all = new Subject(ALL_SUBJECTS, '全部学科', true);
-    // the first tab's page 1 leaves before the tabs are drawn; that tab takes it
+    // the shown tab's first page leaves before the tabs are drawn; that tab's list takes it
     const { queries, api } = this.deps;
-    if (queries) {
-      const first = sendBeforeDraw(queries, questionPageQuery(api, this.tabs[0].key, all.value, 1));
-      this.scope.onDispose(first);
-    }
-    const entries = [all, ...answer.data.result];
+    const status = this.tabs[this.snapshot.index].key;
+    if (queries) this.scope.onDispose(prefetchTabList(queries, api, { status, subject: all.value }));
+    const entries = [all, ...data.result];
     this.store.patch({
-      view: successView(),
       pagesId: this.snapshot.pagesId + 1,
       selectedSubject: all,
       ...this.updateDropdownMenu(entries, all),
     });
   }
+
+  readonly selectTab = (index: number): void => {
+    if (index !== this.snapshot.index) this.store.patch({ index });
+  };
 
   /** The header shows the chosen subject; the panel holds every entry. */
   updateDropdownMenu(
@@ -117,12 +125,11 @@ export class StudentQuestionListModel implements PageModel {
   }
 
   readonly setMenuOpen = (open: boolean): void => {
-    if (this.scope.alive && open !== this.snapshot.menuOpen) this.store.patch({ menuOpen: open });
+    if (open !== this.snapshot.menuOpen) this.store.patch({ menuOpen: open });
   };
 
   /** A row of the subject menu: tick it alone and close the panel; every tab follows the new subject. */
   readonly selectSubject = (chosen: ValueAndName): void => {
-    if (!this.scope.alive) return;
     const entries = this.snapshot.entries.map((e) => {
       const selected = e.value === chosen.value;
       if (e.selected === selected) return e;
@@ -133,6 +140,7 @@ export class StudentQuestionListModel implements PageModel {
     const selectedSubject = entries.find((e) => e.selected) ?? chosen;
     this.store.patch({
       selectedSubject,
+      choice: this.snapshot.choice + 1,
       menuOpen: false,
       ...this.updateDropdownMenu(entries, selectedSubject),
     });
@@ -140,9 +148,11 @@ export class StudentQuestionListModel implements PageModel {
 
   /** The floating "提问": the host's page for asking a question. */
   readonly ask = (): void => {
-    if (!this.scope.alive) return;
-    this.deps.host.track('m_UOvwh5zGxy', 'o_fwiR6QRtH9');
-    this.deps.nav.openHostPage('studentQuestionPage').catch(() => undefined);
+    // the host answers the open when its page closes, if ever: the tap ends once it is sent
+    void this.actions.run('ask', async () => {
+      this.deps.host.track('m_UOvwh5zGxy', 'o_fwiR6QRtH9');
+      this.deps.nav.openHostPage('studentQuestionPage').catch(() => undefined);
+    });
   };
 
   dispose(): void {
