@@ -323,6 +323,29 @@ describe('student question list', () => {
     expect(await m.page.getByText('第1页第0题').count()).toBe(1);
   });
 
+  it.each([375, 320])(
+    'at %i px the loading box stays where it is from the first frame until the list answers',
+    async (width) => {
+      routes.set(P.base, () => ({ ...ok(baseData), delayMs: 600 }));
+      routes.set(P.list, () => ({ ...ok({ content: [question()], last: true }), delayMs: 600 }));
+      const m = await open();
+      await m.page.setViewportSize({ width, height: 568 });
+      void openPage(m, 'flutter://studentQuestionList');
+      const box = m.page.locator('.loading-indicator__box').first();
+      await box.waitFor();
+      const waitingForBase = await box.boundingBox();
+      await until(() => requests(P.list).length > 0, 'the list request');
+      // the tab bar and the filter row are in: the box now waits for the list
+      await m.page.getByRole('tab', { name: '已解决' }).waitFor();
+      await m.page.getByText('全部学科').waitFor();
+      const waitingForList = await box.boundingBox();
+      expect(requests(P.list)).toHaveLength(1);
+      expect(waitingForList?.y).toBeCloseTo(waitingForBase?.y ?? Number.NaN, 0);
+      expect(waitingForList?.x).toBeCloseTo(waitingForBase?.x ?? Number.NaN, 0);
+      await m.page.getByText('二次函数求最值').waitFor();
+    },
+  );
+
   it('shows "暂无内容" for an empty first page', async () => {
     serveList([]);
     const m = await openList();

@@ -9,15 +9,15 @@ import './questionList.css';
 
 /**
  * Status tabs over swipeable list pages, with the subject drop-down between them. The bar and
- * the filter row stand from the first frame; under them the base data's indicator (or error)
- * holds the place of the lists, so nothing moves once they come.
+ * the filter row take their place from the first frame, hidden until the base data is here;
+ * under them its indicator (or error) holds the place of the lists, so nothing moves once they come.
  */
 export function CustomQuestionTabContainer({ model }: { model: StudentQuestionListModel }): ReactNode {
   const s = useStore(model.store);
   const { view } = useStore(model.baseData.store);
   return (
     <TabView
-      className="question-tabs"
+      className={`question-tabs${s.pagesId === 0 ? ' question-tabs--waiting' : ''}`}
       config={s.tabConfig}
       index={s.index}
       onIndexChange={model.selectTab}
