@@ -181,7 +181,7 @@ describe('tutoring questions in the browser', () => {
     await m.close();
   });
 
-  it('coming back to the container after a withdrawal reloads the opened tab once, then no more', async () => {
+  it('coming back to the container after a withdrawal reloads the opened tab once per opened waiting question', async () => {
     const { m, lists } = await openList();
     await m.page.getByRole('tab', { name: '待解答' }).click();
     const waiting = m.page.locator('[data-tab-key="UNRESOLVED"] .question-card').first();
@@ -206,7 +206,14 @@ describe('tutoring questions in the browser', () => {
         state,
       ).toEqual(reloads);
     }
-    expect(await m.page.evaluate(() => localStorage.getItem('kv:student_callback_click'))).toBe('false');
+    // the module never writes the flag back: the next waiting question opened reloads on return too
+    expect(await m.page.evaluate(() => localStorage.getItem('kv:student_callback_click'))).toBe('true');
+    await waiting.click();
+    await until(() => m.host.calls(ROUTER, 'openNativePage').length === 2, 'the detail container again');
+    const before = lists.length;
+    await m.host.call(ROUTER, 'leftCycleObserver', { state: 'appear' });
+    await until(() => lists.length > before, 'the reload on return');
+    expect(lists.slice(before).map((p) => [p.get('status'), p.get('page')])).toEqual([['UNRESOLVED', '1']]);
     await expectNoModuleErrors(m);
     await m.close();
   });

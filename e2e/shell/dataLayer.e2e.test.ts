@@ -182,9 +182,9 @@ describe('a service answering empty pages that are not last', () => {
       await sleep(2500);
       const pages = () => service.requests(path).map((r) => new URLSearchParams(r.query).get('page'));
       expect(pages()).toEqual(['1', '2', '3']);
-      // the footer says what it says with no more items
+      // more can still be loaded: the footer says so, as it does whenever it can
       const footer = mod.page.locator('.page-stack__page--top .pull-fresh__footer').first();
-      expect((await footer.innerText()).trim()).toBe('');
+      expect((await footer.innerText()).trim()).toBe('加载更多');
       // the student moves the list again: one more page, then it waits again
       await mod.page.mouse.move(187, 500);
       await mod.page.mouse.wheel(0, 600);
