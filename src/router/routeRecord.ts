@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { holdRenders } from '../platform/renderGate';
+import { RouteProvider, type RouteInfo } from './routeContext';
 import type { HostClients } from '../bridges/hostClients';
 import { firstRequestOf, type PagedDef, type QueryDef, type QueryServices } from '../core/queryDef';
 import type { OpenedPage, PageParams, RouteOpening } from './pageTable';
@@ -92,6 +93,7 @@ export function defineRoute<S extends ParamSchema, P extends object = RouteParam
 ): Route {
   let code: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  const info: RouteInfo = { url: record.url, title: record.title };
 
   // a load that failed is forgotten, so the next open or "重新加载" fetches the code again
   const loadCode = (after?: Promise<unknown>): Promise<ComponentType<P>> => {
@@ -131,7 +133,9 @@ export function defineRoute<S extends ParamSchema, P extends object = RouteParam
     }, [failure]);
     // thrown for the page's error boundary: its "重新加载" draws this afresh, which loads again
     if (failure) throw failure.error;
-    return code ? createElement(code, props) : createElement('div', { className: 'lazy-page-blank' });
+    return code
+      ? createElement(RouteProvider, { route: info }, createElement(code, props))
+      : createElement('div', { className: 'lazy-page-blank' });
   }
 
   return {

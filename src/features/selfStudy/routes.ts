@@ -1,11 +1,12 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { param } from '../../router/routeParams';
 import { selfStudyQueries } from './api/selfStudyQueries';
+import { MICRO_RESOURCE_URL, SELF_STUDY_HOME_URL, SYNC_PRACTICE_URL } from './routeUrls';
 
 // a text param that is absent or null reads as ""; any other type fails the build
 
 export const microResourceRoute = defineRoute({
-  url: 'flutter://microResource',
+  url: MICRO_RESOURCE_URL,
   title: '微课资源',
   summary: 'every micro-lecture video of one subject, page by page',
   load: () => import('./microResource/MicroResourcePage'),
@@ -16,7 +17,7 @@ export const microResourceRoute = defineRoute({
 
 // no bar: the title names the document
 export const syncPracticeRoute = defineRoute({
-  url: 'flutter://syncPractice',
+  url: SYNC_PRACTICE_URL,
   title: '同步练习',
   summary: 'the exercises of one sync-practice packet',
   load: () => import('./syncPractice/SyncPracticePage'),
@@ -27,7 +28,7 @@ export const syncPracticeRoute = defineRoute({
 
 // the home reads no params and has no bar
 export const selfStudyHomeRoute = defineRoute({
-  url: 'flutter://studentSelfStudyHome',
+  url: SELF_STUDY_HOME_URL,
   title: '自主学习',
   summary: 'self-study home: one tab per subject with its recommendations and resources',
   load: () => import('./home/StudentSelfLearnPage'),

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRouteTitle } from '../../../router/routeContext';
 import { CustomButtonWidget } from '../../../framework/button/CustomButtonWidget';
 import { TitledPage } from '../../../framework/page/TitledPage';
 import { usePageModel } from '../../../framework/page/usePageModel';
@@ -9,7 +10,6 @@ import { useNavigator } from '../../../framework/module/pageHooks';
 import { DetailQuestionItemWidget } from '../components/DetailQuestionItemWidget';
 import { DetailScoreWidget } from '../components/DetailScoreWidget';
 import { questionDepsOf, type QuestionDeps } from '../questionDeps';
-import { questionDetailRoute } from '../routes';
 import { QuestionDetailModel } from './questionDetailModel';
 import type { QuestionDetailParams } from './questionDetailParams';
 import { confirmWithdraw } from './withdrawDialog';
@@ -42,7 +42,7 @@ export function QuestionDetailPage({ deps, ...params }: QuestionDetailPageProps)
   const question = s.question;
   const reply = s.replies[0];
   return (
-    <TitledPage title={questionDetailRoute.title} actions={actions} onBack={model.back}>
+    <TitledPage title={useRouteTitle()} actions={actions} onBack={model.back}>
       <ViewStateContainer view={model.view}>
         {question && (
           <div className="question-detail">

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRouteTitle } from '../../../router/routeContext';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
@@ -8,7 +9,6 @@ import { useNavigator } from '../../../framework/module/pageHooks';
 import { questionDepsOf, type QuestionDeps } from '../questionDeps';
 import { CustomQuestionTabContainer } from './CustomQuestionTabContainer';
 import { StudentQuestionListModel } from './studentQuestionListModel';
-import { studentQuestionListRoute } from '../routes';
 import './questionList.css';
 
 export interface StudentQuestionListPageProps {
@@ -29,7 +29,7 @@ export function StudentQuestionListPage({ deps }: StudentQuestionListPageProps):
       }),
   );
   // no bar of its own, but the document still names the page
-  useDocumentTitle(studentQuestionListRoute.title);
+  useDocumentTitle(useRouteTitle());
   const fab = (
     <button type="button" className="ask-button" onClick={model.ask}>
       <AssetImage asset={Assets.questionSubmit} className="ask-button__icon" />

@@ -5,7 +5,7 @@ import { Scope } from '../../../framework/store/scope';
 import type { Navigator } from '../../../router/navigator';
 import { questionQueries } from '../api/questionQueries';
 import type { Question } from '../api/questionRecords';
-import { questionDetailRoute } from '../routes';
+import { QUESTION_DETAIL_URL } from '../routeUrls';
 import { STUDENT_CALLBACK_CLICK, type QuestionDeps } from '../questionDeps';
 
 export type TabListDeps = QuestionDeps & { nav: Navigator };
@@ -92,7 +92,7 @@ export class QuestionTabListModel implements PageModel {
   readonly openQuestion = (question: Question): void => {
     void this.actions.run('open', async () => {
       if (question.status === 'UNRESOLVED') this.refreshOnResume = true;
-      this.deps.nav.openInNewContainer(questionDetailRoute.url, {
+      this.deps.nav.openInNewContainer(QUESTION_DETAIL_URL, {
         questionId: question.id,
         isTeacher: this.isTeacher,
         status: question.status,

@@ -9,7 +9,7 @@ import type { LoadingData } from '../../../framework/store/viewState';
 import type { Navigator } from '../../../router/navigator';
 import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import type { MicroResourceInfo, SubjetQuestionResp, SubjectQuestion } from '../api/selfStudyRecords';
-import { microResourceRoute, syncPracticeRoute } from '../routes';
+import { MICRO_RESOURCE_URL, SYNC_PRACTICE_URL } from '../routeUrls';
 import { microVideoPage, openHostPage, webStudyPage } from '../selfStudyPages';
 import { changeShowData } from './changeShowData';
 
@@ -178,7 +178,7 @@ export class SelfLearnListContentModel implements PageModel {
   readonly openSyncPracticeAt = (index: number): void => {
     const item = this.store.getSnapshot().syncPracticeShow[index];
     if (!item) return;
-    this.deps.nav.openInNewContainer(syncPracticeRoute.url, {
+    this.deps.nav.openInNewContainer(SYNC_PRACTICE_URL, {
       subject: this.subject,
       packetId: item.id ?? '',
       albumName: item.name ?? '',
@@ -191,7 +191,7 @@ export class SelfLearnListContentModel implements PageModel {
   };
 
   readonly openMicroResourceList = (): void => {
-    this.deps.nav.openInNewContainer(microResourceRoute.url, { subject: this.subject });
+    this.deps.nav.openInNewContainer(MICRO_RESOURCE_URL, { subject: this.subject });
   };
 
   readonly openMicroVideo = (info: MicroResourceInfo): void => {

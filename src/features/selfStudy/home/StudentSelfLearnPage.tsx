@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRouteTitle } from '../../../router/routeContext';
 import { TitledPage } from '../../../framework/page/TitledPage';
 import { useModule } from '../../../framework/module/moduleContext';
 import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageModel';
@@ -7,7 +8,6 @@ import { useStore } from '../../../framework/store/store';
 import { useApi } from '../../../framework/module/useApi';
 import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
 import { StudentSelfLearningContentPage } from '../content/StudentSelfLearningContentPage';
-import { selfStudyHomeRoute } from '../routes';
 import { CustomSubjectTabContainer } from './CustomSubjectTabContainer';
 import { homeDepsOf, StudentSelfLearnModel, type StudentSelfLearnDeps } from './studentSelfLearnModel';
 import './selfLearnHome.css';
@@ -27,7 +27,7 @@ export default function StudentSelfLearnPage({ api: givenApi, deps }: StudentSel
   );
   const s = useStore(model.store);
   const { view } = useStore(model.subjects.store);
-  useDocumentTitle(selfStudyHomeRoute.title);
+  useDocumentTitle(useRouteTitle());
   return (
     <TitledPage>
       <ViewStateContainer view={view}>

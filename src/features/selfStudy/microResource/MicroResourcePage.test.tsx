@@ -7,6 +7,8 @@ import type { JsonValue } from '../../../network/json';
 import { drawPage } from '../../../../test/support/renderPage';
 import type { ModuleInstance } from '../../../framework/module/moduleInstance';
 import { FakeSelfStudyApi, settle } from '../testing/fakeSelfStudyApi';
+import { RouteProvider } from '../../../router/routeContext';
+import { microResourceRoute } from '../routes';
 import MicroResourcePage from './MicroResourcePage';
 
 let host: HostEndpoint;
@@ -30,7 +32,13 @@ const page = (from: number, count: number, last: boolean): { data: JsonValue } =
 describe('MicroResourcePage', () => {
   it('shows the title and a cell per item; a cell plays its video with the submit parameters', async () => {
     const api = new FakeSelfStudyApi().answer('fetchMicroResource', page(1, 5, true));
-    const { container } = drawPage(<MicroResourcePage subject="MATH" api={api} />, module);
+    // drawn as its route's page: the title is the record's
+    const { container } = drawPage(
+      <RouteProvider route={microResourceRoute}>
+        <MicroResourcePage subject="MATH" api={api} />
+      </RouteProvider>,
+      module,
+    );
     await act(() => settle());
     expect(screen.getByText('微课资源')).toBeTruthy();
     const cells = container.querySelectorAll('.micro-grid > .micro-cell');

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRouteTitle } from '../../../router/routeContext';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
 import { TitledPage } from '../../../framework/page/TitledPage';
@@ -10,7 +11,6 @@ import { useNavigator } from '../../../framework/module/pageHooks';
 import type { SelfStudyApi } from '../api/selfStudyApi';
 import { selfStudyQueries } from '../api/selfStudyQueries';
 import type { MicroResourceInfo } from '../api/selfStudyRecords';
-import { microResourceRoute } from '../routes';
 import { microVideoPage, openHostPage } from '../selfStudyPages';
 import './microResource.css';
 
@@ -29,7 +29,7 @@ export default function MicroResourcePage({ subject, api }: MicroResourcePagePro
   // the host's player reports the student's progress
   const openVideo = (info: MicroResourceInfo): void => openHostPage(nav, microVideoPage(info));
   return (
-    <TitledPage title={microResourceRoute.title}>
+    <TitledPage title={useRouteTitle()}>
       {/* a notice takes the list's place; touching the empty one reloads */}
       <ViewStateContainer view={s.view}>
         <PullFreshList list={list}>

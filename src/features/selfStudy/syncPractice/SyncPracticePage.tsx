@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRouteTitle } from '../../../router/routeContext';
 import { TitledPage } from '../../../framework/page/TitledPage';
 import { useDocumentTitle } from '../../../framework/page/usePageModel';
 import { usePageQuery } from '../../../framework/page/usePageQuery';
@@ -7,7 +8,6 @@ import { useNavigator } from '../../../framework/module/pageHooks';
 import type { SelfStudyApi } from '../api/selfStudyApi';
 import { selfStudyQueries } from '../api/selfStudyQueries';
 import type { SyncPracticeResp } from '../api/selfStudyRecords';
-import { syncPracticeRoute } from '../routes';
 import { openHostPage, webStudyPage } from '../selfStudyPages';
 import { practiceCaption } from './practiceCaption';
 import { SyncPracticeItemWidget } from './SyncPracticeItemWidget';
@@ -31,7 +31,7 @@ export default function SyncPracticePage({ subject, packetId, api }: SyncPractic
     { subject, packetId },
     { failure: '请求数据失败!', isEmpty: noPapers, emptyText: '暂无数据', emptyReloads: false, api },
   );
-  useDocumentTitle(syncPracticeRoute.title);
+  useDocumentTitle(useRouteTitle());
   return (
     <TitledPage>
       <ViewStateContainer view={view}>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { useRouteTitle } from '../../../router/routeContext';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageQuery } from '../../../framework/page/usePageQuery';
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
-import { dubRecordRoute } from '../routes';
 import type { MyDubRecordItemData } from './api/myDubRecordItemData';
 import { dubRecordsQuery } from './dubRecordQuery';
 import './myDubRecord.css';
@@ -40,7 +40,7 @@ export default function MyDubRecordPage(): ReactNode {
     },
   );
   return (
-    <ToolbarPage title={dubRecordRoute.title}>
+    <ToolbarPage title={useRouteTitle()}>
       <ViewStateContainer view={view}>
         <ul className="dub-records">
           {records.map((record, i) => (
