@@ -1,8 +1,11 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { param } from '../../router/routeParams';
+import { ADD_PEN_URL, MY_PENS_URL } from './routeUrls';
+
+export { FROM_PEN_LIST } from './routeUrls';
 
 export const myPensRoute = defineRoute({
-  url: 'flutter://myLatticePen',
+  url: MY_PENS_URL,
   title: '我的智慧学习笔',
   summary: "The student's pens as the host reports them: flash, connect, disconnect, remove",
   load: () => import('./myPens/MyLatticePenPage'),
@@ -10,12 +13,9 @@ export const myPensRoute = defineRoute({
   sample: {},
 });
 
-/** the add-pen page's "from" when the my-pens page lies underneath */
-export const FROM_PEN_LIST = 'latticeListPage';
-
 // the page keeps the host's map and reads "from" itself, whatever its type
 export const addPenRoute = defineRoute({
-  url: 'flutter://addLatticePen',
+  url: ADD_PEN_URL,
   title: '添加智慧学习笔',
   summary: 'How to prepare a pen, a host search for pens nearby, and connecting the chosen one',
   load: () => import('./addPen/AddLatticePenPage'),

@@ -1,8 +1,9 @@
 import { defineRoute, type Route } from '../../router/routeRecord';
 import { dubRecordsQuery } from './dubRecord/dubRecordQuery';
+import { ABOUT_US_URL, DUB_RECORD_URL, SETTING_URL } from './routeUrls';
 
 export const settingRoute = defineRoute({
-  url: 'flutter://setting',
+  url: SETTING_URL,
   title: '设置',
   summary: 'Settings entries, the host-kept switches, cache clearing, the about page and logout',
   load: () => import('./settings/SettingPage'),
@@ -11,7 +12,7 @@ export const settingRoute = defineRoute({
 });
 
 export const aboutUsRoute = defineRoute({
-  url: 'flutter://about_us',
+  url: ABOUT_US_URL,
   title: '关于我们',
   summary: "The product, the host's app version, the contact line and the four agreements",
   load: () => import('./about/AboutUsPage'),
@@ -20,7 +21,7 @@ export const aboutUsRoute = defineRoute({
 });
 
 export const dubRecordRoute = defineRoute({
-  url: 'flutter://my_dubRecord',
+  url: DUB_RECORD_URL,
   title: '我的配音',
   summary: "The student's first ten finished dubbing works from the student service",
   load: () => import('./dubRecord/MyDubRecordPage'),
