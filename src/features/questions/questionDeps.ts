@@ -2,7 +2,8 @@ import type { EventBus, QuestionBusEvents } from '../../bridges/eventBus';
 import type { ModuleInstance } from '../../framework/module/moduleInstance';
 import type { QueryClient } from '../../framework/query/query';
 import type { CodecValue } from '../../platform/codec';
-import { createQuestionsApi, type QuestionsApi } from './api/questionsApiManager';
+import { questionsApiOf } from './api/questionQueries';
+import type { QuestionsApi } from './api/questionsApiManager';
 
 export type { QuestionsApi };
 
@@ -48,7 +49,7 @@ export const questionHostOf = ({ host }: ModuleInstance): QuestionHost => ({
 
 /** What the question pages reach, from their module instance. */
 export const questionDepsOf = (module: ModuleInstance): QuestionDeps => ({
-  api: createQuestionsApi(module.services.question),
+  api: questionsApiOf(module.services),
   bus: module.buses.question,
   store: () => module.store,
   host: questionHostOf(module),

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import type { PagedDef, PageQueryDef, QueryDef } from '../../core/queryDef';
 import { useModule } from '../module/moduleContext';
+import { useApi } from '../module/useApi';
 import { PageQuery, type Answer, type PageQueryOptions, type PageQuerySnapshot } from '../query/pageQuery';
 import { PagedList, type PageAnswer } from '../paging/pagedList';
 import { useStore } from '../store/store';
@@ -15,13 +16,6 @@ export interface PageQueryResult<T, A> extends PageQuerySnapshot<T> {
   readonly query: PageQuery<T>;
 }
 
-/** The api of a page's definition: a test's when handed one, else made once from the module's services. */
-function usePageApi<A>(make: (services: ReturnType<typeof useModule>['services']) => A, given?: A): A {
-  const { services } = useModule();
-  const [api] = useState(() => given ?? make(services));
-  return api;
-}
-
 /**
  * A page's single request, from the same definition its route prefetches: loading on the first
  * frame, the answer (or its error with "重新加载", or the empty notice) as it arrives; closed with
@@ -33,7 +27,7 @@ export function usePageQuery<P, A, T>(
   options: PageQueryOptions<T> & { readonly api?: A },
 ): PageQueryResult<T, A> {
   const { queries } = useModule();
-  const api = usePageApi(def.api, options.api);
+  const api = useApi(options.api, def.api);
   const [query] = useState(() => new PageQuery(queries, def.make(params, api), options));
   useLayoutEffect(() => {
     void query.loadData();
@@ -50,7 +44,7 @@ export function usePagedList<P, A, T>(
   options: { readonly api?: A; readonly emptyText?: string; readonly start?: boolean } = {},
 ): { readonly list: PagedList<T>; readonly api: A } {
   const { queries } = useModule();
-  const api = usePageApi(def.api, options.api);
+  const api = useApi(options.api, def.api);
   const [list] = useState(() => {
     const pages = def.make(params, api);
     return new PagedList<T>({ ...pages, page: (n) => pages.page(n), client: queries }, options.emptyText);

@@ -6,7 +6,8 @@ import type { Question } from './questionRecords';
 import { createQuestionsApi, type QuestionsApi } from './questionsApiManager';
 
 /** The api every question query asks, from the module instance's services. */
-const questionsApiOf = (services: QueryServices): QuestionsApi => createQuestionsApi(services.question);
+export const questionsApiOf = (services: QueryServices): QuestionsApi =>
+  createQuestionsApi(services.question);
 
 /** every question list of the page, whatever its status tab and subject */
 const lists = ['questions', 'list'] as const;

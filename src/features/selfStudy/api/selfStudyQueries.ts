@@ -4,7 +4,8 @@ import { createSelfStudyApi, type SelfStudyApi } from './selfStudyApi';
 import type { MicroResourceInfo } from './selfStudyRecords';
 
 /** The api every self-study query asks, from the module instance's services. */
-const selfStudyApiOf = (services: QueryServices): SelfStudyApi => createSelfStudyApi(services.question);
+export const selfStudyApiOf = (services: QueryServices): SelfStudyApi =>
+  createSelfStudyApi(services.question);
 
 /** The self-study pages' data, one definition each: the route's prefetch and the page's own query. */
 export const selfStudyQueries = {

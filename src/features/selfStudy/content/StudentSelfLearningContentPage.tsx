@@ -7,7 +7,8 @@ import { useStore } from '../../../framework/store/store';
 import { useKeepAlive } from '../../../framework/tabs/tabPageScope';
 import { useNavigator } from '../../../framework/module/pageHooks';
 import { useApi } from '../../../framework/module/useApi';
-import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import type { SelfStudyApi } from '../api/selfStudyApi';
+import { selfStudyApiOf } from '../api/selfStudyQueries';
 import { ImproveItemWidget } from './components/ImproveItemWidget';
 import { RecommendItemWidget } from './components/RecommendItemWidget';
 import { SelfLearningSortWidget } from './components/SelfLearningSortWidget';
@@ -28,7 +29,7 @@ export function StudentSelfLearningContentPage({
   subject,
   api: givenApi,
 }: StudentSelfLearningContentPageProps): ReactNode {
-  const api = useApi(givenApi, (s) => createSelfStudyApi(s.question));
+  const api = useApi(givenApi, selfStudyApiOf);
   const nav = useNavigator();
   const { queries } = useModule();
   const model = usePageModel(() => new SelfLearnListContentModel({ api, nav, queries }, subject));

@@ -7,7 +7,8 @@ import { sendBeforeDraw } from '../../../framework/query/sendBeforeDraw';
 import { Store } from '../../../framework/store/store';
 import type { LoadingData } from '../../../framework/store/viewState';
 import type { Navigator } from '../../../router/navigator';
-import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import type { SelfStudyApi } from '../api/selfStudyApi';
+import { selfStudyApiOf } from '../api/selfStudyQueries';
 import type { MicroResourceInfo, SubjetQuestionResp, SubjectQuestion } from '../api/selfStudyRecords';
 import { MICRO_RESOURCE_URL, SYNC_PRACTICE_URL } from '../routeUrls';
 import { microVideoPage, openHostPage, webStudyPage } from '../selfStudyPages';
@@ -42,7 +43,7 @@ export interface SubjectContent {
  * failing is the content's failure. `onData` hears the subject data while the second is asked for.
  */
 export const subjectContentQuery = definePageQuery(
-  (services) => createSelfStudyApi(services.question),
+  selfStudyApiOf,
   (
     { subject, onData }: { readonly subject: string; readonly onData?: (data: SubjetQuestionResp) => void },
     api: SelfStudyApi,

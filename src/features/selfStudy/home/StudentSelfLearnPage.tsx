@@ -6,7 +6,8 @@ import { useDocumentTitle, usePageModel } from '../../../framework/page/usePageM
 import { ViewStateContainer } from '../../../framework/page/ViewStateContainer';
 import { useStore } from '../../../framework/store/store';
 import { useApi } from '../../../framework/module/useApi';
-import { createSelfStudyApi, type SelfStudyApi } from '../api/selfStudyApi';
+import type { SelfStudyApi } from '../api/selfStudyApi';
+import { selfStudyApiOf } from '../api/selfStudyQueries';
 import { StudentSelfLearningContentPage } from '../content/StudentSelfLearningContentPage';
 import { CustomSubjectTabContainer } from './CustomSubjectTabContainer';
 import { homeDepsOf, StudentSelfLearnModel, type StudentSelfLearnDeps } from './studentSelfLearnModel';
@@ -20,7 +21,7 @@ export interface StudentSelfLearnPageProps {
 
 /** The self-study home: one tab per subject; no title bar and no pull-to-refresh. */
 export default function StudentSelfLearnPage({ api: givenApi, deps }: StudentSelfLearnPageProps): ReactNode {
-  const api = useApi(deps?.api ?? givenApi, (s) => createSelfStudyApi(s.question));
+  const api = useApi(deps?.api ?? givenApi, selfStudyApiOf);
   const module = useModule();
   const model = usePageModel(
     () => new StudentSelfLearnModel({ queries: module.queries, ...(deps ?? homeDepsOf(api, module)) }),
