@@ -2,6 +2,9 @@ import { Component, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { rendersHeld } from '../platform/renderGate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FirstQuery, QueryServices } from '../core/queryDef';
+import { useRouteInfo } from './routeContext';
+import { param } from './routeParams';
 import { CODE_WAITS_FOR_REQUEST_MS, defineRoute } from './routeRecord';
 
 afterEach(() => vi.useRealTimers());
@@ -206,5 +209,48 @@ describe("renders while a page's first request is on its way", () => {
     expect(screen.queryByText('taps 2')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(CODE_WAITS_FOR_REQUEST_MS / 2));
     expect(screen.getByText('taps 2')).toBeTruthy();
+  });
+});
+
+describe("a page's record as the page sees it", () => {
+  it('prefetches a paged definition at its own first page, with the params and services of the open', async () => {
+    const asked: unknown[] = [];
+    const route = defineRoute({
+      url: 'flutter://paged',
+      title: '分页',
+      summary: 'paged',
+      load: page,
+      params: { subject: param.text() },
+      firstQuery: ({ subject }, services) => ({
+        firstPage: 0,
+        page: (n: number) => ({ key: ['paged', subject, n], fetch: () => Promise.resolve({ services }) }),
+      }),
+      sample: {},
+    });
+    const prefetch = (first: FirstQuery): Promise<void> => {
+      asked.push(first({} as QueryServices).key);
+      return Promise.resolve();
+    };
+    route.open({ subject: 'MATH' }, { prefetch });
+    expect(asked).toEqual([['paged', 'MATH', 0]]);
+    await route.preload();
+  });
+
+  it("draws the page with its record's URL and title, so the page needs no import of it", async () => {
+    function Titled(): ReactNode {
+      const info = useRouteInfo();
+      return `${info?.title ?? ''} ${info?.url ?? ''}`;
+    }
+    const route = defineRoute({
+      url: 'flutter://titled',
+      title: '标题',
+      summary: 'titled',
+      load: () => Promise.resolve({ default: Titled }),
+      params: {},
+      sample: {},
+    });
+    await route.preload();
+    render(<>{route.open({}).page}</>);
+    expect(screen.getByText('标题 flutter://titled')).toBeTruthy();
   });
 });
