@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Actions } from './action';
-import { Query, QueryClient, type FetchContext, type QueryDef } from './query';
+import { queryOptions } from '../../core/queryDef';
+import { Query, QueryClient, type FetchContext, type QueryDef, type Taken } from './query';
 
 /** A fetch whose answers the test releases by hand, in any order; each call keeps its abort. */
 function held<R>() {
@@ -96,6 +97,14 @@ describe('QueryClient', () => {
     expect(f.calls).toHaveLength(2);
     page.close();
     expect(f.calls[0].context.signal.aborted).toBe(true);
+  });
+
+  it("the key of a definition types the answer taken by it: no cast at the page's end", async () => {
+    const client = new QueryClient();
+    const def = queryOptions({ key: ['count'], fetch: () => Promise.resolve(7) });
+    void client.prefetch(def);
+    const taken: Taken<number> | null = client.take(def.key);
+    expect(await taken?.answer).toBe(7);
   });
 
   it('a prefetched answer nobody takes in time is dropped', async () => {
