@@ -137,9 +137,16 @@ describe('a notice gives way to content', () => {
 });
 
 describe('the withdrawal flag', () => {
-  it('reloads the list once after a withdrawal, not on every later return', async () => {
+  it('after a withdrawal, every return from a waiting question reloads the list; a resolved one does not', async () => {
     service.on(P.list, () =>
-      ok({ content: [question({ id: 'q1' }), question({ id: 'q2', title: '第二题' })], last: true }),
+      ok({
+        content: [
+          question({ id: 'q1' }),
+          question({ id: 'q2', title: '第二题' }),
+          question({ id: 'q3', title: '已解决的题', status: 'RESOLVED' }),
+        ],
+        last: true,
+      }),
     );
     service.on(P.detail, () => ok({ question: question(), reply: [] }));
     service.on(P.del, () => ok({}));
@@ -163,8 +170,14 @@ describe('the withdrawal flag', () => {
     await appear();
     await until(() => lists().length === before + 1, 'the reload on return');
 
-    // another waiting question opened and left as it was: no reload this time
+    // the stored flag stays true: another waiting question opened and left as it was reloads too
     await allTab(list).getByText('第二题').click();
+    before = lists().length;
+    await appear();
+    await until(() => lists().length === before + 1, 'the reload on the second return');
+
+    // a resolved question's return checks nothing
+    await allTab(list).getByText('已解决的题').click();
     before = lists().length;
     await appear();
     await pause(500);

@@ -134,12 +134,13 @@ describe('dubbing records', () => {
     expect(await top(m.page).locator('.loading-indicator').count()).toBe(0);
   });
 
-  it('shows "暂无内容" for an empty list', async () => {
+  it('shows an empty page for an empty list: no notice, no row', async () => {
     service.on(DUB_PATH, () => ({ body: { code: 0, data: { data: { list: [] } } } }));
     m = await openInstantHost();
     void openPage(m, 'flutter://my_dubRecord');
-    await top(m.page).getByText('暂无内容').waitFor();
+    await top(m.page).locator('.dub-records').waitFor();
     expect(await rows().count()).toBe(0);
+    expect(await top(m.page).getByText('暂无内容').count()).toBe(0);
   });
 
   it.each([
