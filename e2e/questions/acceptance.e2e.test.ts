@@ -272,6 +272,29 @@ describe('student question list', () => {
     expect(all.params.find(([k]) => k === 'subject')).toEqual(['subject', null]);
   });
 
+  it('choosing the subject already selected keeps its tick, closes the panel and reloads every built tab', async () => {
+    serveList([question()]);
+    const m = await openList();
+    await m.page.getByText('二次函数求最值').waitFor();
+    await m.page.getByRole('tab', { name: '待解答' }).click();
+    await until(() => requests(P.list).some((s) => param(s, 'status') === 'UNRESOLVED'), 'the second tab');
+    await m.page.locator('.question-filter .dropdown-menu__header').first().click();
+    const before = requests(P.list).length;
+    await m.page.locator('.subject-menu__row', { hasText: '全部学科' }).click();
+    await until(() => requests(P.list).length >= before + 2, 'the reloads');
+    await m.page.waitForTimeout(300);
+    const reloads = requests(P.list).slice(before);
+    expect(reloads.map((s) => [param(s, 'status'), param(s, 'page')]).sort()).toEqual([
+      ['ALL', '1'],
+      ['UNRESOLVED', '1'],
+    ]);
+    expect(await m.page.locator('.subject-menu').count()).toBe(0);
+    await m.page.locator('.question-filter .dropdown-menu__header').first().click();
+    await expect
+      .poll(() => m.page.locator('.subject-menu__row--selected').allInnerTexts())
+      .toEqual(['全部学科']);
+  });
+
   it('opens the detail page in a new container and the ask page, with their tracking', async () => {
     serveList([question({ id: 'q9', status: 'UNRESOLVED' })]);
     const m = await openList();
