@@ -67,7 +67,7 @@ export class QuestionDetailModel implements PageModel {
   readonly questionId: string;
   readonly isTeacher: boolean;
   readonly query: PageQuery<QuestionDetailResp | null>;
-  /** a rating or withdrawal on its way: one at a time; a host page opening: one per tap */
+  /** a rating or withdrawal on its way: one at a time; a host page: each tap opens it */
   readonly actions = new Actions<'submit' | 'portrait' | 'answer'>();
 
   constructor(
@@ -209,11 +209,9 @@ export class QuestionDetailModel implements PageModel {
     this.actions.close();
   }
 
-  /** A host page by address; the tap ends once it is sent (the host answers when its page closes). */
+  /** A host page by address; a tap while one opens opens again, nothing opens after the page closed. */
   private open(key: 'portrait' | 'answer', address: string): void {
-    void this.actions.run(key, async () => {
-      this.deps.nav.openHostPage(address).catch(() => undefined);
-    });
+    this.actions.send(key, () => this.deps.nav.openHostPage(address), { repeat: 'again' });
   }
 
   /** One submission at a time; null when another is on its way or the page went meanwhile. */

@@ -22,7 +22,7 @@ export class QuestionTabListModel implements PageModel {
   readonly list: PagedList<Question>;
   /** set when a waiting question was opened: the return checks the stored withdrawal flag */
   refreshOnResume = false;
-  /** opening a question: a second tap while the host opens it does nothing */
+  /** opening a question: a host page, so each tap opens (none after the list closed) */
   private readonly actions = new Actions<'open'>();
   private readonly scope = new Scope();
 
@@ -90,14 +90,18 @@ export class QuestionTabListModel implements PageModel {
 
   /** A card tap: the detail page opens in a new host container. */
   readonly openQuestion = (question: Question): void => {
-    void this.actions.run('open', async () => {
-      if (question.status === 'UNRESOLVED') this.refreshOnResume = true;
-      this.deps.nav.openInNewContainer(QUESTION_DETAIL_URL, {
-        questionId: question.id,
-        isTeacher: this.isTeacher,
-        status: question.status,
-      });
-    });
+    this.actions.send(
+      'open',
+      async () => {
+        if (question.status === 'UNRESOLVED') this.refreshOnResume = true;
+        this.deps.nav.openInNewContainer(QUESTION_DETAIL_URL, {
+          questionId: question.id,
+          isTeacher: this.isTeacher,
+          status: question.status,
+        });
+      },
+      { repeat: 'again' },
+    );
   };
 
   dispose(): void {

@@ -413,24 +413,27 @@ describe('return to the list', () => {
     expect(w.lifecycle.observerCount).toBe(0);
   });
 
-  it('the ask button tracks and opens the host page, once for taps while it is on its way', async () => {
+  it('the ask button tracks and opens the host page on every tap, nothing once the page closed', async () => {
     const page = await loadedPage();
     page.ask();
     page.ask();
-    expect(w.host.tracks.filter((t) => t[1] === 'o_fwiR6QRtH9')).toHaveLength(1);
-    expect(w.nav.moves).toEqual([['host', 'studentQuestionPage', undefined]]);
-    await settle();
+    expect(w.host.tracks.filter((t) => t[1] === 'o_fwiR6QRtH9')).toHaveLength(2);
+    expect(w.nav.moves).toEqual([
+      ['host', 'studentQuestionPage', undefined],
+      ['host', 'studentQuestionPage', undefined],
+    ]);
+    page.dispose();
     page.ask();
     expect(w.nav.moves).toHaveLength(2);
   });
 
-  it('a card tapped twice while it opens opens once; a closed list opens nothing', async () => {
+  it('a card opens on every tap; a closed list opens nothing', async () => {
     const [all, resolvedTab] = openTabs(await loadedPage());
     all.openQuestion(waiting);
     all.openQuestion(waiting);
-    expect(w.nav.moves).toHaveLength(1);
+    expect(w.nav.moves).toHaveLength(2);
     closeTab(resolvedTab);
     resolvedTab.openQuestion(resolved);
-    expect(w.nav.moves).toHaveLength(1);
+    expect(w.nav.moves).toHaveLength(2);
   });
 });

@@ -60,7 +60,7 @@ export class StudentQuestionListModel implements PageModel {
   });
   private readonly scope = new Scope();
   readonly baseData: PageQuery<BaseData>;
-  /** "提问": a second tap while the host opens its page does nothing */
+  /** "提问": a host page, so each tap opens it (none after the page closed) */
   private readonly actions = new Actions<'ask'>();
   private shown: BaseData | undefined;
 
@@ -148,11 +148,14 @@ export class StudentQuestionListModel implements PageModel {
 
   /** The floating "提问": the host's page for asking a question. */
   readonly ask = (): void => {
-    // the host answers the open when its page closes, if ever: the tap ends once it is sent
-    void this.actions.run('ask', async () => {
-      this.deps.host.track('m_UOvwh5zGxy', 'o_fwiR6QRtH9');
-      this.deps.nav.openHostPage('studentQuestionPage').catch(() => undefined);
-    });
+    this.actions.send(
+      'ask',
+      () => {
+        this.deps.host.track('m_UOvwh5zGxy', 'o_fwiR6QRtH9');
+        return this.deps.nav.openHostPage('studentQuestionPage');
+      },
+      { repeat: 'again' },
+    );
   };
 
   dispose(): void {
