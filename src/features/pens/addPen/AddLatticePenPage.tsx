@@ -1,3 +1,4 @@
+import { useRouteTitle } from '../../../router/routeContext';
 import type { ReactNode } from 'react';
 import { Spinner } from '../../../framework/spinner/Spinner';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
@@ -7,7 +8,6 @@ import type { PageParams } from '../../../router/pageTable';
 import { useNavigator } from '../../../framework/module/pageHooks';
 import { penDepsOf, type PenDeps } from '../penDeps';
 import { useModule } from '../../../framework/module/moduleContext';
-import { addPenRoute } from '../routes';
 import { AddPenModel } from './addPenModel';
 import './addLatticePen.css';
 
@@ -27,7 +27,7 @@ export default function AddLatticePenPage({
   const model = usePageModel(() => new AddPenModel({ ...(deps ?? penDepsOf(module)), nav }, params));
   const { searching, items } = useStore(model.store);
   return (
-    <ToolbarPage title={addPenRoute.title}>
+    <ToolbarPage title={useRouteTitle()}>
       <div className="add-pen">
         <h2 className="add-pen__heading">添加步骤</h2>
         <div className="add-pen__steps">

@@ -7,7 +7,7 @@ import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
 import type { PageParams } from '../../../router/pageTable';
 import type { PenDeps } from '../penDeps';
-import { FROM_PEN_LIST, myPensRoute } from '../routes';
+import { FROM_PEN_LIST, MY_PENS_URL } from '../routeUrls';
 import {
   decodeObjectText,
   LatticeSearchResultContainer,
@@ -101,7 +101,7 @@ export class AddPenModel implements PageModel {
     nav.back();
     if (this.params?.from === FROM_PEN_LIST || this.openedHistory) return;
     this.openedHistory = true;
-    void nav.push(myPensRoute.url);
+    void nav.push(MY_PENS_URL);
   }
 }
 

@@ -1,3 +1,4 @@
+import { useRouteTitle } from '../../../router/routeContext';
 import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { AssetImage } from '../../../framework/loading/AssetImage';
@@ -7,7 +8,6 @@ import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../framework/module/pageHooks';
 import { penDepsOf } from '../penDeps';
 import { useModule } from '../../../framework/module/moduleContext';
-import { myPensRoute } from '../routes';
 import type { LatticeDetailDeviceItem } from '../records/latticeRecords';
 import { confirmWith } from '../../../framework/dialog/confirm';
 import { LatticeDetailDeviceCard } from './LatticeDetailDeviceCard';
@@ -30,7 +30,7 @@ export default function MyLatticePenPage(): ReactNode {
   );
   return (
     // the bar's "添加笔" leads where the student expects it to
-    <ToolbarPage title={myPensRoute.title} right="添加笔" onRight={model.openAddPage}>
+    <ToolbarPage title={useRouteTitle()} right="添加笔" onRight={model.openAddPage}>
       {!s.heard ? null : isEmptyPens(s) ? (
         <div className="pen-empty">
           <AssetImage asset={Assets.latticeEmptyIcon} className="pen-empty__image" />

@@ -8,7 +8,7 @@ import { Scope } from '../../../framework/store/scope';
 import { Store } from '../../../framework/store/store';
 import type { Navigator } from '../../../router/navigator';
 import type { PenDeps } from '../penDeps';
-import { addPenRoute, FROM_PEN_LIST } from '../routes';
+import { ADD_PEN_URL, FROM_PEN_LIST } from '../routeUrls';
 import {
   decodeObjectText,
   LatticePenListData,
@@ -160,7 +160,7 @@ export class MyPensModel implements PageModel {
 
   /** The empty state's button and the bar's "添加笔": the add-pen page, on every tap as before. */
   openAddPage = (): void => {
-    this.actions.send('open', async () => this.deps.nav.push(addPenRoute.url, { from: FROM_PEN_LIST }), {
+    this.actions.send('open', async () => this.deps.nav.push(ADD_PEN_URL, { from: FROM_PEN_LIST }), {
       repeat: 'again',
     });
   };

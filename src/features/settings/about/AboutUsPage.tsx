@@ -1,3 +1,4 @@
+import { useRouteTitle } from '../../../router/routeContext';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { Log } from '../../../core/log';
@@ -6,7 +7,6 @@ import { useModule } from '../../../framework/module/moduleContext';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
 import { usePageActions } from '../../../framework/query/action';
 import { useReadTogether } from '../../../framework/query/readTogether';
-import { aboutUsRoute } from '../routes';
 import { ABOUT_DOCUMENTS, type AboutDocument } from './aboutDocuments';
 import './aboutUs.css';
 
@@ -33,7 +33,7 @@ export default function AboutUsPage(): ReactNode {
       await host.native.openNativePage('/webView', { paramsMap: { title: doc.title, url: url ?? '' } });
     });
   return (
-    <ToolbarPage title={aboutUsRoute.title}>
+    <ToolbarPage title={useRouteTitle()}>
       <div className="about-us">
         <AssetImage asset={Assets.aboutUsIcon} className="about-us__icon" />
         <div className="about-us__name">Velmora</div>

@@ -1,3 +1,4 @@
+import { useRouteTitle } from '../../../router/routeContext';
 import { Fragment, type ReactNode } from 'react';
 import { useModule } from '../../../framework/module/moduleContext';
 import { ToolbarPage } from '../../../framework/page/ToolbarPage';
@@ -5,7 +6,6 @@ import { usePageModel } from '../../../framework/page/usePageModel';
 import { useStore } from '../../../framework/store/store';
 import { useNavigator } from '../../../framework/module/pageHooks';
 import { confirmWith } from '../../../framework/dialog/confirm';
-import { settingRoute } from '../routes';
 import { rowKind, type SettingData, type SettingItem } from './settingData';
 import { settingsDepsOf } from './settingsDeps';
 import { SettingsModel } from './settingsModel';
@@ -67,7 +67,7 @@ export default function SettingPage(): ReactNode {
   // iOS draws the row over the home indicator area, so it grows by that inset
   const bottom = module.platform === 'ios' ? module.host.device.getSysBottomHeight() : 0;
   return (
-    <ToolbarPage title={settingRoute.title}>
+    <ToolbarPage title={useRouteTitle()}>
       <div className="setting-page">
         <div className="setting-page__list">
           {data.items.map((item, i) => (

@@ -15,7 +15,7 @@ import {
   type SettingItemType,
 } from './settingData';
 import type { SettingsDeps } from './settingsDeps';
-import { aboutUsRoute } from '../routes';
+import { ABOUT_US_URL } from '../routeUrls';
 
 /** What the host toast says when it refused a switch, or did not answer it in time. */
 export const SWITCH_FAILED = '设置失败，请稍后重试';
@@ -97,7 +97,7 @@ export class SettingsModel implements PageModel {
         return;
       case 'settingItemTypeAboutUs':
         trackMineSetting('关于我们');
-        this.actions.send('open', async () => nav.push(aboutUsRoute.url, {}), { repeat: 'again' });
+        this.actions.send('open', async () => nav.push(ABOUT_US_URL, {}), { repeat: 'again' });
         return;
       case 'settingItemTypeEnv':
         this.actions.send('open', () => host.switchEnv(), { repeat: 'again' });
