@@ -8,25 +8,21 @@ import {
   type Reply,
 } from '../support';
 import { COMMON, ROUTER } from '../support/channels';
-import { micro, MICRO, ok, PACKET, q, SUBJECT_DATA, SUBJECTS } from '../selfStudy/timing/harness';
+import {
+  HOST_VALUES,
+  micro,
+  MICRO,
+  ok,
+  PACKET,
+  q,
+  SUBJECT_DATA,
+  SUBJECTS,
+} from '../selfStudy/timing/harness';
 
 // Small phones, large text, the dark scheme and a status bar the host says nothing about:
 // measured in the page, box by box.
 
 const DETAIL = '/v2/student/counseling/counselingDetail.vpage';
-
-const HOST_VALUES: Record<string, string | number> = {
-  getEnv: 1,
-  getVersion: '3.4.0',
-  getAppKey: 'appK',
-  getSessionKey: 'sessK',
-  getDeviceId: 'dev-1',
-  getDeviceModel: 'Pixel 7',
-  getChannel: 'ch9',
-  getProductId: '320',
-  getProxy: '',
-  getSig: 'host-signed',
-};
 
 let service: RecordingService;
 let opened: OpenedModule | undefined;

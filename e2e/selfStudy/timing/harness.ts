@@ -12,7 +12,8 @@ export const SUBJECT_DATA = `${BASE}subjectData.vpage`;
 export const MICRO = `${BASE}microResource.vpage`;
 export const PACKET = `${BASE}packetDetail.vpage`;
 
-const HOST_VALUES: Record<string, string | number> = {
+/** What a fast phone host answers on the common plugin, at once. */
+export const HOST_VALUES: Record<string, string | number> = {
   getEnv: 1,
   getVersion: '3.4.0',
   getAppKey: 'appK',
