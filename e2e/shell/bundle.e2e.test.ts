@@ -172,11 +172,28 @@ describe.each(['release', 'debug'] as const)('the %s bundle', (build) => {
 });
 
 describe('docs/host-bridge.md', () => {
-  it("says the release bundle's file count as the verify script prints it", () => {
+  // the count changes with every chunk the build makes: the guide names it, the script prints it
+  it("shows the verify script's line for a signed release bundle as the script prints it", async () => {
     const guide = readFileSync(join(ROOT, 'docs/host-bridge.md'), 'utf8');
-    const said = /`ok: dist matches its manifest \((\d+) files;/.exec(guide)?.[1];
-    const files = json<Manifest>(join(BUNDLE_ROOT, 'release', 'manifest.json')).files.length;
-    expect(Number(said), 'the count in "Signing"').toBe(files);
+    const sample = /`(ok: dist matches its manifest \(<files> files;[^`]*)`/.exec(guide)?.[1];
+    expect(sample, 'the sample line in "Signing"').toBeDefined();
+    const dir = copyOf('release');
+    const { privateKey, publicKey } = generateKeyPairSync('ed25519');
+    const priv = `${dir}-private.pem`;
+    const pub = `${dir}-public.pem`;
+    writeFileSync(priv, privateKey.export({ type: 'pkcs8', format: 'pem' }));
+    writeFileSync(pub, publicKey.export({ type: 'spki', format: 'pem' }));
+    copies.push(priv, pub);
+    await run(process.execPath, [SIGN, dir, '--private-key', priv]);
+    const files = json<Manifest>(join(dir, 'manifest.json')).files.length;
+    const pattern = (sample ?? '')
+      .split('…')
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('\\S+')
+      .replace('dist', '\\S+')
+      .replace('<files>', String(files));
+    const v = await verify(dir, '--public-key', pub);
+    expect(v.out.trim()).toMatch(new RegExp(`^${pattern}$`));
   });
 });
 
