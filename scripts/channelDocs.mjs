@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm run docs:channels`: writes the module-to-host method tables of the channel documents
-// (docs/host-bridge.md, docs/channels/*.md) from the channel declarations.
+// `npm run docs:channels`: writes every marked method table of the channel documents
+// (docs/host-bridge.md, docs/channels/*.md), both directions, from the channel declarations.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -34,6 +34,7 @@ export const hostCheckChannel = defineCallsToHost(
   HOST_CHECK_CHANNEL,
   {
     report: op<HostCheckReport, 'any'>('any')
+      .described('anything (ignored)')
       .takes({
         passed: { kind: 'int' },
         failed: { kind: 'int' },

@@ -56,7 +56,7 @@ export interface HostCheckSpec {
 /**
  * JSON Schema keywords that say more than a kind does (values, ranges, list items, a JSON text's
  * content), for the protocol document; the module's own checks go by the kind. On kind `any` they
- * are the whole schema.
+ * are the whole schema (one that names no type, only a description, takes any value).
  */
 export type SchemaDetail = { readonly [keyword: string]: CodecValue };
 
@@ -197,6 +197,7 @@ export function defineCallsToHost<Ops extends FallingOps>(
 export interface FieldSpec {
   readonly kind: Exclude<ResultKind, 'none'>;
   readonly required?: boolean;
+  readonly doc?: string;
   readonly schema?: SchemaDetail;
 }
 

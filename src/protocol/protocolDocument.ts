@@ -58,9 +58,17 @@ const KIND_SCHEMA: Record<Exclude<ResultKind, 'any' | 'none'>, Schema> = {
   list: { type: 'array', items: codecValue },
 };
 
-/** A kind with its detail; on `any` (and `none`) the detail is the schema, null when there is none. */
+/** Keywords that say what a value is; a detail of kind `any` without them takes any value. */
+const SAYS_WHAT = ['type', 'const', 'enum', '$ref', 'anyOf', 'oneOf'];
+
+/**
+ * A kind with its detail; on `any` (and `none`) the detail is the schema, null when there is none,
+ * any value when it only describes.
+ */
 export function kindSchema(kind: ResultKind, detail?: SchemaDetail, description?: string): Schema {
-  const base: Schema = kind === 'any' || kind === 'none' ? (detail ?? { type: 'null' }) : KIND_SCHEMA[kind];
+  const whole = (d: SchemaDetail) => (SAYS_WHAT.some((k) => k in d) ? d : { ...codecValue, ...d });
+  const base: Schema =
+    kind === 'any' || kind === 'none' ? (detail ? whole(detail) : { type: 'null' }) : KIND_SCHEMA[kind];
   const schema = kind === 'any' || kind === 'none' ? base : { ...base, ...detail };
   return description === undefined || schema.description !== undefined ? schema : { ...schema, description };
 }
@@ -74,12 +82,17 @@ function moduleCallArguments(o: OpSpec<CodecMap | null, ResultKind>): Schema {
 }
 
 /** What the module replies with, or (module to host) what it wants the host to answer. */
-function replySchema(o: OpSpec<CodecMap | null, ResultKind>): Schema {
+function replySchema(o: OpSpec<CodecMap | null, ResultKind>, direction: ChannelDirection): Schema {
   const kind = o.result === 'any' && o.hostCheck?.expects ? o.hostCheck.expects : o.result;
   const schema = kindSchema(kind, o.replySchema);
-  return schema.type === 'null' && schema.description === undefined
-    ? { ...schema, description: 'answer null: the module does not read the reply' }
-    : schema;
+  if (schema.type !== 'null' || schema.description !== undefined) return schema;
+  return {
+    ...schema,
+    description:
+      direction === 'moduleToHost'
+        ? 'answer null: the module does not read the reply'
+        : 'the module answers null',
+  };
 }
 
 /**
@@ -99,7 +112,7 @@ export function hostCallArguments(
   const required: string[] = [];
   for (const spec of specs)
     for (const [key, f] of Object.entries(spec.fields)) {
-      const field = kindSchema(f.kind, f.schema);
+      const field = kindSchema(f.kind, f.schema, f.doc);
       properties[key] = f.required ? field : nullable(field);
       if (f.required && !required.includes(key)) required.push(key);
     }
@@ -185,7 +198,7 @@ function channelData(
     const reply = defs.add(
       methodDefName(direction, spec.name, name, 'reply'),
       title('Reply'),
-      replySchema(o),
+      replySchema(o, direction),
     );
     calls.push({
       channel: spec.name,

@@ -9,17 +9,21 @@ export const routerChannel = defineCallsToHost(
   ROUTER_CHANNEL,
   {
     openNativePage: op<{ routerName: string; params: CodecMap; exts: CodecMap }, 'any'>('any')
+      .described('anything: handed to the caller; no page reads it')
       .takes({
         routerName: { kind: 'text' },
-        params: { kind: 'map' },
-        exts: { kind: 'map', schema: { maxProperties: 0 } },
+        params: { kind: 'map', doc: 'empty when the module has none' },
+        exts: { kind: 'map', doc: 'always an empty map', schema: { maxProperties: 0 } },
       })
       .drops('the host page does not open')
       .checked({
         handling: 'guided',
         sample: { routerName: 'studentQuestionPage', params: {}, exts: {} },
       }),
-    closeFlutterPage: op('any').drops('the container stays').checked({ handling: 'guided' }),
+    closeFlutterPage: op('any')
+      .described("anything: the host closes the module's container")
+      .drops('the container stays')
+      .checked({ handling: 'guided' }),
   },
   'page opening, lifecycle, closing',
 );
@@ -31,8 +35,12 @@ export const routerChannel = defineCallsToHost(
 export const routerHostCalls = defineChannel(
   ROUTER_CHANNEL,
   {
-    /** answers the value the page is closed with; null for an empty name; error when unregistered */
-    openFlutterPage: op<{ routerName?: string | null; params?: CodecMap | null }, 'any'>('any'),
+    openFlutterPage: op<{ routerName?: string | null; params?: CodecMap | null }, 'any'>('any')
+      .described("opens the module page of that name in place of the module's top page")
+      .replies({
+        description:
+          'deferred: sent when the opened page is removed, carrying the value it closed with (null when none); null at once for an empty name; `error` when no module page has that name',
+      }),
     leftCycleObserver: op<{ state: string }, 'any'>('any', {
       fields: {
         state: {
@@ -41,7 +49,12 @@ export const routerHostCalls = defineChannel(
           schema: { title: 'LifecycleState', enum: [...LIFECYCLE_STATES] },
         },
       },
-    }),
+    }).described('records the container\'s state; on "appear" the pages that watch the container are told'),
   },
-  { fields: { routerName: { kind: 'text' }, params: { kind: 'map' } } },
+  {
+    fields: {
+      routerName: { kind: 'text', doc: 'absent or null: empty' },
+      params: { kind: 'map', doc: 'absent or null: an empty map' },
+    },
+  },
 );

@@ -8,11 +8,17 @@ export const QUESTION_PLUGIN_CHANNEL = 'personal_question_plugin';
  * Arguments may be any codec value; the maps below are only the usual shapes.
  */
 export const questionPluginHostCalls = defineChannel(QUESTION_PLUGIN_CHANNEL, {
-  /** a question was submitted on the host side; arguments are ignored */
-  submitSuccess: op<CodecMap | null, 'any'>('any', 'any').shaped({ type: 'null', description: 'send null' }),
-  /** a subject was chosen on the host side: the arguments' text form (a subject code) is the subject */
-  switchTab: op<CodecMap | null, 'any'>('any', 'any').shaped({
-    anyOf: [{ type: 'string' }, { type: 'number' }],
-    description: 'the subject code, such as "SX"; a number is taken in its text form',
-  }),
+  // a question was submitted on the host side
+  submitSuccess: op<CodecMap | null, 'any'>('any', 'any')
+    .shaped({ type: 'null', description: 'ignored (send `null`)' })
+    .described('the open question detail reloads quietly, the open question lists reload from page 1'),
+  // a subject was chosen on the host side
+  switchTab: op<CodecMap | null, 'any'>('any', 'any')
+    .shaped({
+      anyOf: [{ type: 'string' }, { type: 'number' }],
+      description: 'the subject code: a text such as "SX", or a number',
+    })
+    .described(
+      'the self-study home selects the tab of that subject; the value is used in its text form (3 → "3"; `null` → "")',
+    ),
 });

@@ -165,19 +165,25 @@ export const studentPluginChannel = defineCallsToHost(
   'settings, cache, session, smart pens, native pages, tracking',
 );
 
-const penList = (content: SchemaDetail) =>
-  ({ fields: { list: { kind: 'text', required: true, schema: jsonText(content) } }, orNone: true }) as const;
+const penList = (content: SchemaDetail, doc: string) =>
+  ({
+    fields: { list: { kind: 'text', required: true, doc, schema: jsonText(content) } },
+    orNone: true,
+  }) as const;
 
 /** "qzms_flutter_plugin", host to module: pen notices, republished on the pen bus. */
 export const studentPluginHostCalls = defineChannel(STUDENT_PLUGIN_CHANNEL, {
-  /** "list": JSON text of the pens found; no arguments: nothing happens */
-  searchResult: op<{ list: string } | null, 'any'>('any', penList(FOUND_PENS_JSON)),
-  /** "status": 1 is a successful connection */
+  searchResult: op<{ list: string } | null, 'any'>(
+    'any',
+    penList(FOUND_PENS_JSON, 'the pens found as JSON'),
+  ).described('the add-pen page shows the pens found and stops searching; `null`: nothing'),
   linkedResult: op<{ status?: CodecValue }, 'any'>('any', {
-    fields: {
-      status: { kind: 'any', schema: { type: 'integer', description: '1 connected; others are ignored' } },
-    },
-  }),
-  /** "list": JSON text of the known pens; no arguments: nothing happens */
-  updateLatticePenList: op<{ list: string } | null, 'any'>('any', penList(PEN_LIST_JSON)),
+    fields: { status: { kind: 'any', schema: { type: 'integer', description: '1 connected' } } },
+  }).described(
+    'on 1 the add-pen page closes (and opens my pens unless it came from there); other values are ignored',
+  ),
+  updateLatticePenList: op<{ list: string } | null, 'any'>(
+    'any',
+    penList(PEN_LIST_JSON, 'the known pens as JSON'),
+  ).described('the my-pens page rebuilds its list; an empty list changes nothing; `null`: nothing'),
 });
