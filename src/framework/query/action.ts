@@ -10,6 +10,11 @@ export type RepeatPolicy = 'ignore' | 'again';
 
 export interface RunOptions {
   readonly repeat?: RepeatPolicy;
+  /**
+   * a confirmation, which covers the page: while it shows, no tap of the `'ignore'` policy is
+   * taken (a flip, a write, another confirmation); a tap that sends on every tap still is
+   */
+  readonly modal?: boolean;
 }
 
 /**
@@ -22,6 +27,8 @@ export class Actions<K extends string = string> {
   /** the keys pending, in the order they started (a key sent again is listed once per send) */
   readonly store = new Store<readonly K[]>([]);
   private _closed = false;
+  /** confirmations showing */
+  private _modal = 0;
 
   isPending(...keys: K[]): boolean {
     const pending = this.store.getSnapshot();
@@ -29,24 +36,38 @@ export class Actions<K extends string = string> {
   }
 
   /**
-   * Runs `send` under `key` unless it is pending (with `repeat: 'again'`, also then); answers its
-   * result, or null when it was dropped or the page closed meanwhile. A `send` that throws ends
-   * its key too.
+   * Runs `send` under `key` unless it is pending or a confirmation shows (with `repeat: 'again'`,
+   * also then); answers its result, or null when it was dropped or the page closed meanwhile. A
+   * `send` that throws ends its key too.
    */
   async run<R>(
     key: K,
     send: () => Promise<R>,
-    { repeat = 'ignore' }: RunOptions = {},
+    { repeat = 'ignore', modal = false }: RunOptions = {},
   ): Promise<{ readonly data: R } | null> {
-    if (this._closed || (repeat === 'ignore' && this.isPending(key))) return null;
+    if (!this._takes(key, repeat)) return null;
     this.store.set((keys) => [...keys, key]);
+    if (modal) this._modal += 1;
     let data: R;
     try {
       data = await send();
     } finally {
+      if (modal) this._modal -= 1;
       this.end(key);
     }
     return this._closed ? null : { data };
+  }
+
+  /**
+   * A tap whose action runs under `key`, at once or after a confirmation: `taken` runs only when
+   * `run` would take it now (the key free, no confirmation showing), so what the tap does before
+   * its action starts (its tracking, a question) happens once per action and never for an
+   * ignored tap. Answers whether it was taken.
+   */
+  tap(key: K, taken: () => void): boolean {
+    if (!this._takes(key, 'ignore')) return false;
+    taken();
+    return true;
   }
 
   /**
@@ -67,9 +88,14 @@ export class Actions<K extends string = string> {
 
   /** @internal starts `key` by hand (an optimistic write that frees its key before its answer) */
   begin(key: K): boolean {
-    if (this._closed || this.isPending(key)) return false;
+    if (!this._takes(key, 'ignore')) return false;
     this.store.set((keys) => [...keys, key]);
     return true;
+  }
+
+  private _takes(key: K, repeat: RepeatPolicy): boolean {
+    if (this._closed) return false;
+    return repeat === 'again' || (this._modal === 0 && !this.isPending(key));
   }
 
   /** @internal ends one pending run of `key` */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Actions } from './action';
+import { optimisticWrite } from './optimistic';
 import { queryOptions } from '../../core/queryDef';
 import { Query, QueryClient, type FetchContext, type QueryDef, type Taken } from './query';
 
@@ -12,6 +13,7 @@ function held<R>() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const never = () => new Promise<never>(() => undefined);
 
 describe('Query', () => {
   it('only the newest fetch counts: it aborts the older, whose late answer changes nothing', async () => {
@@ -181,6 +183,43 @@ describe('Actions', () => {
     expect(sent).toHaveBeenCalledTimes(1);
     expect(await actions.run('withdraw', sent)).toBeNull();
     expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing is on its way', () => undefined, true],
+    ['its own action is on its way', (a: Actions) => void a.run('flip', never), false],
+    ['another action is on its way', (a: Actions) => void a.run('cache', never), true],
+    ['a confirmation shows', (a: Actions) => void a.run('confirm', never, { modal: true }), false],
+    ['the page closed', (a: Actions) => a.close(), false],
+  ])('a tap while %s: taken %s', (_n, before, taken) => {
+    const actions = new Actions();
+    before(actions);
+    const tracked = vi.fn();
+    expect(actions.tap('flip', tracked)).toBe(taken);
+    expect(tracked).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
+  it('while a confirmation shows, only taps that send on every tap are taken; once answered, all are', async () => {
+    const actions = new Actions();
+    let answer = (_: boolean): void => undefined;
+    const asked = actions.run('confirm', () => new Promise<boolean>((r) => (answer = r)), { modal: true });
+    const send = vi.fn(() => Promise.resolve());
+    expect(await actions.run('rate', send)).toBeNull();
+    expect(optimisticWrite(actions, 'flip', { send })).toBe(false);
+    expect(await actions.run('confirm', () => Promise.resolve(true), { modal: true })).toBeNull();
+    void actions.run('open', send, { repeat: 'again' });
+    expect(send).toHaveBeenCalledTimes(1);
+    answer(true);
+    expect(await asked).toEqual({ data: true });
+    expect(actions.tap('rate', () => void actions.run('rate', send))).toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('a confirmation that fails holds back nothing after it', async () => {
+    const actions = new Actions();
+    const failed = actions.run('confirm', () => Promise.reject(new Error('gone')), { modal: true });
+    await expect(failed).rejects.toThrow('gone');
+    expect(actions.tap('flip', () => undefined)).toBe(true);
   });
 
   it('a send that fails frees its key and rejects to the caller', async () => {

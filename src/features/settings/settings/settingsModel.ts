@@ -91,9 +91,11 @@ export class SettingsModel implements PageModel {
     }
     switch (type) {
       case 'settingItemTypeCache':
-        if (this.actions.isPending('confirm', type)) return;
-        trackMineSetting('清除缓存');
-        this._clearCache();
+        // tracked once per clearing: not while one is asked or on its way
+        this.actions.tap(type, () => {
+          trackMineSetting('清除缓存');
+          this._clearCache();
+        });
         return;
       case 'settingItemTypeAboutUs':
         trackMineSetting('关于我们');
@@ -107,15 +109,17 @@ export class SettingsModel implements PageModel {
 
   /** A flip of a switch row. */
   flip(type: SettingItemType, value: boolean): void {
-    if (this.actions.isPending('confirm', type)) return;
-    switch (type) {
-      case 'settingItemTypeNonWIFIRemind':
-        return this._switchNonWIFIRemind(value);
-      case 'settingItemTypePush':
-        return this._switchPushNotify(value);
-      case 'settingItemTypePersonalisticSetting':
-        return this._switchPersonalisticSetting(value);
-    }
+    // a flip while its write is on its way, or a question shows, is not one: nothing is tracked
+    this.actions.tap(type, () => {
+      switch (type) {
+        case 'settingItemTypeNonWIFIRemind':
+          return this._switchNonWIFIRemind(value);
+        case 'settingItemTypePush':
+          return this._switchPushNotify(value);
+        case 'settingItemTypePersonalisticSetting':
+          return this._switchPersonalisticSetting(value);
+      }
+    });
   }
 
   _switchNonWIFIRemind(value: boolean): void {
@@ -167,10 +171,11 @@ export class SettingsModel implements PageModel {
   }
 
   _logoutClicked = (): void => {
-    if (this.actions.isPending('confirm', 'logout')) return;
     // the host decides what shows next; without an answer the row takes taps again, unannounced
-    this._ask('确定退出Velmora吗？', () =>
-      optimisticWrite(this.actions, 'logout', { send: () => this.deps.host.logOut() }),
+    this.actions.tap('logout', () =>
+      this._ask('确定退出Velmora吗？', () =>
+        optimisticWrite(this.actions, 'logout', { send: () => this.deps.host.logOut() }),
+      ),
     );
   };
 
@@ -194,7 +199,7 @@ export class SettingsModel implements PageModel {
 
   private _ask(content: string, onConfirm: () => void, onCancel: () => void = ignore): void {
     void this.actions
-      .run('confirm', () => this.deps.confirm(content))
+      .run('confirm', () => this.deps.confirm(content), { modal: true })
       .then((answered) => {
         if (!answered) return;
         if (answered.data === true) onConfirm();
