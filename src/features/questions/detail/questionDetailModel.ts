@@ -134,9 +134,10 @@ export class QuestionDetailModel implements PageModel {
 
   /** The score row's submit, with the chosen rating 1 to 5. */
   readonly onSubmitScore = (score: number): void => {
-    if (this.actions.isPending('submit')) return;
-    this.store.patch({ score });
-    void this.submitScore(this.questionId, score);
+    this.actions.tap('submit', () => {
+      this.store.patch({ score });
+      void this.submitScore(this.questionId, score);
+    });
   };
 
   async submitScore(questionId: string, score: number): Promise<void> {
@@ -181,11 +182,8 @@ export class QuestionDetailModel implements PageModel {
     this.deps.nav.back();
   };
 
-  readonly withdrawTapped = (): boolean => {
-    if (this.actions.closed || this.actions.isPending('submit')) return false;
-    this.deps.host.track('m_UOvwh5zGxy', 'o_d5GZVuoW6S');
-    return true;
-  };
+  readonly withdrawTapped = (): boolean =>
+    this.actions.tap('submit', () => this.deps.host.track('m_UOvwh5zGxy', 'o_d5GZVuoW6S'));
 
   /** The student's avatar: teachers open the academic portrait; for a student it does nothing. */
   readonly openPortrait = (): void => {
