@@ -2,8 +2,6 @@ import { defineRoute, type Route } from '../../router/routeRecord';
 import { param } from '../../router/routeParams';
 import { ADD_PEN_URL, MY_PENS_URL } from './routeUrls';
 
-export { FROM_PEN_LIST } from './routeUrls';
-
 export const myPensRoute = defineRoute({
   url: MY_PENS_URL,
   title: '我的智慧学习笔',

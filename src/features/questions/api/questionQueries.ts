@@ -11,12 +11,13 @@ export const questionsApiOf = (services: QueryServices): QuestionsApi =>
 
 /** every question list of the page, whatever its status tab and subject */
 const lists = ['questions', 'list'] as const;
+/** every question detail, whoever views it */
+const details = ['questions', 'detail'] as const;
 
 /** The question pages' data, one definition each: the route's prefetch and the page's own query. */
 export const questionQueries = {
   lists,
-  /** every question detail, whoever views it */
-  details: ['questions', 'detail'] as const,
+  details,
 
   baseData: definePageQuery(questionsApiOf, (_params: object, api) =>
     queryOptions({ key: ['questions', 'baseData'], fetch: (context) => api.fetchStudentBaseData(context) }),
@@ -26,7 +27,7 @@ export const questionQueries = {
     questionsApiOf,
     ({ questionId, isTeacher }: { readonly questionId: string; readonly isTeacher: boolean }, api) =>
       queryOptions({
-        key: ['questions', 'detail', isTeacher ? 'teacher' : 'student', questionId],
+        key: [...details, isTeacher ? 'teacher' : 'student', questionId],
         fetch: (context) =>
           isTeacher
             ? api.fetchTeacherQuestionDetail(questionId, context)

@@ -86,7 +86,11 @@ export class QuestionDetailModel implements PageModel {
       const detail = this.query.snapshot.data;
       if (detail !== undefined && detail !== this.shown) this.show(detail);
     });
-    this.actions.store.subscribe(() => this.store.patch({ submitting: this.actions.isPending('submit') }));
+    // a host-page tap changes what is pending too: only a change of "submit" redraws the page
+    this.actions.store.subscribe(() => {
+      const submitting = this.actions.isPending('submit');
+      if (submitting !== this.snapshot.submitting) this.store.patch({ submitting });
+    });
   }
 
   private shown: QuestionDetailResp | null | undefined;
